@@ -1,0 +1,59 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Drawer, Switch, Text, TouchableRipple } from 'react-native-paper';
+
+import { navigateTo } from './navigation/navigateTo';
+import { ALL_TOOLS_PARAMS } from './navigation/routes';
+import { usePalette } from './palettes';
+
+type Props = DrawerContentComponentProps & { darkMode: boolean; toggleSwitch: () => void };
+
+export function DrawerPanel({ state, navigation, darkMode, toggleSwitch }: Props) {
+  const palette = usePalette();
+  return (
+    <DrawerContentScrollView style={{ backgroundColor: palette.colors.background }} testID="drawer-panel">
+      <View style={styles.header}>
+        <Avatar.Image size={50} source={require('../assets/logo.png')} />
+        <Text variant="titleLarge" style={[styles.title, { color: palette.colors.text }]}>
+          Morvane
+        </Text>
+        <Text variant="bodySmall" style={{ color: palette.colors.text }}>
+          Tools that you need in your daily life
+        </Text>
+      </View>
+      <Drawer.Section>
+        {state.routes.map((route, index) => (
+          <Drawer.Item
+            key={route.key}
+            label={route.name}
+            active={index === state.index}
+            onPress={() => navigation.navigate(route.name)}
+            accessibilityLabel={`drawer-${route.name}`}
+          />
+        ))}
+      </Drawer.Section>
+      <Drawer.Item
+        label="All tools"
+        icon={({ color }) => <MaterialCommunityIcons name="toolbox" size={34} color={color} />}
+        onPress={() => navigateTo(navigation, 'ToolScreen', ALL_TOOLS_PARAMS)}
+      />
+      <View style={styles.darkRow}>
+        {/* The switch sits beside the pressable label so one press never toggles twice. */}
+        <TouchableRipple onPress={toggleSwitch} accessibilityRole="button" style={styles.darkLabel}>
+          <Text variant="labelLarge" style={{ color: palette.colors.text }}>
+            Dark Mode
+          </Text>
+        </TouchableRipple>
+        <Switch value={darkMode} onValueChange={toggleSwitch} color={palette.colors.primary} testID="dark-mode-switch" />
+      </View>
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', paddingVertical: 20, gap: 4 },
+  title: { fontWeight: '700', marginTop: 6 },
+  darkRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 24 },
+  darkLabel: { flex: 1, paddingLeft: 28, paddingVertical: 16 },
+});

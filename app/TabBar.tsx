@@ -1,0 +1,64 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePalette } from './palettes';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const ICONS: Record<string, { current: IconName; other: IconName; size: number }> = {
+  MyFiles: { current: 'folder-account', other: 'folder-account-outline', size: 34 },
+  Home: { current: 'home', other: 'home-outline', size: 64 },
+  Favorite: { current: 'heart-multiple', other: 'heart-multiple-outline', size: 34 },
+};
+
+export function TabBar({ state, navigation }: BottomTabBarProps) {
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: palette.colors.background, paddingBottom: insets.bottom }]}
+      accessibilityRole="tablist"
+    >
+      {state.routes.map((route, index) => {
+        const focused = index === state.index;
+        const icon = ICONS[route.name];
+        const color = focused ? palette.colors.primary : palette.colors.secondary;
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          // The current tab's button does nothing: its stack keeps the screen on top.
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="button"
+            accessibilityState={{ selected: focused }}
+            accessibilityLabel={route.name}
+            testID={`tab-${route.name}`}
+            onPress={onPress}
+            style={styles.button}
+          >
+            {icon && <MaterialCommunityIcons name={focused ? icon.current : icon.other} size={icon.size} color={color} />}
+            <Text variant="labelMedium" style={{ color }}>
+              {route.name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0, 0, 0, 0.15)',
+    paddingTop: 4,
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingVertical: 4 },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { usePalette } from '../palettes';
+
+export interface AppBarProps {
+  title?: string;
+  subtitle?: string;
+  leftIcon?: string;
+  leftPress?: () => void;
+  rightIcon?: string;
+  rightPress?: () => void;
+  endIcon?: string;
+  endPress?: () => void;
+}
+
+export function AppBar({ title, subtitle, leftIcon, leftPress, rightIcon, rightPress, endIcon, endPress }: AppBarProps) {
+  const palette = usePalette();
+  const { overrideWhite } = palette.colors;
+  // The light palette paints the bar in its primary colour with white on it; the dark one keeps
+  // the kit's own bar and foreground.
+  const foreground = overrideWhite ?? palette.colors.onSurface;
+  const background = overrideWhite ? palette.colors.primary : palette.colors.elevation.level2;
+  return (
+    <Appbar.Header style={{ backgroundColor: background }} statusBarHeight={0} testID="app-bar">
+      {leftIcon && <Appbar.Action icon={leftIcon} color={foreground} onPress={leftPress} accessibilityLabel={leftIcon} />}
+      <View style={styles.titleBlock}>
+        <Text variant="titleLarge" numberOfLines={1} style={[styles.title, { color: foreground }]}>
+          {title}
+        </Text>
+        {subtitle !== undefined && subtitle !== '' && (
+          <Text variant="bodySmall" numberOfLines={1} style={[styles.subtitle, { color: foreground }]}>
+            {subtitle}
+          </Text>
+        )}
+      </View>
+      {rightIcon && <Appbar.Action icon={rightIcon} color={foreground} onPress={rightPress} accessibilityLabel={rightIcon} />}
+      {endIcon && <Appbar.Action icon={endIcon} color={foreground} onPress={endPress} accessibilityLabel={endIcon} />}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBlock: { flex: 1, justifyContent: 'center', paddingHorizontal: 8 },
+  title: { fontWeight: '600' },
+  subtitle: { opacity: 0.9, letterSpacing: 0.4 },
+});

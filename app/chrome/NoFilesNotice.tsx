@@ -1,0 +1,24 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Banner } from 'react-native-paper';
+
+import { navigateTo } from '../navigation/navigateTo';
+import { ALL_TOOLS_PARAMS } from '../navigation/routes';
+import { usePalette } from '../palettes';
+
+interface Props {
+  navigation: { navigate(options: never): void };
+}
+
+export function NoFilesNotice({ navigation }: Props) {
+  const palette = usePalette();
+  return (
+    <Banner
+      visible
+      icon={({ size: _size }) => <MaterialCommunityIcons name="alert-circle" size={44} color={palette.colors.primary} />}
+      actions={[{ label: 'See tools', onPress: () => navigateTo(navigation, 'ToolScreen', ALL_TOOLS_PARAMS) }]}
+      testID="no-files-notice"
+    >
+      Oops, There no file for you. Once you create or save a files after using a tool. You can see it here
+    </Banner>
+  );
+}

@@ -1,0 +1,48 @@
+import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useRef } from 'react';
+
+import { navigateTo } from '../navigation/navigateTo';
+import { AppBar } from './AppBar';
+import { LinksMenu, type LinksMenuHandle } from './LinksMenu';
+
+type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch' | 'goBack'>;
+
+// The header of the catalog and files screens: side panel, search, and the screen's links menu.
+export function MainHeader({ title, subtitle, navigation }: { title: string; subtitle: string; navigation: Navigation }) {
+  const menu = useRef<LinksMenuHandle>(null);
+  return (
+    <>
+      <AppBar
+        title={title}
+        subtitle={subtitle}
+        leftIcon="format-align-justify"
+        leftPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+        rightIcon="magnify"
+        rightPress={() => navigateTo(navigation, 'Search')}
+        endIcon="dots-vertical"
+        endPress={() => menu.current?.showModal()}
+      />
+      <LinksMenu ref={menu} />
+    </>
+  );
+}
+
+// The header of every tool screen: back, search, and the screen's links menu.
+export function ToolHeader({ name, navigation }: { name: string | undefined; navigation: Navigation }) {
+  const menu = useRef<LinksMenuHandle>(null);
+  return (
+    <>
+      <AppBar
+        title="Tools"
+        subtitle={(name ?? '').toUpperCase()}
+        leftIcon="keyboard-backspace"
+        leftPress={() => navigation.goBack()}
+        rightIcon="magnify"
+        rightPress={() => navigateTo(navigation, 'Search')}
+        endIcon="dots-vertical"
+        endPress={() => menu.current?.showModal()}
+      />
+      <LinksMenu ref={menu} />
+    </>
+  );
+}

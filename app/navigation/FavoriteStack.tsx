@@ -1,0 +1,14 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { FavoriteScreen } from '../../catalog/FavoriteScreen';
+import type { FavoriteStackParams } from './routes';
+
+const Stack = createStackNavigator<FavoriteStackParams>();
+
+export function FavoriteStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Favorite" component={FavoriteScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,14 @@
+import { ROUTE_NAMES } from './routes';
+
+interface Navigator {
+  navigate(options: never): void;
+}
+
+// Every navigation goes through here: return to an existing screen of that name (merging the new
+// parameters) instead of stacking a copy, and ask the nested navigators when no ancestor has it.
+// A name that no navigator holds changes nothing.
+export function navigateTo(navigation: Navigator, name: string, params?: object): boolean {
+  if (!ROUTE_NAMES.has(name)) return false;
+  navigation.navigate({ name, params, pop: true, merge: true } as never);
+  return true;
+}

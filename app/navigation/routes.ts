@@ -1,0 +1,33 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export const TOOL_ROUTES = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13', '15'] as const;
+export type ToolRoute = (typeof TOOL_ROUTES)[number];
+
+export type ToolParams = { name: string };
+export type ToolListParams = { query: string; category: string };
+
+export type HomeStackParams = { Home: undefined; ToolScreen: ToolListParams } & { [K in ToolRoute]: ToolParams };
+export type FavoriteStackParams = { Favorite: undefined };
+export type MainTabsParams = {
+  MyFiles: undefined;
+  Home: NavigatorScreenParams<HomeStackParams> | undefined;
+  Favorite: NavigatorScreenParams<FavoriteStackParams> | undefined;
+};
+export type RootDrawerParams = {
+  Home: NavigatorScreenParams<MainTabsParams> | undefined;
+  Search: undefined;
+  MyFiles: undefined;
+};
+
+export const ROUTE_NAMES: ReadonlySet<string> = new Set<string>([
+  'Home',
+  'Search',
+  'MyFiles',
+  'Favorite',
+  'ToolScreen',
+  ...TOOL_ROUTES,
+]);
+
+export const isToolRoute = (name: string): name is ToolRoute => (TOOL_ROUTES as readonly string[]).includes(name);
+
+export const ALL_TOOLS_PARAMS: ToolListParams = { query: 'SELECT * FROM ITEMS', category: 'All Tools' };

@@ -1,0 +1,3 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+require('react-native-reanimated').setUpTests();
+require('react-native-gesture-handler/jestSetup');

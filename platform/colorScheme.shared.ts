@@ -1,0 +1,10 @@
+import { Appearance } from 'react-native';
+
+import type { ColorScheme, SystemColorScheme } from './colorScheme';
+
+export const colorScheme = {
+  getColorScheme: (): SystemColorScheme => {
+    const scheme = Appearance.getColorScheme();
+    return scheme === 'dark' || scheme === 'light' ? scheme : null;
+  },
+} satisfies ColorScheme;

@@ -1,0 +1,8 @@
+export type SystemColorScheme = 'light' | 'dark' | null;
+
+// The system's colour scheme, read once when asked.
+export interface ColorScheme {
+  getColorScheme(): SystemColorScheme;
+}
+
+export declare const colorScheme: ColorScheme;

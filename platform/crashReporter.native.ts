@@ -1,0 +1,4 @@
+import { createCrashReporter } from './crashReporter.shared';
+import { keyValueStore } from './keyValueStore.native';
+
+export const crashReporter = createCrashReporter(keyValueStore);

@@ -1,0 +1,4 @@
+import { createCrashReporter } from './crashReporter.shared';
+import { keyValueStore } from './keyValueStore.web';
+
+export const crashReporter = createCrashReporter(keyValueStore);

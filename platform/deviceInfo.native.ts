@@ -1,0 +1,12 @@
+import * as Device from 'expo-device';
+
+import type { DeviceInfo } from './deviceInfo';
+
+export const deviceInfo = {
+  getBrand: async () => Device.brand ?? 'unknown',
+  getApiLevel: async () => {
+    if (Device.platformApiLevel === null) throw new Error('API level unavailable');
+    return Device.platformApiLevel;
+  },
+  getDeviceName: async () => Device.deviceName ?? Device.modelName ?? 'unknown',
+} satisfies DeviceInfo;

@@ -1,0 +1,4 @@
+// Android draws alerts and toasts itself.
+export function PlatformHosts() {
+  return null;
+}

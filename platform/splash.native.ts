@@ -1,0 +1,10 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import type { Splash } from './splash';
+
+// Keep the splash up until the home screen asks for it to go.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export const splash = {
+  hide: () => SplashScreen.hideAsync(),
+} satisfies Splash;

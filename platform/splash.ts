@@ -1,0 +1,6 @@
+// The launch splash shown until the first screen has drawn.
+export interface Splash {
+  hide(): Promise<void>;
+}
+
+export declare const splash: Splash;

@@ -1,0 +1,6 @@
+export interface UrlOpener {
+  // Rejects when nothing can open the address.
+  openURL(url: string): Promise<void>;
+}
+
+export declare const urlOpener: UrlOpener;
