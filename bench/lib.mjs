@@ -1,0 +1,39 @@
+// Shared by the benches: one web build, served on a free port, and a headless Chromium.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+import { chromiumPath, QUIET_FLAGS } from '../scripts/chromium.mjs';
+import { startServer } from '../scripts/serve.mjs';
+
+export const root = join(import.meta.dirname, '..');
+export const dist = process.env.BENCH_DIST ?? join(root, 'dist');
+
+// Builds the web app unless BENCH_SKIP_BUILD is set and a build is already there.
+export function ensureBuild() {
+  if (process.env.BENCH_SKIP_BUILD && existsSync(join(dist, 'index.html'))) return;
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('web export failed');
+  process.env.BENCH_SKIP_BUILD = '1';
+}
+
+export async function serveBuild() {
+  const server = await startServer(dist, 0);
+  const { port } = server.address();
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) };
+}
+
+export const launchBrowser = () => chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS });
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+// Figures are printed as "name: value unit".
+export const report = (name, value, unit) => console.log(`${name}: ${value} ${unit}`);
