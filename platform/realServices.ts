@@ -1,12 +1,18 @@
 // The running app's services; each import resolves to the .web or .native implementation.
 import { alerts } from './alerts';
+import { clipboard } from './clipboard';
 import { colorScheme } from './colorScheme';
 import { crashReporter } from './crashReporter';
 import { deviceInfo } from './deviceInfo';
+import { fileSystem } from './fileSystem';
+import { fileViewer } from './fileViewer';
 import { keyValueStore } from './keyValueStore';
+import { permissions } from './permissions';
 import { pushMessages } from './pushMessages';
 import type { PlatformServices } from './services';
+import { share } from './share';
 import { splash } from './splash';
+import { sqlite } from './sqlite';
 import { toasts } from './toasts';
 import { urlOpener } from './urlOpener';
 
@@ -20,4 +26,10 @@ export const realServices: PlatformServices = {
   crashReporter,
   splash,
   pushMessages,
+  fileSystem,
+  permissions,
+  clipboard,
+  fileViewer,
+  share,
+  sqlite,
 };

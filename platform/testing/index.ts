@@ -10,8 +10,20 @@ import {
   fakeToasts,
   fakeUrlOpener,
 } from './fakeShell';
+import { fakeClipboard } from './fakeClipboard';
+import { fakeFileSystem } from './fakeFileSystem';
+import { fakeFileViewer } from './fakeFileViewer';
+import { fakePermissions } from './fakePermissions';
+import { fakeShare } from './fakeShare';
+import { fakeSqlite } from './fakeSqlite';
 
 export * from './fakeShell';
+export * from './fakeFileSystem';
+export * from './fakePermissions';
+export * from './fakeClipboard';
+export * from './fakeFileViewer';
+export * from './fakeShare';
+export * from './fakeSqlite';
 
 // A full set of fakes; pass the ones a test wants to steer.
 export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
@@ -25,6 +37,12 @@ export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
     crashReporter: fakeCrashReporter(),
     splash: fakeSplash(),
     pushMessages: fakePushMessages(),
+    fileSystem: fakeFileSystem(),
+    permissions: fakePermissions(['WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE']),
+    clipboard: fakeClipboard(),
+    fileViewer: fakeFileViewer(),
+    share: fakeShare(),
+    sqlite: fakeSqlite(),
     ...overrides,
   } satisfies PlatformServices;
   return services;
