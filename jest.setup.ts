@@ -1,3 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -3,7 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
 
 import { PlatformHosts } from '../platform/hosts';
 import { usePlatform } from '../platform/PlatformContext';
@@ -26,6 +27,14 @@ function navigationTheme(palette: Palette, dark: boolean): Theme {
   };
 }
 
+// Without starting metrics the safe-area provider holds the whole tree back for a layout pass;
+// where the platform gives none (the web), the window with no insets is the right start.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 // The whole app below the platform services: palette, navigation tree and the platform's hosts.
 export function AppShell() {
   const services = usePlatform();
@@ -39,7 +48,7 @@ export function AppShell() {
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <PaperProvider theme={palette}>
           <StatusBar style="dark" />
           <NavigationContainer theme={navTheme} navigationInChildEnabled>

@@ -21,6 +21,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
     <View
       style={[styles.bar, { backgroundColor: palette.colors.background, paddingBottom: insets.bottom }]}
       accessibilityRole="tablist"
+      testID="tab-bar"
     >
       {state.routes.map((route, index) => {
         const focused = index === state.index;
@@ -36,6 +37,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             key={route.key}
             accessibilityRole="button"
             accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             accessibilityLabel={route.name}
             testID={`tab-${route.name}`}
             onPress={onPress}
