@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { DateDifferenceScreen } from '../../tools/calculators/date-difference/DateDifferenceScreen';
+import { StopwatchScreen } from '../../tools/calculators/stopwatch/StopwatchScreen';
+import { LengthConverterScreen } from '../../tools/calculators/unit-converters/LengthConverterScreen';
+import { TimeConverterScreen } from '../../tools/calculators/unit-converters/TimeConverterScreen';
 import { ToolPlaceholderScreen } from '../chrome/ToolPlaceholderScreen';
 import type { ToolRoute } from './routes';
 import type { ToolScreenProps } from './screenProps';
@@ -10,11 +14,11 @@ export const TOOL_SCREENS: Record<ToolRoute, ComponentType<ToolScreenProps>> = {
   '2': ToolPlaceholderScreen,
   '3': ToolPlaceholderScreen,
   '4': ToolPlaceholderScreen,
-  '5': ToolPlaceholderScreen,
+  '5': StopwatchScreen,
   '6': ToolPlaceholderScreen,
-  '7': ToolPlaceholderScreen,
-  '8': ToolPlaceholderScreen,
-  '9': ToolPlaceholderScreen,
+  '7': LengthConverterScreen,
+  '8': TimeConverterScreen,
+  '9': DateDifferenceScreen,
   '10': ToolPlaceholderScreen,
   '11': ToolPlaceholderScreen,
   '12': ToolPlaceholderScreen,

@@ -1,0 +1,86 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider, TouchableRipple } from 'react-native-paper';
+
+import { ToolHeader } from '../../../app/chrome/headers';
+import type { ToolScreenProps } from '../../../app/navigation/screenProps';
+import { usePalette } from '../../../app/palettes';
+import { Stopwatch } from './Stopwatch';
+
+type Lap = { time: string; id: number };
+
+type Watch = { running: boolean; resetRequested: boolean; laps: Lap[] };
+
+export function StopwatchScreen({ navigation, route }: ToolScreenProps) {
+  const palette = usePalette();
+  const [watch, setWatch] = useState<Watch>({ running: false, resetRequested: false, laps: [] });
+  // Kept apart from the drawn state: the display reports every text it shows, and storing it
+  // must not redraw the screen.
+  const lastShownTime = useRef<string | null>(null);
+
+  const startStop = () => setWatch((w) => ({ ...w, running: !w.running, resetRequested: false }));
+
+  const lapReset = () =>
+    setWatch((w) =>
+      w.running
+        ? { ...w, laps: [...w.laps, { time: lastShownTime.current ?? '', id: w.laps.length }] }
+        : { running: false, resetRequested: true, laps: [] },
+    );
+
+  const text = { color: palette.colors.text };
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.colors.background }]}>
+      <ToolHeader name={route.params?.name} navigation={navigation} />
+      <Stopwatch
+        start={watch.running}
+        reset={watch.resetRequested}
+        msecs
+        options={{ container: styles.display, text: [styles.time, text] }}
+        getTime={(time) => {
+          lastShownTime.current = time;
+        }}
+      />
+      <View style={styles.buttons}>
+        <RoundButton label={watch.running ? 'Lap' : 'Reset'} color={palette.colors.secondary} onPress={lapReset} />
+        <RoundButton label={watch.running ? 'Stop' : 'Start'} color={palette.colors.primary} onPress={startStop} />
+      </View>
+      <Divider style={styles.divider} />
+      <ScrollView contentContainerStyle={styles.laps} testID="lap-list">
+        {watch.laps.map((lap) => (
+          <View key={lap.id} style={styles.lap}>
+            <Text style={[styles.lapName, text]}>{`Lap ${lap.id + 1}`}</Text>
+            <Text style={[styles.lapTime, text]}>{lap.time}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function RoundButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      borderless
+      style={[styles.round, { backgroundColor: color }]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={styles.roundLabel}>{label}</Text>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  display: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  time: { fontSize: 44, fontWeight: '600', textAlign: 'center', fontVariant: ['tabular-nums'] },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 40 },
+  round: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  roundLabel: { color: '#ffffff', fontSize: 18, fontWeight: '600' },
+  divider: { marginTop: 24 },
+  laps: { paddingVertical: 12, gap: 12 },
+  lap: { alignItems: 'center' },
+  lapName: { fontSize: 16, textAlign: 'center', opacity: 0.8 },
+  lapTime: { fontSize: 30, fontWeight: '600', fontVariant: ['tabular-nums'] },
+});

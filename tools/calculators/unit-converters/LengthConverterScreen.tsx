@@ -1,0 +1,9 @@
+import type { ToolScreenProps } from '../../../app/navigation/screenProps';
+import { LENGTH_UNITS } from './conversion';
+import { ConverterForm } from './ConverterForm';
+
+export function LengthConverterScreen(props: ToolScreenProps) {
+  return (
+    <ConverterForm {...props} intro="Convert between measurement units" introCentred units={LENGTH_UNITS} fromChoice="clears" />
+  );
+}
