@@ -1,14 +1,135 @@
-import { View } from 'react-native';
+import { DrawerActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import { AppBar } from '../app/chrome/AppBar';
 import { NoFilesNotice } from '../app/chrome/NoFilesNotice';
+import { navigateTo } from '../app/navigation/navigateTo';
 import type { FavoriteStackScreenProps } from '../app/navigation/screenProps';
 import { usePalette } from '../app/palettes';
+import { usePlatform } from '../platform/PlatformContext';
+import { scrollSnap } from '../platform/scrollSnap';
+import { onCatalogWrite } from './CatalogDatabase';
+import { FavoriteBackdrop } from './FavoriteBackdrop';
+import { FavoriteCard } from './FavoriteCard';
+import {
+  BACKDROP_HEIGHT,
+  cardShift,
+  carouselEntries,
+  isCard,
+  ITEM_SIZE,
+  SPACER_WIDTH,
+  WINDOW_HEIGHT,
+  WINDOW_WIDTH,
+  type CarouselEntry,
+} from './favoriteGeometry';
+import { useCatalog } from './useCatalog';
 
 export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
   const palette = usePalette();
+  const services = usePlatform();
+  const catalog = useCatalog();
+  const [list, setList] = useState<CarouselEntry[]>([]);
+  const scrollX = useState(() => new Animated.Value(0))[0];
+  // One read of this screen is pending at most; a change meanwhile asks for one more after it.
+  const reads = useRef({ alive: true, pending: false, applied: false, again: false });
+
+  const read = useCallback(() => {
+    const state = reads.current;
+    if (state.pending) {
+      state.again = true;
+      return;
+    }
+    state.pending = true;
+    // A failed read never answers: this screen then keeps what it shows and reads no more.
+    catalog.readFavoriteTools((rows) => {
+      if (!state.alive) return;
+      state.applied = true;
+      setList(carouselEntries(rows));
+    });
+  }, [catalog]);
+
+  // The next read waits until the last one's list has been drawn.
+  useEffect(() => {
+    const state = reads.current;
+    if (!state.applied) return;
+    state.applied = false;
+    state.pending = false;
+    if (state.again) {
+      state.again = false;
+      read();
+    }
+  }, [list, read]);
+
+  // Instead of reading again and again, read when a favourite has been written anywhere in the
+  // app and when the tab comes into view; idle, nothing runs.
+  useEffect(() => {
+    const state = reads.current;
+    state.alive = true;
+    read();
+    const stopWrites = onCatalogWrite(services.sqlite, read);
+    const stopFocus = navigation.addListener('focus', read);
+    return () => {
+      state.alive = false;
+      stopWrites();
+      stopFocus();
+    };
+  }, [navigation, read, services.sqlite]);
+
+  if (list.length === 0) {
+    return (
+      <View style={{ flex: 1, backgroundColor: palette.colors.background }} testID="favorite-screen">
+        <NoFilesNotice navigation={navigation} />
+      </View>
+    );
+  }
+
   return (
     <View style={{ flex: 1, backgroundColor: palette.colors.background }} testID="favorite-screen">
-      <NoFilesNotice navigation={navigation} />
+      <FavoriteBackdrop
+        width={WINDOW_WIDTH}
+        height={WINDOW_HEIGHT}
+        list={list}
+        backdropHeight={BACKDROP_HEIGHT}
+        itemSize={ITEM_SIZE}
+        scrollX={scrollX}
+      />
+      <AppBar
+        title="Favorite"
+        subtitle="All tools you need in one place"
+        leftIcon="format-align-justify"
+        leftPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+        rightIcon="magnify"
+        rightPress={() => navigateTo(navigation, 'Search')}
+        endIcon="dots-vertical"
+        endPress={() => services.alerts.alert('Your favorite tools in a one place')}
+      />
+      <Animated.FlatList
+        data={list}
+        keyExtractor={(entry, index) => (isCard(entry) ? `${entry.id}-${index}` : entry.key)}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        bounces={false}
+        decelerationRate={0.98}
+        snapToInterval={ITEM_SIZE}
+        snapToAlignment="start"
+        style={scrollSnap.container}
+        contentContainerStyle={styles.track}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false })}
+        renderItem={({ item, index }) =>
+          isCard(item) ? (
+            <FavoriteCard item={item} shift={scrollX.interpolate(cardShift(index, ITEM_SIZE))} navigation={navigation} />
+          ) : (
+            <View style={{ width: SPACER_WIDTH }} />
+          )
+        }
+        testID="favorite-carousel"
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  track: { alignItems: 'center' },
+});

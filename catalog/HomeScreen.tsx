@@ -1,22 +1,74 @@
-import { useEffect } from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LoadingView } from '../app/chrome/LoadingView';
 import { MainHeader } from '../app/chrome/headers';
 import type { HomeStackScreenProps } from '../app/navigation/screenProps';
 import { usePalette } from '../app/palettes';
+import { alerts } from '../platform/alerts';
 import { usePlatform } from '../platform/PlatformContext';
+import { pushMessages } from '../platform/pushMessages';
+import type { Category } from './CatalogDatabase';
+import { CategoryCard } from './CategoryCard';
+import { alertPushMessage, registerBackgroundAlerts } from './pushAlerts';
+import { useCatalog } from './useCatalog';
+
+registerBackgroundAlerts(pushMessages, alerts);
+
+const CARD_MARGIN = 6;
 
 export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const palette = usePalette();
-  const { splash } = usePlatform();
+  const services = usePlatform();
+  const catalog = useCatalog();
+  const { width } = useWindowDimensions();
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshFrame = useRef<ReturnType<typeof requestAnimationFrame> | undefined>(undefined);
+
   useEffect(() => {
-    splash.hide().catch(() => undefined);
-  }, [splash]);
+    let alive = true;
+    catalog.readCategories((rows) => {
+      if (alive) setCategories(rows);
+    });
+    services.splash.hide().catch(() => undefined);
+    const unsubscribe = services.pushMessages.onMessage((message) => alertPushMessage(message, services.alerts));
+    return () => {
+      alive = false;
+      unsubscribe();
+      if (refreshFrame.current !== undefined) cancelAnimationFrame(refreshFrame.current);
+    };
+  }, [catalog, services]);
+
+  // Nothing is read again: the spinner only flashes.
+  const onRefresh = () => {
+    setRefreshing(true);
+    refreshFrame.current = requestAnimationFrame(() => setRefreshing(false));
+  };
+
+  const cardWidth = width / 2 - 2 * CARD_MARGIN;
   return (
-    <View style={{ flex: 1, backgroundColor: palette.colors.background }}>
+    <View style={{ flex: 1, backgroundColor: palette.colors.background }} testID="home-screen">
       <MainHeader title="Morvane" subtitle="All tools you need in one place" navigation={navigation} />
-      <LoadingView />
+      {categories.length === 0 ? (
+        <LoadingView />
+      ) : (
+        <FlatList
+          data={categories}
+          keyExtractor={(category) => String(category.id)}
+          numColumns={2}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.grid}
+          renderItem={({ item }) => <CategoryCard category={item} width={cardWidth} navigation={navigation} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.colors.primary]} />}
+          testID="category-grid"
+        />
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  grid: { paddingVertical: 8 },
+  row: { justifyContent: 'center' },
+});

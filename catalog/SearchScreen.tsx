@@ -1,20 +1,90 @@
-import { View } from 'react-native';
-import { Searchbar } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Divider, Searchbar, Text } from 'react-native-paper';
 
 import type { SearchScreenProps } from '../app/navigation/screenProps';
 import { usePalette } from '../app/palettes';
+import type { FavoriteRow, ToolItem } from './CatalogDatabase';
+import { ToolRow } from './ToolRow';
+import { useCatalog } from './useCatalog';
 
 export function SearchScreen({ navigation }: SearchScreenProps) {
   const palette = usePalette();
+  const catalog = useCatalog();
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<ToolItem[]>([]);
+  const favorites = useState<FavoriteRow[]>(() => [])[0];
+  const [prompt, setPrompt] = useState(true);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    catalog.readFavorites((rows) => {
+      if (alive.current) favorites.splice(0, favorites.length, ...rows);
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, [catalog, favorites]);
+
+  // Every change searches, the empty text too; answers come back in the order of the changes.
+  const onChangeText = (next: string) => {
+    setText(next);
+    catalog.searchByName(next, (rows) => {
+      if (alive.current) setResults(rows);
+    });
+    setPrompt(next === '');
+  };
+
+  const foreground = palette.colors.overrideWhite ?? palette.colors.onSurface;
   return (
     <View style={{ flex: 1, backgroundColor: palette.colors.background }} testID="search-screen">
       <Searchbar
         placeholder="Search"
-        value=""
+        value={text}
+        onChangeText={onChangeText}
+        autoFocus
         icon="keyboard-backspace"
         onIconPress={() => navigation.goBack()}
-        style={{ backgroundColor: palette.colors.primary, borderRadius: 0 }}
+        iconColor={foreground}
+        inputStyle={{ color: foreground }}
+        placeholderTextColor={foreground}
+        style={[styles.field, { backgroundColor: palette.colors.primary }]}
+        testID="search-field"
       />
+      {prompt ? (
+        <View style={styles.centre}>
+          <MaterialCommunityIcons name="keyboard" size={100} color={palette.colors.text} />
+          <Text variant="headlineMedium" style={{ color: palette.colors.text }}>
+            Start typing
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          data={results}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={({ item }) => <ToolRow item={item} favorites={favorites} navigation={navigation} />}
+          ItemSeparatorComponent={Divider}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={results.length === 0 ? styles.grow : undefined}
+          ListEmptyComponent={
+            <View style={styles.centre}>
+              <MaterialCommunityIcons name="emoticon-frown" size={100} color={palette.colors.text} />
+              <Text variant="titleMedium" style={{ color: palette.colors.text }}>
+                Could not find any matching results
+              </Text>
+            </View>
+          }
+          testID="search-results"
+        />
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  field: { borderRadius: 0 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  grow: { flexGrow: 1 },
+});

@@ -1,16 +1,77 @@
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 
 import { LoadingView } from '../app/chrome/LoadingView';
 import { MainHeader } from '../app/chrome/headers';
+import { NoFilesNotice } from '../app/chrome/NoFilesNotice';
 import type { HomeStackScreenProps } from '../app/navigation/screenProps';
 import { usePalette } from '../app/palettes';
+import type { FavoriteRow, ToolItem } from './CatalogDatabase';
+import { ToolRow } from './ToolRow';
+import { useCatalog } from './useCatalog';
 
 export function ToolListScreen({ navigation, route }: HomeStackScreenProps<'ToolScreen'>) {
   const palette = usePalette();
+  const catalog = useCatalog();
+  const { query, category } = route.params;
+  const [items, setItems] = useState<ToolItem[]>([]);
+  // One list for the whole screen; rows change it in place.
+  const favorites = useState<FavoriteRow[]>(() => [])[0];
+  const [loading, setLoading] = useState(true);
+  // Bumped by each read, so that rows are made anew with hearts from the list just read.
+  const [generation, setGeneration] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshFrame = useRef<ReturnType<typeof requestAnimationFrame> | undefined>(undefined);
+
+  // Reads at creation, and again when a navigation returns here with another query ("See tools").
+  // The items' read goes first: when the favourites arrive, the items are in place.
+  useEffect(() => {
+    let alive = true;
+    catalog.readToolList(query, (rows) => {
+      if (alive) setItems(rows);
+    });
+    catalog.readFavorites((rows) => {
+      if (!alive) return;
+      favorites.splice(0, favorites.length, ...rows);
+      setGeneration((n) => n + 1);
+      setLoading(false);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [catalog, favorites, query]);
+
+  useEffect(
+    () => () => {
+      favorites.length = 0;
+      if (refreshFrame.current !== undefined) cancelAnimationFrame(refreshFrame.current);
+    },
+    [favorites],
+  );
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    refreshFrame.current = requestAnimationFrame(() => setRefreshing(false));
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: palette.colors.background }}>
-      <MainHeader title="Tools" subtitle={route.params.category} navigation={navigation} />
-      <LoadingView />
+    <View style={{ flex: 1, backgroundColor: palette.colors.background }} testID="tool-list-screen">
+      <MainHeader title="Tools" subtitle={category} navigation={navigation} />
+      {loading ? (
+        <LoadingView />
+      ) : (
+        <FlatList
+          key={generation}
+          data={items}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={({ item }) => <ToolRow item={item} favorites={favorites} navigation={navigation} />}
+          ItemSeparatorComponent={Divider}
+          ListEmptyComponent={<NoFilesNotice navigation={navigation} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.colors.primary]} />}
+          testID="tool-list"
+        />
+      )}
     </View>
   );
 }

@@ -13,9 +13,12 @@ const SHIPPED: Record<string, number> = {
 // Where the private copies live in the Origin Private File System (the browser tests seed it).
 export const DATABASE_FOLDER = 'databases';
 
+// sql.js's WebAssembly, served from our own assets.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, as the bundler expects it
+const SQL_WASM: number = require('sql.js/dist/sql-wasm-browser.wasm');
+
 let sqlJs: ReturnType<typeof initSqlJs> | undefined;
-const loadSqlJs = () =>
-  (sqlJs ??= initSqlJs({ locateFile: () => Asset.fromModule(require('sql.js/dist/sql-wasm-browser.wasm')).uri }));
+const loadSqlJs = () => (sqlJs ??= initSqlJs({ locateFile: () => Asset.fromModule(SQL_WASM).uri }));
 
 async function folder() {
   const root = await navigator.storage.getDirectory();

@@ -1,0 +1,99 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text, TouchableRipple } from 'react-native-paper';
+
+import { ErrorSnackbar, type ErrorSnackbarHandle } from '../app/chrome/ErrorSnackbar';
+import { navigateTo } from '../app/navigation/navigateTo';
+import { usePalette } from '../app/palettes';
+import { usePlatform } from '../platform/PlatformContext';
+import { openCatalogDatabase, type FavoriteRow, type ToolItem } from './CatalogDatabase';
+
+type Heart = 'heart' | 'heart-outline';
+
+interface Props {
+  item: ToolItem;
+  // The screen's favourites list, shared by all its rows and changed in place by their writes.
+  favorites: FavoriteRow[];
+  navigation: { navigate(options: never): void };
+}
+
+const isFavorite = (favorites: FavoriteRow[], id: number) => favorites.some((entry) => entry.item_id === id);
+
+export function ToolRow({ item, favorites, navigation }: Props) {
+  const palette = usePalette();
+  const { sqlite } = usePlatform();
+  const [heart, setHeart] = useState<Heart>(() => (isFavorite(favorites, item.id) ? 'heart' : 'heart-outline'));
+  const snackbar = useRef<ErrorSnackbarHandle>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // The list changes as soon as a write lands, even when this row is gone by then: a row created
+  // later takes its heart from the list. The heart itself only ever follows the database.
+  const failed = () => {
+    if (alive.current) snackbar.current?.onToggleSnackBar();
+  };
+  const toggleFavorite = () => {
+    const remove = isFavorite(favorites, item.id);
+    try {
+      const catalog = openCatalogDatabase(sqlite);
+      if (remove) {
+        catalog.removeFavorite(item.id, (ok) => {
+          if (!ok) return failed();
+          const index = favorites.findIndex((entry) => entry.item_id === item.id);
+          if (index >= 0) favorites.splice(index, 1);
+          if (alive.current) setHeart('heart-outline');
+        });
+      } else {
+        catalog.addFavorite(item.id, (ok) => {
+          if (!ok) return failed();
+          favorites.push({ item_id: item.id });
+          if (alive.current) setHeart('heart');
+        });
+      }
+    } catch {
+      failed();
+    }
+  };
+
+  const open = () => navigateTo(navigation, String(item.id), { name: item.name });
+
+  return (
+    <>
+      <TouchableRipple onPress={open} rippleColor="rgba(0, 0, 0, .32)" testID={`tool-row-${item.id}`}>
+        <View style={styles.row}>
+          <MaterialCommunityIcons name={item.icon as never} size={36} color={palette.colors.primary} />
+          <View style={styles.texts}>
+            <Text variant="titleMedium" style={[styles.title, { color: palette.colors.text }]} numberOfLines={1}>
+              {item.name.toUpperCase()}
+            </Text>
+            <Text variant="bodySmall" style={{ color: palette.colors.text }} numberOfLines={2}>
+              {item.description}
+            </Text>
+          </View>
+          <IconButton
+            icon={heart}
+            iconColor={palette.colors.primary}
+            size={28}
+            onPress={toggleFavorite}
+            accessibilityLabel={heart}
+            testID={`heart-${item.id}`}
+          />
+        </View>
+      </TouchableRipple>
+      <ErrorSnackbar ref={snackbar} errorMessage="Cannot add this item to favorite" />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, paddingVertical: 8, gap: 14 },
+  texts: { flex: 1, gap: 2 },
+  title: { fontWeight: '600', letterSpacing: 0.4 },
+});

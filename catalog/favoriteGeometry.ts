@@ -1,0 +1,48 @@
+import { Dimensions } from 'react-native';
+
+import type { ToolItem } from './CatalogDatabase';
+
+// Fixed when the app loads; turning the phone does not resize the carousel.
+const window = Dimensions.get('window');
+export const WINDOW_WIDTH = window.width;
+export const WINDOW_HEIGHT = window.height;
+export const ITEM_SIZE = 0.74 * WINDOW_WIDTH;
+export const SPACER_WIDTH = (WINDOW_WIDTH - ITEM_SIZE) / 2;
+export const BACKDROP_HEIGHT = 0.65 * WINDOW_HEIGHT;
+
+export type CarouselEntry = ToolItem | { key: 'empty-left' | 'empty-right'; icon?: undefined };
+
+export const isCard = (entry: CarouselEntry): entry is ToolItem => Boolean(entry.icon);
+
+// The carousel shows the favourites join reversed, between its two spacers.
+export function carouselEntries(rows: ToolItem[]): CarouselEntry[] {
+  return [{ key: 'empty-right' }, ...[...rows].reverse(), { key: 'empty-left' }];
+}
+
+// The vertical shift of the card at position i (the first spacer is position 0): 50 while it is
+// centred, 100 one card away or more.
+export const cardShift = (i: number, itemSize: number) => ({
+  inputRange: [(i - 2) * itemSize, (i - 1) * itemSize, i * itemSize],
+  outputRange: [100, 50, 100],
+  extrapolate: 'clamp' as const,
+});
+
+// The width of the backdrop layer of the card at position c: from 0 as the card comes within
+// one card of the centre to the full width once it is centred, and on at the same rate beyond.
+// Below 0 it is held at 0, since a negative width shows nothing anyway.
+export const backdropWidth = (c: number, itemSize: number, width: number) => ({
+  inputRange: [(c - 2) * itemSize, (c - 1) * itemSize],
+  outputRange: [0, width],
+  extrapolateLeft: 'clamp' as const,
+  extrapolateRight: 'extend' as const,
+});
+
+// Start and end points of a linear gradient, in fractions of its box: 0° runs left to right,
+// 90° bottom to top.
+export function gradientPoints(angle: number) {
+  const radians = (angle * Math.PI) / 180;
+  const dx = Math.cos(radians) / 2;
+  const dy = Math.sin(radians) / 2;
+  const round = (n: number) => Math.round(n * 1e6) / 1e6;
+  return { x1: round(0.5 - dx), y1: round(0.5 + dy), x2: round(0.5 + dx), y2: round(0.5 - dy) };
+}

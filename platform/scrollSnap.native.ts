@@ -1,0 +1,3 @@
+import type { ScrollSnap } from './scrollSnap';
+
+export const scrollSnap = { container: {}, child: {} } satisfies ScrollSnap;

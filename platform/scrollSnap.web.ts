@@ -1,0 +1,8 @@
+import type { ViewStyle } from 'react-native';
+
+import type { ScrollSnap } from './scrollSnap';
+
+export const scrollSnap = {
+  container: { scrollSnapType: 'x mandatory' } as ViewStyle,
+  child: { scrollSnapAlign: 'center' } as ViewStyle,
+} satisfies ScrollSnap;
