@@ -1,16 +1,113 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { MainHeader } from '../app/chrome/headers';
 import { NoFilesNotice } from '../app/chrome/NoFilesNotice';
 import type { MyFilesScreenProps } from '../app/navigation/screenProps';
 import { usePalette } from '../app/palettes';
+import type { FolderEntry } from '../platform/fileSystem';
+import { usePlatform } from '../platform/PlatformContext';
+import { AskReadPermission } from './askPermission';
+import { fullText, messageOf } from './failureText';
+import { FILE_ROW_HEIGHT, FileRow } from './FileRow';
+import { lastUpdatedText, newestFirst } from './fileRowModel';
+import { OutputFolder } from './OutputFolder';
+
+const HEADER_HEIGHT = 36;
 
 export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
+  const services = usePlatform();
   const palette = usePalette();
+  const [files, setFiles] = useState<FolderEntry[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [showPullHint, setShowPullHint] = useState(true);
+  const [lastUpdated, setLastUpdated] = useState(() => new Date());
+  const alive = useRef(true);
+
+  const readFolder = useCallback(async () => {
+    try {
+      if (!(await AskReadPermission(services))) {
+        if (alive.current) services.alerts.alert('', 'An error occurred');
+        return;
+      }
+    } catch (error) {
+      if (alive.current) services.alerts.alert('', fullText(error));
+      return;
+    }
+    const listing = services.fileSystem.list(OutputFolder(services));
+    if (alive.current) setLastUpdated(new Date());
+    try {
+      const entries = await listing;
+      if (alive.current) setFiles(newestFirst(entries));
+    } catch (error) {
+      // No folder yet means nothing has been saved: nothing to say.
+      if (alive.current && messageOf(error) !== 'Folder does not exist') services.alerts.alert('', messageOf(error));
+    }
+  }, [services]);
+
+  useEffect(() => {
+    alive.current = true;
+    AskReadPermission(services).then(
+      (granted) => {
+        if (granted && alive.current) void readFolder();
+      },
+      (error: unknown) => {
+        if (alive.current) services.alerts.alert('', fullText(error));
+      },
+    );
+    return () => {
+      alive.current = false;
+    };
+  }, [services, readFolder]);
+
+  // The spinner goes at once; the rows change when the listing arrives.
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    setShowPullHint(false);
+    void readFolder();
+    setLastUpdated(new Date());
+    setRefreshing(false);
+  }, [readFolder]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: FolderEntry }) => <FileRow entry={item} reRender={refresh} />,
+    [refresh],
+  );
+
+  // A mouse has no pull, so a press on the header refreshes too.
+  const header = (
+    <Pressable onPress={refresh} style={styles.header} accessibilityRole="button" testID="files-list-header">
+      {showPullHint ? (
+        <Text style={[styles.headerText, { color: palette.colors.error }]}>Pull to Refresh</Text>
+      ) : (
+        <Text style={[styles.headerText, { color: palette.colors.text }]}>{lastUpdatedText(lastUpdated)}</Text>
+      )}
+    </Pressable>
+  );
+
   return (
     <View style={{ flex: 1, backgroundColor: palette.colors.background }} testID="my-files-screen">
       <MainHeader title="Morvane" subtitle="All tools you need in one place" navigation={navigation} />
-      <NoFilesNotice navigation={navigation} />
+      <FlatList
+        data={files}
+        keyExtractor={(item) => item.name}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<NoFilesNotice navigation={navigation} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.colors.primary]} />}
+        getItemLayout={(_, index) => ({ length: FILE_ROW_HEIGHT, offset: HEADER_HEIGHT + FILE_ROW_HEIGHT * index, index })}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        removeClippedSubviews
+        testID="files-list"
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { height: HEADER_HEIGHT, justifyContent: 'center' },
+  headerText: { textAlign: 'center' },
+});

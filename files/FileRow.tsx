@@ -1,0 +1,104 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { IconButton, Text } from 'react-native-paper';
+
+import { usePalette } from '../app/palettes';
+import type { FolderEntry } from '../platform/fileSystem';
+import { usePlatform } from '../platform/PlatformContext';
+import { copyFileText } from './copyFileText';
+import { messageOf } from './failureText';
+import { rowTexts, type FileIcon } from './fileRowModel';
+import { onShare } from './onShare';
+import { Open } from './Open';
+
+export const FILE_ROW_HEIGHT = 120;
+
+// The icon font has since renamed "pdf-box" to "file-pdf-box".
+const GLYPHS: Record<FileIcon, 'file-pdf-box' | 'card-text-outline' | 'image'> = {
+  'pdf-box': 'file-pdf-box',
+  'card-text-outline': 'card-text-outline',
+  image: 'image',
+};
+
+interface Props {
+  entry: FolderEntry;
+  // the screen's refresh, run once the row's file has been deleted
+  reRender: () => void;
+}
+
+export function FileRow({ entry, reRender }: Props) {
+  const services = usePlatform();
+  const palette = usePalette();
+  const swipe = useRef<SwipeableMethods>(null);
+  const row = rowTexts(entry);
+
+  const deleteFile = () => {
+    services.fileSystem.remove(entry.path).then(reRender, (error: unknown) => services.alerts.alert('', messageOf(error)));
+  };
+
+  const confirmDelete = () =>
+    services.alerts.alert('Delete', `Do you want to delete '${entry.name}'?`, [
+      { text: 'Cancel', style: 'cancel', onPress: () => swipe.current?.close() },
+      { text: 'OK', onPress: deleteFile },
+    ]);
+
+  const renderActions = () => (
+    <View style={[styles.actions, { backgroundColor: palette.colors.background }]}>
+      <IconButton
+        icon="share-variant"
+        iconColor={palette.colors.primary}
+        size={30}
+        accessibilityLabel="share-variant"
+        onPress={() => void onShare(services, [`file://${entry.path}`])}
+      />
+      <IconButton
+        icon="delete"
+        iconColor={palette.colors.error}
+        size={30}
+        accessibilityLabel="delete"
+        onPress={confirmDelete}
+      />
+    </View>
+  );
+
+  return (
+    <ReanimatedSwipeable ref={swipe} renderRightActions={renderActions} friction={2} rightThreshold={40} overshootRight={false}>
+      <Pressable
+        testID={`file-row-${entry.name}`}
+        onPress={() => void Open(services, entry.path)}
+        onLongPress={() => void copyFileText(services, entry.path)}
+        style={[styles.row, { backgroundColor: palette.colors.background, borderBottomColor: palette.colors.outlineVariant }]}
+      >
+        <MaterialCommunityIcons name={GLYPHS[row.icon]} size={100} color={palette.colors.primary} />
+        <View style={styles.texts}>
+          <Text variant="titleMedium" numberOfLines={1} style={{ color: palette.colors.text }}>
+            {row.title}
+          </Text>
+          <Text variant="bodyMedium" style={{ color: palette.colors.text }}>
+            {row.type}
+          </Text>
+          <Text variant="bodySmall" style={{ color: palette.colors.text }}>
+            {row.date}
+          </Text>
+          <Text variant="bodySmall" style={{ color: palette.colors.text }}>
+            {row.size}
+          </Text>
+        </View>
+      </Pressable>
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: FILE_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  texts: { flex: 1, marginLeft: 8, justifyContent: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+});

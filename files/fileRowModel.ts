@@ -1,0 +1,44 @@
+import dayjs from 'dayjs';
+
+import type { FolderEntry } from '../platform/fileSystem';
+import { BytesConverter } from './BytesConverter';
+
+export type FileIcon = 'pdf-box' | 'card-text-outline' | 'image';
+
+// The last three characters of the path, as they stand ("photo.jpeg" gives "peg").
+export const rowExtension = (path: string) => path.slice(-3);
+
+// The name without its last four characters, the ".pdf", ".txt", ".jpg" or ".png" ending.
+export const shortName = (name: string) => name.slice(0, -4);
+
+export function rowIcon(extension: string): FileIcon {
+  if (extension === 'pdf') return 'pdf-box';
+  if (extension === 'txt') return 'card-text-outline';
+  return 'image';
+}
+
+export interface RowTexts {
+  icon: FileIcon;
+  title: string;
+  type: string;
+  date: string;
+  size: string;
+}
+
+export function rowTexts(entry: FolderEntry): RowTexts {
+  const extension = rowExtension(entry.path);
+  return {
+    icon: rowIcon(extension),
+    title: shortName(entry.name),
+    type: extension.toUpperCase(),
+    date: dayjs(entry.modificationTime).format('D MMM YY, H:mm'),
+    size: BytesConverter(entry.size),
+  };
+}
+
+// The files of a listing, newest first; subfolders go, and equal times keep the listing's order.
+export function newestFirst(entries: FolderEntry[]): FolderEntry[] {
+  return entries.filter((entry) => entry.isFile).sort((a, b) => b.modificationTime - a.modificationTime);
+}
+
+export const lastUpdatedText = (at: Date) => `Last Updated at ${dayjs(at).format('H:mm:ss')}`;

@@ -1,0 +1,9 @@
+// The output folder and the file actions that the tools and My Files share.
+export { AskReadPermission, AskWritePermission } from './askPermission';
+export { BytesConverter } from './BytesConverter';
+export { fullText, messageOf } from './failureText';
+export { baseName, isSafeFileName } from './fileNames';
+export { onShare, ShareMessage } from './onShare';
+export { Open } from './Open';
+export { OutputFolder } from './OutputFolder';
+export { isNameFree, MoveIntoFolder, Save, type SaveServices } from './Save';

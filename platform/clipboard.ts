@@ -1,0 +1,7 @@
+// The system clipboard (text only).
+export interface Clipboard {
+  // Rejects when the text could not be put on the clipboard.
+  setString(text: string): Promise<void>;
+}
+
+export declare const clipboard: Clipboard;

@@ -1,0 +1,159 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { FileSystem, FolderEntry } from './fileSystem';
+import {
+  decodeUtf8Strict,
+  FOLDER_MISSING,
+  FileSystemError,
+  isSafeName,
+  newSlotName,
+  pathSegments,
+  toPlainPath,
+} from './fileSystem.shared';
+
+// Android's shared storage root (Environment.getExternalStorageDirectory()), which expo-file-system
+// does not report.
+const ROOT = '/storage/emulated/0';
+const SCRATCH = `${toPlainPath(Paths.cache.uri).replace(/\/+$/, '')}/scratch`;
+
+// Every path is checked the same way as on the web before it reaches the device.
+function checked(path: string): string {
+  const plain = toPlainPath(path).replace(/\/+$/, '');
+  pathSegments('', plain);
+  return plain;
+}
+
+const uriOf = (plain: string) => `file://${plain}`;
+
+function translate(error: unknown, path: string): Error {
+  if (error instanceof FileSystemError) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  return new FileSystemError('EIO', `${message} (${path})`);
+}
+
+function existingFile(path: string): File {
+  const plain = checked(path);
+  const file = new File(uriOf(plain));
+  if (!file.exists) {
+    if (new Directory(uriOf(plain)).exists) throw new FileSystemError('EISDIR', `Is a folder: ${plain}`);
+    throw new FileSystemError('ENOENT', `File does not exist: ${plain}`);
+  }
+  return file;
+}
+
+function parentMustExist(plain: string) {
+  const parent = plain.slice(0, plain.lastIndexOf('/'));
+  if (!new Directory(uriOf(parent)).exists) throw new FileSystemError('ENOENT', FOLDER_MISSING);
+}
+
+const entryOf = (item: File | Directory, folder: string): FolderEntry =>
+  item instanceof File
+    ? {
+        name: item.name,
+        path: `${folder}/${item.name}`,
+        size: item.size ?? 0,
+        modificationTime: item.modificationTime ?? 0,
+        isFile: true,
+      }
+    : { name: item.name, path: `${folder}/${item.name}`, size: 0, modificationTime: 0, isFile: false };
+
+export const fileSystem: FileSystem = {
+  externalStorageDirectory: ROOT,
+  scratchFolder: SCRATCH,
+
+  async newScratchPath(fileName: string) {
+    if (!isSafeName(fileName)) throw new FileSystemError('EINVAL', `Invalid file name: ${fileName}`);
+    const slot = `${SCRATCH}/${newSlotName()}`;
+    await fileSystem.makeFolder(slot);
+    return `${slot}/${fileName}`;
+  },
+
+  async exists(path: string) {
+    const plain = checked(path);
+    return new File(uriOf(plain)).exists || new Directory(uriOf(plain)).exists;
+  },
+
+  async stat(path: string) {
+    const plain = checked(path);
+    const folder = plain.slice(0, plain.lastIndexOf('/'));
+    const directory = new Directory(uriOf(plain));
+    if (directory.exists) return entryOf(directory, folder);
+    return entryOf(existingFile(plain), folder);
+  },
+
+  async makeFolder(path: string) {
+    const plain = checked(path);
+    try {
+      new Directory(uriOf(plain)).create({ intermediates: true, idempotent: true });
+    } catch (error) {
+      throw translate(error, plain);
+    }
+  },
+
+  async move(from: string, to: string) {
+    const source = existingFile(from);
+    const target = checked(to);
+    parentMustExist(target);
+    if (await fileSystem.exists(target)) throw new FileSystemError('EEXIST', `File already exists: ${target}`);
+    try {
+      await source.move(new File(uriOf(target)));
+    } catch (error) {
+      throw translate(error, target);
+    }
+  },
+
+  async list(path: string) {
+    const plain = checked(path);
+    const directory = new Directory(uriOf(plain));
+    if (!directory.exists) throw new FileSystemError('ENOENT', FOLDER_MISSING);
+    try {
+      return directory.list().map((item) => entryOf(item, plain));
+    } catch (error) {
+      throw translate(error, plain);
+    }
+  },
+
+  async remove(path: string) {
+    const plain = checked(path);
+    const directory = new Directory(uriOf(plain));
+    try {
+      if (directory.exists) directory.delete();
+      else existingFile(plain).delete();
+    } catch (error) {
+      throw translate(error, plain);
+    }
+  },
+
+  async readBytes(path: string) {
+    const file = existingFile(path);
+    try {
+      return await file.bytes();
+    } catch (error) {
+      throw translate(error, file.uri);
+    }
+  },
+
+  async readText(path: string) {
+    return decodeUtf8Strict(await fileSystem.readBytes(path));
+  },
+
+  async writeText(path: string, text: string) {
+    const plain = checked(path);
+    parentMustExist(plain);
+    try {
+      new File(uriOf(plain)).write(text);
+    } catch (error) {
+      throw translate(error, plain);
+    }
+  },
+
+  async writeBytes(path: string, bytes: Uint8Array) {
+    const plain = checked(path);
+    parentMustExist(plain);
+    try {
+      new File(uriOf(plain)).write(bytes);
+    } catch (error) {
+      throw translate(error, plain);
+    }
+  },
+};

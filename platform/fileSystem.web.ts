@@ -1,0 +1,242 @@
+import type { FileSystem, FolderEntry } from './fileSystem';
+import {
+  FOLDER_MISSING,
+  FileSystemError,
+  isSafeName,
+  lastSegment,
+  newSlotName,
+  pathSegments,
+  toPlainPath,
+} from './fileSystem.shared';
+
+// The browser keeps the app's files in its Origin Private File System. Its root stands in for
+// the phone's shared storage and is addressed by the empty prefix: "/Morvane/a.pdf".
+const ROOT = '';
+const SCRATCH = '/.scratch';
+
+// Parts of the API that lib.dom does not describe yet.
+type Directory = FileSystemDirectoryHandle & {
+  values(): AsyncIterable<FileSystemFileHandle | FileSystemDirectoryHandle>;
+};
+type MovableFile = FileSystemFileHandle & { move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void> };
+
+const storageRoot = async () => (await navigator.storage.getDirectory()) as Directory;
+
+const nameOf = (error: unknown) => (error instanceof Error || error instanceof DOMException ? error.name : '');
+
+// Browser failures worded as the app reports them.
+function translate(error: unknown, path: string, what: 'file' | 'folder'): Error {
+  if (error instanceof FileSystemError) return error;
+  switch (nameOf(error)) {
+    case 'NotFoundError':
+      return new FileSystemError('ENOENT', what === 'folder' ? FOLDER_MISSING : `File does not exist: ${path}`);
+    case 'TypeMismatchError':
+      return what === 'folder'
+        ? new FileSystemError('ENOTDIR', `Not a folder: ${path}`)
+        : new FileSystemError('EISDIR', `Is a folder: ${path}`);
+    case 'TypeError':
+      return new FileSystemError('EINVAL', `Invalid path: ${path}`);
+    default: {
+      const message = error instanceof Error ? error.message : String(error);
+      return new FileSystemError('EIO', `${message} (${path})`);
+    }
+  }
+}
+
+async function folderAt(segments: string[], path: string, create = false): Promise<Directory> {
+  let folder = await storageRoot();
+  for (const segment of segments) {
+    try {
+      folder = (await folder.getDirectoryHandle(segment, { create })) as Directory;
+    } catch (error) {
+      if (create && nameOf(error) === 'TypeMismatchError') {
+        throw new FileSystemError('EEXIST', `A file is in the way: ${path}`);
+      }
+      throw translate(error, path, 'folder');
+    }
+  }
+  return folder;
+}
+
+// The folder holding path and the last name of path.
+async function parentOf(path: string): Promise<{ parent: Directory; name: string; plain: string }> {
+  const plain = toPlainPath(path);
+  const segments = pathSegments(ROOT, plain);
+  if (segments.length === 0) throw new FileSystemError('EINVAL', `Not a file path: ${plain}`);
+  const name = segments[segments.length - 1];
+  return { parent: await folderAt(segments.slice(0, -1), plain), name, plain };
+}
+
+async function fileHandle(path: string): Promise<{ handle: FileSystemFileHandle; parent: Directory; plain: string }> {
+  const { parent, name, plain } = await parentOf(path);
+  try {
+    return { handle: await parent.getFileHandle(name), parent, plain };
+  } catch (error) {
+    throw translate(error, plain, 'file');
+  }
+}
+
+// The open File of a path: what the viewer and the share sheet hand on.
+export async function getFile(path: string): Promise<File> {
+  const { handle, plain } = await fileHandle(path);
+  try {
+    return await handle.getFile();
+  } catch (error) {
+    throw translate(error, plain, 'file');
+  }
+}
+
+async function entryKind(path: string): Promise<'file' | 'folder' | null> {
+  const plain = toPlainPath(path);
+  const segments = pathSegments(ROOT, plain);
+  if (segments.length === 0) return 'folder';
+  let parent: Directory;
+  try {
+    parent = await folderAt(segments.slice(0, -1), plain);
+  } catch (error) {
+    if (error instanceof FileSystemError && (error.kind === 'ENOENT' || error.kind === 'ENOTDIR')) return null;
+    throw error;
+  }
+  const name = segments[segments.length - 1];
+  for (const probe of ['file', 'folder'] as const) {
+    try {
+      if (probe === 'file') await parent.getFileHandle(name);
+      else await parent.getDirectoryHandle(name);
+      return probe;
+    } catch (error) {
+      const kind = nameOf(error);
+      if (kind !== 'TypeMismatchError' && kind !== 'NotFoundError') throw translate(error, plain, 'file');
+    }
+  }
+  return null;
+}
+
+async function write(path: string, data: Uint8Array | string) {
+  const { parent, name, plain } = await parentOf(path);
+  try {
+    const handle = await parent.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(typeof data === 'string' ? data : (data as Uint8Array<ArrayBuffer>));
+    await writable.close();
+  } catch (error) {
+    throw translate(error, plain, 'file');
+  }
+}
+
+// Moves run one at a time, so the free-target check and the move cannot interleave with another move.
+let moves: Promise<unknown> = Promise.resolve();
+function serialised<T>(job: () => Promise<T>): Promise<T> {
+  const next = moves.then(job, job);
+  moves = next.catch(() => undefined);
+  return next;
+}
+
+async function moveFile(from: string, to: string) {
+  const source = await fileHandle(from);
+  const target = await parentOf(to);
+  if ((await entryKind(target.plain)) !== null) {
+    throw new FileSystemError('EEXIST', `File already exists: ${target.plain}`);
+  }
+  const movable = source.handle as MovableFile;
+  try {
+    if (movable.move) {
+      await movable.move(target.parent, target.name);
+    } else {
+      // Browsers without move(): copy, then remove the source once the copy is complete.
+      const file = await source.handle.getFile();
+      const copy = await target.parent.getFileHandle(target.name, { create: true });
+      const writable = await copy.createWritable();
+      await writable.write(file);
+      await writable.close();
+      await source.parent.removeEntry(lastSegment(source.plain));
+    }
+  } catch (error) {
+    throw translate(error, source.plain, 'file');
+  }
+  // A scratch slot has done its job once its file has left it.
+  const slot = pathSegments(ROOT, source.plain);
+  if (slot.length === 3 && `/${slot[0]}` === SCRATCH) {
+    const scratch = await folderAt([slot[0]], SCRATCH).catch(() => null);
+    await scratch?.removeEntry(slot[1]).catch(() => undefined);
+  }
+}
+
+async function toEntry(handle: FileSystemFileHandle | FileSystemDirectoryHandle, folderPath: string): Promise<FolderEntry> {
+  const path = `${folderPath}/${handle.name}`;
+  if (handle.kind === 'directory') return { name: handle.name, path, size: 0, modificationTime: 0, isFile: false };
+  const file = await (handle as FileSystemFileHandle).getFile();
+  return { name: handle.name, path, size: file.size, modificationTime: file.lastModified, isFile: true };
+}
+
+export const fileSystem: FileSystem = {
+  externalStorageDirectory: ROOT,
+  scratchFolder: SCRATCH,
+
+  async newScratchPath(fileName: string) {
+    if (!isSafeName(fileName)) throw new FileSystemError('EINVAL', `Invalid file name: ${fileName}`);
+    const slot = `${SCRATCH}/${newSlotName()}`;
+    await fileSystem.makeFolder(slot);
+    return `${slot}/${fileName}`;
+  },
+
+  async exists(path: string) {
+    return (await entryKind(path)) !== null;
+  },
+
+  async stat(path: string) {
+    const plain = toPlainPath(path);
+    const kind = await entryKind(plain);
+    if (kind === null) throw new FileSystemError('ENOENT', `File does not exist: ${plain}`);
+    const folderPath = plain.slice(0, plain.lastIndexOf('/'));
+    if (kind === 'folder') {
+      return { name: lastSegment(plain), path: plain, size: 0, modificationTime: 0, isFile: false };
+    }
+    const { handle } = await fileHandle(plain);
+    return toEntry(handle, folderPath);
+  },
+
+  async makeFolder(path: string) {
+    const plain = toPlainPath(path);
+    await folderAt(pathSegments(ROOT, plain), plain, true);
+  },
+
+  move: (from: string, to: string) => serialised(() => moveFile(from, to)),
+
+  async list(path: string) {
+    const plain = toPlainPath(path).replace(/\/+$/, '');
+    const folder = await folderAt(pathSegments(ROOT, plain), plain);
+    const handles: (FileSystemFileHandle | FileSystemDirectoryHandle)[] = [];
+    try {
+      for await (const handle of folder.values()) handles.push(handle);
+      return await Promise.all(handles.map((handle) => toEntry(handle, plain)));
+    } catch (error) {
+      throw translate(error, plain, 'folder');
+    }
+  },
+
+  async remove(path: string) {
+    const { parent, name, plain } = await parentOf(path);
+    try {
+      await parent.removeEntry(name, { recursive: true });
+    } catch (error) {
+      throw translate(error, plain, 'file');
+    }
+  },
+
+  async readBytes(path: string) {
+    const file = await getFile(path);
+    return new Uint8Array(await file.arrayBuffer());
+  },
+
+  async readText(path: string) {
+    const bytes = await fileSystem.readBytes(path);
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      throw new FileSystemError('EILSEQ', 'File is not valid UTF-8 text');
+    }
+  },
+
+  writeText: (path: string, text: string) => write(path, text),
+  writeBytes: (path: string, bytes: Uint8Array) => write(path, bytes),
+};

@@ -1,0 +1,13 @@
+import type { Clipboard } from '../clipboard';
+
+export function fakeClipboard(): Clipboard & { text: string | undefined; failure?: Error } {
+  const fake: Clipboard & { text: string | undefined; failure?: Error } = {
+    text: undefined,
+    async setString(text) {
+      await Promise.resolve();
+      if (fake.failure) throw fake.failure;
+      fake.text = text;
+    },
+  };
+  return fake;
+}
