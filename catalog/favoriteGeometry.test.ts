@@ -1,0 +1,53 @@
+import { Animated } from 'react-native';
+
+import { backdropWidth, cardShift, carouselEntries, gradientPoints, isCard } from './favoriteGeometry';
+import type { ToolItem } from './CatalogDatabase';
+
+const ITEM = 300;
+const at = (offset: number, config: Parameters<Animated.Value['interpolate']>[0]) =>
+  Number((new Animated.Value(offset).interpolate(config) as unknown as { __getValue(): number }).__getValue());
+
+test.each([
+  [1, 0, 50],
+  [1, ITEM / 2, 75],
+  [1, ITEM, 100],
+  [1, -ITEM, 100],
+  [1, 5 * ITEM, 100],
+  [2, 0, 100],
+  [2, ITEM / 2, 75],
+  [2, ITEM, 50],
+  [3, ITEM * 1.5, 75],
+])('card %i at offset %d is shifted by %d', (position, offset, shift) => {
+  expect(at(offset, cardShift(position, ITEM))).toBeCloseTo(shift);
+});
+
+test.each([
+  [1, -ITEM, 0],
+  [1, -2 * ITEM, 0],
+  [1, -ITEM / 2, 206],
+  [1, 0, 412],
+  [1, ITEM, 824],
+  [2, 0, 0],
+  [2, ITEM / 2, 206],
+  [2, ITEM, 412],
+])('backdrop layer %i at offset %d is %d wide', (position, offset, width) => {
+  expect(at(offset, backdropWidth(position, ITEM, 412))).toBeCloseTo(width);
+});
+
+test.each([
+  [0, { x1: 0, y1: 0.5, x2: 1, y2: 0.5 }],
+  [90, { x1: 0.5, y1: 1, x2: 0.5, y2: 0 }],
+  [180, { x1: 1, y1: 0.5, x2: 0, y2: 0.5 }],
+  [270, { x1: 0.5, y1: 0, x2: 0.5, y2: 1 }],
+])('a %i° gradient runs %j', (angle, points) => {
+  expect(gradientPoints(angle)).toEqual(points);
+});
+
+test('the carousel shows the rows reversed between its spacers, and leaves the rows as read', () => {
+  const tool = (id: number) => ({ id, category_id: 1, name: `T${id}`, description: '', icon: 'tools' }) as ToolItem;
+  const rows = [tool(1), tool(2), tool(3)];
+  const entries = carouselEntries(rows);
+  expect(entries.map((entry) => (isCard(entry) ? entry.id : entry.key))).toEqual(['empty-right', 3, 2, 1, 'empty-left']);
+  expect(rows.map((row) => row.id)).toEqual([1, 2, 3]);
+  expect(carouselEntries([]).filter(isCard)).toEqual([]);
+});
