@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -32,6 +33,8 @@ export function FileRow({ entry, reRender }: Props) {
   const services = usePlatform();
   const palette = usePalette();
   const swipe = useRef<SwipeableMethods>(null);
+  // A press that became a swipe is no tap: a mouse drag ends with a click on the row.
+  const dragged = useRef(false);
   const row = rowTexts(entry);
 
   const deleteFile = () => {
@@ -64,11 +67,21 @@ export function FileRow({ entry, reRender }: Props) {
   );
 
   return (
-    <ReanimatedSwipeable ref={swipe} renderRightActions={renderActions} friction={2} rightThreshold={40} overshootRight={false}>
+    <ReanimatedSwipeable
+      ref={swipe}
+      testID={`file-swipe-${entry.name}`}
+      onSwipeableOpenStartDrag={() => (dragged.current = true)}
+      onSwipeableCloseStartDrag={() => (dragged.current = true)}
+      renderRightActions={renderActions} friction={2} rightThreshold={40} overshootRight={false}>
       <Pressable
         testID={`file-row-${entry.name}`}
-        onPress={() => void Open(services, entry.path)}
-        onLongPress={() => void copyFileText(services, entry.path)}
+        onPressIn={() => (dragged.current = false)}
+        onPress={() => {
+          if (!dragged.current) void Open(services, entry.path);
+        }}
+        onLongPress={() => {
+          if (!dragged.current) void copyFileText(services, entry.path);
+        }}
         style={[styles.row, { backgroundColor: palette.colors.background, borderBottomColor: palette.colors.outlineVariant }]}
       >
         <MaterialCommunityIcons name={GLYPHS[row.icon]} size={100} color={palette.colors.primary} />

@@ -1,0 +1,255 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+
+const DENIED = 'You have denied the permission, We cant help, Next time allow access to process the files';
+
+// The permission stand-in keeps its answers in localStorage; a test decides them before the app loads.
+async function permissionsAre(page: Page, state: 'granted' | 'not asked') {
+  if (state === 'not asked') return;
+  await page.addInitScript(() => {
+    localStorage.setItem('@permission/READ_EXTERNAL_STORAGE', 'granted');
+    localStorage.setItem('@permission/WRITE_EXTERNAL_STORAGE', 'granted');
+  });
+}
+
+// Writes files into the output folder the way the app keeps them: the private file system's
+// "Morvane" folder. Each is written after the one before, so they list in that order of time.
+async function writeFiles(page: Page, files: { name: string; text?: string; size?: number }[], folders: string[] = []) {
+  await page.evaluate(
+    async ({ files, folders }) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('Morvane', { create: true });
+      for (const name of folders) await folder.getDirectoryHandle(name, { create: true });
+      for (const file of files) {
+        const handle = await folder.getFileHandle(file.name, { create: true });
+        const writable = await handle.createWritable();
+        await writable.write(file.text ?? new Uint8Array(file.size ?? 0).fill(0xff));
+        await writable.close();
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+    },
+    { files, folders },
+  );
+}
+
+const storedNames = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('Morvane');
+    const names: string[] = [];
+    for await (const key of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+    return names.sort();
+  });
+
+async function openMyFiles(page: Page) {
+  await openApp(page);
+  await page.getByTestId('tab-MyFiles').click();
+  await expect(page.getByTestId('my-files-screen')).toBeVisible();
+}
+
+const rows = (page: Page) => page.locator('[data-testid^="file-row-"]');
+
+async function refresh(page: Page) {
+  await page.getByTestId('files-list-header').click();
+  await expect(page.getByText(/^Last Updated at \d{1,2}:\d\d:\d\d$/)).toBeVisible();
+}
+
+// A mouse drag from the row's right towards the left, as a user uncovers the row's buttons.
+async function swipeLeft(page: Page, name: string) {
+  const box = (await page.getByTestId(`file-row-${name}`).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 22, y);
+  await page.mouse.up();
+  await expect.poll(() => rowLeft(page, name)).toBeLessThan(-50);
+}
+
+const rowLeft = async (page: Page, name: string) => (await page.getByTestId(`file-row-${name}`).boundingBox())!.x;
+const rowButton = (page: Page, name: string, label: 'share-variant' | 'delete') =>
+  page.getByTestId(`file-swipe-${name}`).getByLabel(label);
+
+test('with no folder yet: the notice, "Pull to Refresh" and no alert', async ({ page }) => {
+  await permissionsAre(page, 'granted');
+  await openMyFiles(page);
+  await expect(page.getByTestId('no-files-notice')).toBeVisible();
+  await expect(page.getByText('Pull to Refresh')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  // A refresh with still no folder says nothing either.
+  await refresh(page);
+  await expect(page.getByTestId('no-files-notice')).toBeVisible();
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+});
+
+test('a refresh lists the files newest first with their texts, and leaves subfolders out', async ({ page }) => {
+  await permissionsAre(page, 'granted');
+  await openMyFiles(page);
+  await writeFiles(
+    page,
+    [
+      { name: 'notes.txt', text: 'hello world' },
+      { name: 'Cropped Image20.jpg', size: 3000 },
+      { name: 'report.pdf', size: 2 * 1024 * 1024 },
+    ],
+    ['inner'],
+  );
+  // The folder is read on creation and on a refresh only.
+  await expect(rows(page)).toHaveCount(0);
+  await refresh(page);
+  await expect(rows(page)).toHaveCount(3);
+  const texts = await rows(page).evaluateAll((elements) => elements.map((element) => (element as HTMLElement).innerText));
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    const month = now.toLocaleString('en', { month: 'short' });
+    return `${now.getDate()} ${month} ${String(now.getFullYear()).slice(2)}`;
+  });
+  // the first line is the icon's glyph
+  const lines = texts.map((text) => text.split('\n').filter(Boolean).slice(1));
+  expect(lines.map((l) => [l[0], l[1], l[3]])).toEqual([
+    ['report', 'PDF', '2 MB'],
+    ['Cropped Image20', 'JPG', '3 KB'],
+    ['notes', 'TXT', '11 Bytes'],
+  ]);
+  for (const l of lines) expect(l[2]).toMatch(new RegExp(`^${today}, \\d{1,2}:\\d\\d$`));
+  await expect(page.getByText('inner')).toHaveCount(0);
+  await expect(page.getByTestId('no-files-notice')).toHaveCount(0);
+});
+
+test('a long press on a text file copies its text; on a picture it cannot', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await permissionsAre(page, 'granted');
+  await page.addInitScript(() => localStorage.setItem('@crash_log', '[]'));
+  await writeFilesOnStart(page);
+  await openMyFiles(page);
+  await expect(rows(page)).toHaveCount(2);
+
+  await longPress(page, 'notes.txt');
+  await expect(page.getByTestId('toast')).toHaveText('Copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Line one\nLíne twö ✓');
+
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 6000 });
+  await longPress(page, 'photo.png');
+  await expect(page.getByTestId('toast')).toHaveText('Cant copy this file');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Line one\nLíne twö ✓');
+  // The failed read went to the crash reporter.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('@crash_log'))).toContain('EILSEQ');
+  // Neither press opened the file.
+  expect(context.pages()).toHaveLength(1);
+});
+
+async function writeFilesOnStart(page: Page) {
+  await page.goto('/');
+  await writeFiles(page, [
+    { name: 'photo.png', size: 64 },
+    { name: 'notes.txt', text: 'Line one\nLíne twö ✓' },
+  ]);
+}
+
+async function longPress(page: Page, name: string) {
+  const box = (await page.getByTestId(`file-row-${name}`).boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+test('delete: "Cancel" keeps the file, "OK" removes it and the header shows the update time', async ({ page }) => {
+  await permissionsAre(page, 'granted');
+  await writeFilesOnStart(page);
+  await openMyFiles(page);
+  await expect(page.getByText('Pull to Refresh')).toBeVisible();
+
+  await swipeLeft(page, 'notes.txt');
+  await rowButton(page, 'notes.txt', 'delete').click();
+  await expect(page.getByText("Do you want to delete 'notes.txt'?")).toBeVisible();
+  await expect(page.getByTestId('alert-dialog').getByText('Delete', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect.poll(() => rowLeft(page, 'notes.txt')).toBeGreaterThanOrEqual(0);
+  expect(await storedNames(page)).toEqual(['notes.txt', 'photo.png']);
+  await expect(page.getByText('Pull to Refresh')).toBeVisible();
+
+  await swipeLeft(page, 'notes.txt');
+  await rowButton(page, 'notes.txt', 'delete').click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(page.getByTestId('file-row-photo.png')).toBeVisible();
+  expect(await storedNames(page)).toEqual(['photo.png']);
+  await expect(page.getByText(/^Last Updated at \d{1,2}:\d\d:\d\d$/)).toBeVisible();
+});
+
+test('first opening without permission: the rationale, and refusing shows only the denial alert', async ({ page }) => {
+  await permissionsAre(page, 'not asked');
+  await openMyFiles(page);
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog.getByText('We need to see the files we saved to your device')).toBeVisible();
+  await expect(dialog.getByText('Morvane needs access to your external storage So we can see the files we created')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog.getByText(DENIED)).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.waitForTimeout(500);
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('An error occurred')).toHaveCount(0);
+  await expect(page.getByTestId('no-files-notice')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('@permission/READ_EXTERNAL_STORAGE'))).toBe('denied');
+
+  // A refresh asks again; allowing it reads the folder, and later openings ask nothing.
+  await page.getByTestId('files-list-header').click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(/^Last Updated at/)).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await page.reload();
+  await page.getByTestId('tab-MyFiles').click();
+  await page.waitForTimeout(500);
+  await expect(dialog).toHaveCount(0);
+});
+
+test('a tap opens the file in a new tab as its own kind; a drag does not', async ({ page, context }) => {
+  await permissionsAre(page, 'granted');
+  await writeFilesOnStart(page);
+  await openMyFiles(page);
+
+  const [tab] = await Promise.all([context.waitForEvent('page'), page.getByTestId('file-row-notes.txt').click()]);
+  await tab.waitForLoadState();
+  expect(tab.url()).toMatch(/^blob:/);
+  await expect(tab.locator('body')).toHaveText('Line one\nLíne twö ✓');
+  expect(await tab.evaluate(() => document.contentType)).toBe('text/plain');
+  await tab.close();
+
+  await swipeLeft(page, 'photo.png');
+  await page.waitForTimeout(500);
+  expect(context.pages()).toHaveLength(1);
+});
+
+test('a missing file shows the failure instead of a tab', async ({ page, context }) => {
+  await permissionsAre(page, 'granted');
+  await writeFilesOnStart(page);
+  await openMyFiles(page);
+  await page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Morvane');
+    await folder.removeEntry('notes.txt');
+  });
+  await page.getByTestId('file-row-notes.txt').click();
+  await expect(page.getByText('ENOENT: File does not exist: /Morvane/notes.txt')).toBeVisible();
+  expect(context.pages()).toHaveLength(1);
+});
+
+test('share without a Web Share API: the file downloads and the message is offered to copy', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await permissionsAre(page, 'granted');
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined });
+  });
+  await writeFilesOnStart(page);
+  await openMyFiles(page);
+  await swipeLeft(page, 'notes.txt');
+  const [download] = await Promise.all([page.waitForEvent('download'), rowButton(page, 'notes.txt', 'share-variant').click()]);
+  expect(download.suggestedFilename()).toBe('notes.txt');
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog.getByText('From Morvane')).toBeVisible();
+  await expect(dialog.getByText(/^Created using best morvane that can perform almost all day to day tasks, download it at https:/)).toBeVisible();
+  await dialog.getByRole('button', { name: 'Copy' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('Copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Created using best morvane/);
+});
