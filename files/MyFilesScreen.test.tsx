@@ -1,0 +1,191 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { MyFilesScreenProps } from '../app/navigation/screenProps';
+import { LightPalette } from '../app/palettes';
+import { FileSystemError } from '../platform/fileSystem.shared';
+import { PlatformProvider } from '../platform/PlatformContext';
+import { fakeFileSystem, fakeFileViewer, fakePermissions, fakeShare, makeFakeServices } from '../platform/testing';
+import { MyFilesScreen } from './MyFilesScreen';
+
+const FOLDER = '/storage/Morvane';
+const DENIED = 'You have denied the permission, We cant help, Next time allow access to process the files';
+
+const props = {
+  navigation: { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn() },
+  route: { key: 'MyFiles', name: 'MyFiles' },
+} as unknown as MyFilesScreenProps;
+
+function renderScreen(more: Parameters<typeof makeFakeServices>[0] = {}) {
+  const services = makeFakeServices({ fileSystem: fakeFileSystem(), ...more });
+  const view = render(
+    <PaperProvider theme={LightPalette}>
+      <PlatformProvider services={services}>
+        <MyFilesScreen {...props} />
+      </PlatformProvider>
+    </PaperProvider>,
+  );
+  return { services, ...view };
+}
+
+const messages = (services: ReturnType<typeof makeFakeServices>) => services.alerts.shown.map((a) => a.message);
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+const listCalls = (services: ReturnType<typeof makeFakeServices>) =>
+  (services.fileSystem as ReturnType<typeof fakeFileSystem>).calls.filter((c) => c.operation === 'list');
+
+describe('on creation', () => {
+  test('read permission refused: the rationale was asked, only the denial shows, the notice stays', async () => {
+    const permissions = fakePermissions([], 'denied');
+    const { services } = renderScreen({ permissions });
+    await settle();
+    expect(permissions.requests).toEqual([
+      {
+        kind: 'READ_EXTERNAL_STORAGE',
+        rationale: {
+          title: 'We need to see the files we saved to your device',
+          message: 'Morvane needs access to your external storage So we can see the files we created',
+          buttonNegative: 'Cancel',
+          buttonPositive: 'OK',
+        },
+      },
+    ]);
+    expect(messages(services)).toEqual([DENIED]);
+    expect(listCalls(services)).toEqual([]);
+    expect(screen.getByTestId('no-files-notice')).toBeTruthy();
+  });
+
+  test('a failing request shows its full text only', async () => {
+    const failure = new Error('no activity');
+    failure.name = 'E_INVALID_ACTIVITY';
+    const { services } = renderScreen({ permissions: fakePermissions([], failure) });
+    await settle();
+    expect(messages(services)).toEqual(['E_INVALID_ACTIVITY: no activity']);
+  });
+
+  test('no folder yet: no alert, the notice and "Pull to Refresh"', async () => {
+    const { services } = renderScreen();
+    await settle();
+    expect(listCalls(services)).toEqual([{ operation: 'list', path: FOLDER }]);
+    expect(services.alerts.shown).toEqual([]);
+    expect(screen.getByTestId('no-files-notice')).toBeTruthy();
+    expect(screen.getByText('Pull to Refresh')).toBeTruthy();
+  });
+
+  test('the folder lists newest first, without subfolders', async () => {
+    const fileSystem = fakeFileSystem();
+    fileSystem.addFile(`${FOLDER}/old.txt`, 'a', 1000);
+    fileSystem.addFile(`${FOLDER}/new.pdf`, 'b', 3000);
+    fileSystem.addFile(`${FOLDER}/mid.jpg`, 'c', 2000);
+    fileSystem.addFolder(`${FOLDER}/inner`);
+    renderScreen({ fileSystem });
+    await settle();
+    expect(screen.getAllByTestId(/^file-row-/).map((row) => row.props.testID)).toEqual([
+      'file-row-new.pdf',
+      'file-row-mid.jpg',
+      'file-row-old.txt',
+    ]);
+    expect(screen.queryByTestId('no-files-notice')).toBeNull();
+  });
+
+  test('another listing failure shows its message alone', async () => {
+    const fileSystem = fakeFileSystem();
+    fileSystem.failures.list = new FileSystemError('EIO', 'The storage was removed');
+    const { services } = renderScreen({ fileSystem });
+    await settle();
+    expect(messages(services)).toEqual(['The storage was removed']);
+  });
+
+  test('a listing that arrives after the screen closed is dropped', async () => {
+    const fileSystem = fakeFileSystem();
+    fileSystem.failures.list = new FileSystemError('EIO', 'late failure');
+    const { services, unmount } = renderScreen({ fileSystem });
+    unmount();
+    await settle();
+    expect(services.alerts.shown).toEqual([]);
+  });
+});
+
+describe('refresh', () => {
+  test('a press on the header reads again and shows the time it started', async () => {
+    const fileSystem = fakeFileSystem();
+    const { services } = renderScreen({ fileSystem });
+    await settle();
+    fileSystem.addFile(`${FOLDER}/later.txt`, 'x');
+    fireEvent.press(screen.getByText('Pull to Refresh'));
+    expect(screen.getByText(/^Last Updated at \d{1,2}:\d\d:\d\d$/)).toBeTruthy();
+    expect(await screen.findByTestId('file-row-later.txt')).toBeTruthy();
+    expect(listCalls(services)).toHaveLength(2);
+  });
+
+  test('permission withdrawn: the denial, then "An error occurred", and the list is unchanged', async () => {
+    const fileSystem = fakeFileSystem();
+    fileSystem.addFile(`${FOLDER}/kept.txt`, 'x');
+    const permissions = fakePermissions(['READ_EXTERNAL_STORAGE'], 'denied');
+    const { services } = renderScreen({ fileSystem, permissions });
+    await settle();
+    permissions.granted.clear();
+    fireEvent.press(screen.getByTestId('files-list-header'));
+    await settle();
+    expect(messages(services)).toEqual([DENIED, 'An error occurred']);
+    expect(screen.getByTestId('file-row-kept.txt')).toBeTruthy();
+  });
+});
+
+describe('a row', () => {
+  async function withFile() {
+    const fileSystem = fakeFileSystem();
+    fileSystem.addFile(`${FOLDER}/notes.txt`, 'hello');
+    const rendered = renderScreen({ fileSystem });
+    await settle();
+    return { fileSystem, ...rendered };
+  }
+
+  test('shows its texts and opens its file on a tap', async () => {
+    const { services } = await withFile();
+    expect(screen.getByText('notes')).toBeTruthy();
+    expect(screen.getByText('TXT')).toBeTruthy();
+    expect(screen.getByText('5 Bytes')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('file-row-notes.txt'));
+    await settle();
+    expect((services.fileViewer as ReturnType<typeof fakeFileViewer>).opened).toEqual([
+      `${FOLDER}/notes.txt`,
+    ]);
+  });
+
+  test('share hands the file URL to the share sheet', async () => {
+    const { services } = await withFile();
+    fireEvent.press(screen.getByLabelText('share-variant'));
+    await settle();
+    expect((services.share as ReturnType<typeof fakeShare>).shared.map((s) => s.urls)).toEqual([
+      [`file://${FOLDER}/notes.txt`],
+    ]);
+  });
+
+  test('delete asks first; "Cancel" keeps the file, "OK" deletes it and refreshes', async () => {
+    const { services, fileSystem } = await withFile();
+    fireEvent.press(screen.getByLabelText('delete'));
+    expect(services.alerts.shown[0]).toMatchObject({ title: 'Delete', message: "Do you want to delete 'notes.txt'?" });
+    act(() => services.alerts.press('Cancel'));
+    await settle();
+    expect(fileSystem.files.has(`${FOLDER}/notes.txt`)).toBe(true);
+    expect(screen.getByText('Pull to Refresh')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('delete'));
+    act(() => services.alerts.press('OK'));
+    await settle();
+    expect(screen.queryByTestId('file-row-notes.txt')).toBeNull();
+    expect(fileSystem.files.has(`${FOLDER}/notes.txt`)).toBe(false);
+    expect(screen.getByText(/^Last Updated at/)).toBeTruthy();
+  });
+
+  test('a failing delete shows its message and the row stays', async () => {
+    const { services, fileSystem } = await withFile();
+    fileSystem.failures.remove = new FileSystemError('EIO', 'The file is in use');
+    fireEvent.press(screen.getByLabelText('delete'));
+    act(() => services.alerts.press('OK'));
+    await settle();
+    expect(messages(services)).toEqual(["Do you want to delete 'notes.txt'?", 'The file is in use']);
+    expect(screen.getByTestId('file-row-notes.txt')).toBeTruthy();
+    expect(screen.getByText('Pull to Refresh')).toBeTruthy();
+  });
+});
