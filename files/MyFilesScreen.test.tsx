@@ -5,7 +5,16 @@ import type { MyFilesScreenProps } from '../app/navigation/screenProps';
 import { LightPalette } from '../app/palettes';
 import { FileSystemError } from '../platform/fileSystem.shared';
 import { PlatformProvider } from '../platform/PlatformContext';
-import { fakeFileSystem, fakeFileViewer, fakePermissions, fakeShare, makeFakeServices } from '../platform/testing';
+import {
+  fakeAlerts,
+  fakeFileSystem,
+  fakeFileViewer,
+  fakePermissions,
+  fakeShare,
+  makeFakeServices,
+  type FakeFileSystem,
+  type FakePermissions,
+} from '../platform/testing';
 import { MyFilesScreen } from './MyFilesScreen';
 
 const FOLDER = '/storage/Morvane';
@@ -16,8 +25,12 @@ const props = {
   route: { key: 'MyFiles', name: 'MyFiles' },
 } as unknown as MyFilesScreenProps;
 
-function renderScreen(more: Parameters<typeof makeFakeServices>[0] = {}) {
-  const services = makeFakeServices({ fileSystem: fakeFileSystem(), ...more });
+function renderScreen({
+  fileSystem = fakeFileSystem(),
+  permissions = fakePermissions(['READ_EXTERNAL_STORAGE']),
+}: { fileSystem?: FakeFileSystem; permissions?: FakePermissions } = {}) {
+  const fakes = { fileSystem, permissions, alerts: fakeAlerts(), fileViewer: fakeFileViewer(), share: fakeShare() };
+  const services = { ...makeFakeServices(fakes), ...fakes };
   const view = render(
     <PaperProvider theme={LightPalette}>
       <PlatformProvider services={services}>
@@ -28,10 +41,10 @@ function renderScreen(more: Parameters<typeof makeFakeServices>[0] = {}) {
   return { services, ...view };
 }
 
-const messages = (services: ReturnType<typeof makeFakeServices>) => services.alerts.shown.map((a) => a.message);
+const messages = (services: ReturnType<typeof renderScreen>['services']) => services.alerts.shown.map((a) => a.message);
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-const listCalls = (services: ReturnType<typeof makeFakeServices>) =>
-  (services.fileSystem as ReturnType<typeof fakeFileSystem>).calls.filter((c) => c.operation === 'list');
+const listCalls = (services: ReturnType<typeof renderScreen>['services']) =>
+  services.fileSystem.calls.filter((c) => c.operation === 'list');
 
 describe('on creation', () => {
   test('read permission refused: the rationale was asked, only the denial shows, the notice stays', async () => {
@@ -147,7 +160,7 @@ describe('a row', () => {
     expect(screen.getByText('5 Bytes')).toBeTruthy();
     fireEvent.press(screen.getByTestId('file-row-notes.txt'));
     await settle();
-    expect((services.fileViewer as ReturnType<typeof fakeFileViewer>).opened).toEqual([
+    expect(services.fileViewer.opened).toEqual([
       `${FOLDER}/notes.txt`,
     ]);
   });
@@ -156,7 +169,7 @@ describe('a row', () => {
     const { services } = await withFile();
     fireEvent.press(screen.getByLabelText('share-variant'));
     await settle();
-    expect((services.share as ReturnType<typeof fakeShare>).shared.map((s) => s.urls)).toEqual([
+    expect(services.share.shared.map((s) => s.urls)).toEqual([
       [`file://${FOLDER}/notes.txt`],
     ]);
   });
