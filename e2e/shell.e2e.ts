@@ -44,7 +44,10 @@ const onTop = (page: Page, testId: string) =>
   });
 
 async function openDrawer(page: Page) {
-  await page.getByLabel('format-align-justify').filter({ visible: true }).first().click();
+  // Kept screens stay in the document under the current one: press where the user sees the button.
+  const box = await page.getByLabel('format-align-justify').filter({ visible: true }).first().boundingBox();
+  if (!box) throw new Error('no side panel button');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect.poll(() => onTop(page, 'drawer-panel')).toBe(true);
 }
 
@@ -131,6 +134,11 @@ test.describe('dark mode switch', () => {
 });
 
 test.describe('navigation', () => {
+  // My Files asks for the read permission when it first shows; these journeys are about routes.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('@permission/READ_EXTERNAL_STORAGE', 'granted'));
+  });
+
   test('side panel entries show their routes and close the panel', async ({ page }) => {
     await openApp(page);
     await openDrawer(page);
