@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -29,7 +29,8 @@ interface Props {
   reRender: () => void;
 }
 
-export function FileRow({ entry, reRender }: Props) {
+// Rows are drawn again only when their entry changes, not on every scroll of the list.
+export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
   const services = usePlatform();
   const palette = usePalette();
   const swipe = useRef<SwipeableMethods>(null);
@@ -102,7 +103,7 @@ export function FileRow({ entry, reRender }: Props) {
       </Pressable>
     </ReanimatedSwipeable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

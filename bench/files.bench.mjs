@@ -1,0 +1,110 @@
+// My Files over a folder of 2,000 files: from a press of the header's refresh to the first rows
+// drawn, how many rows the view tree holds, and scrolling from top to bottom.
+import { ensureBuild, launchBrowser, median, report, serveBuild } from './lib.mjs';
+
+const FILES = 2000;
+const RUNS = 5;
+
+ensureBuild();
+const server = await serveBuild();
+const browser = await launchBrowser();
+try {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('@permission/READ_EXTERNAL_STORAGE', 'granted'));
+  await page.goto(server.url);
+
+  // The folder as the app keeps it: "Morvane" in the private file system, one file after another.
+  await page.evaluate(async (count) => {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry('Morvane', { recursive: true }).catch(() => undefined);
+    const folder = await root.getDirectoryHandle('Morvane', { create: true });
+    for (let i = 0; i < count; i++) {
+      const handle = await folder.getFileHandle(`file ${String(i).padStart(4, '0')}.txt`, { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(`text of file ${i}`);
+      await writable.close();
+    }
+  }, FILES);
+
+  const rowCount = () => page.locator('[data-testid^="file-row-"]').count();
+
+  // Opening the screen: permission, listing, sorting and the first rows drawn.
+  const opening = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.reload();
+    await page.getByTestId('tab-MyFiles').waitFor();
+    const started = await page.evaluate(() => performance.now());
+    await page.getByTestId('tab-MyFiles').click();
+    await page.locator('[data-testid^="file-row-"]').first().waitFor();
+    opening.push((await page.evaluate(() => performance.now())) - started);
+  }
+  report('files.open_screen_to_first_rows.median', median(opening).toFixed(1), 'ms');
+
+  // A refresh after a new file arrived: from the press to the new file's row drawn at the top.
+  const refreshing = [];
+  for (let run = 0; run < RUNS; run++) {
+    const name = `new ${run}.txt`;
+    await page.evaluate(async (name) => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Morvane');
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      await writable.write('newest');
+      await writable.close();
+      window.__pressedAt = undefined;
+      window.__drawnAt = undefined;
+      document.addEventListener('click', () => (window.__pressedAt = performance.now()), { capture: true, once: true });
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(`[data-testid="file-row-${name}"]`)) {
+          window.__drawnAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    }, name);
+    await page.getByTestId('files-list-header').click();
+    await page.waitForFunction(() => window.__drawnAt !== undefined);
+    refreshing.push(await page.evaluate(() => window.__drawnAt - window.__pressedAt));
+  }
+  report('files.refresh_press_to_first_rows.median', median(refreshing).toFixed(1), `ms (${FILES + RUNS} files)`);
+  report('files.rows_in_view_tree_at_top', await rowCount(), `rows (of ${FILES + RUNS})`);
+
+  // Scrolling: the list's scroller moved by a screen at a time to the end, frame by frame.
+  const scroll = await page.evaluate(async () => {
+    const scroller = [...document.querySelectorAll('[data-testid="files-list"]')].find(
+      (el) => el.scrollHeight > el.clientHeight,
+    );
+    const frames = [];
+    let last = performance.now();
+    const start = last;
+    let maxRows = 0;
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
+      scroller.scrollTop += scroller.clientHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => resolve()));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+      maxRows = Math.max(maxRows, document.querySelectorAll('[data-testid^="file-row-"]').length);
+    }
+    // wait for the last rows to be drawn
+    const lastName = 'file-row-file 0000.txt';
+    while (!document.querySelector(`[data-testid="${lastName}"]`)) {
+      await new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    }
+    frames.sort((a, b) => a - b);
+    return {
+      total: performance.now() - start,
+      screens: frames.length,
+      p50: frames[Math.floor(frames.length / 2)],
+      p95: frames[Math.floor(frames.length * 0.95)],
+      maxRows,
+    };
+  });
+  report('files.scroll_to_end.total', scroll.total.toFixed(0), `ms (${scroll.screens} screens)`);
+  report('files.scroll_frame.p50', scroll.p50.toFixed(1), 'ms');
+  report('files.scroll_frame.p95', scroll.p95.toFixed(1), 'ms');
+  report('files.rows_in_view_tree_while_scrolling.max', scroll.maxRows, `rows (of ${FILES + RUNS})`);
+  await context.close();
+} finally {
+  await browser.close();
+  await server.close();
+}
