@@ -1,12 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Banner } from 'react-native-paper';
 
-import { navigateTo } from '../navigation/navigateTo';
+import { navigateTo, type Navigator } from '../navigation/navigateTo';
 import { ALL_TOOLS_PARAMS } from '../navigation/routes';
 import { usePalette } from '../palettes';
 
 interface Props {
-  navigation: { navigate(options: never): void };
+  navigation: Navigator;
 }
 
 export function NoFilesNotice({ navigation }: Props) {

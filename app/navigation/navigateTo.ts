@@ -1,7 +1,7 @@
 import { ROUTE_NAMES } from './routes';
 
-interface Navigator {
-  navigate(options: never): void;
+export interface Navigator {
+  navigate(name: never, params?: never, options?: { pop?: boolean; merge?: boolean }): void;
 }
 
 // Every navigation goes through here: return to an existing screen of that name (merging the new
@@ -9,6 +9,6 @@ interface Navigator {
 // A name that no navigator holds changes nothing.
 export function navigateTo(navigation: Navigator, name: string, params?: object): boolean {
   if (!ROUTE_NAMES.has(name)) return false;
-  navigation.navigate({ name, params, pop: true, merge: true } as never);
+  navigation.navigate(name as never, params as never, { pop: true, merge: true });
   return true;
 }
