@@ -253,3 +253,101 @@ test('share without a Web Share API: the file downloads and the message is offer
   await expect(page.getByTestId('toast')).toHaveText('Copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Created using best morvane/);
 });
+
+test('a tab the browser blocks is offered in a dialog, whose "Open" opens it', async ({ page, context }) => {
+  await permissionsAre(page, 'granted');
+  // The first window.open is refused, as a pop-up blocker does long after the user's press.
+  await page.addInitScript(() => {
+    const open = window.open.bind(window);
+    let blocked = true;
+    window.open = (...args: Parameters<typeof window.open>) => {
+      if (blocked) {
+        blocked = false;
+        return null;
+      }
+      return open(...args);
+    };
+  });
+  await writeFilesOnStart(page);
+  await openMyFiles(page);
+  await page.getByTestId('file-row-notes.txt').click();
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog.getByText('notes.txt')).toBeVisible();
+  const [tab] = await Promise.all([context.waitForEvent('page'), dialog.getByRole('button', { name: 'Open' }).click()]);
+  await tab.waitForLoadState();
+  await expect(tab.locator('body')).toHaveText('Line one\nLíne twö ✓');
+});
+
+test('share where the browser shares files: the Web Share API gets the file, title and message', async ({ page }) => {
+  await permissionsAre(page, 'granted');
+  await page.addInitScript(() => {
+    const record = window as unknown as { shared?: unknown };
+    Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => Array.isArray(data.files) });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => {
+        record.shared = {
+          title: data.title,
+          text: data.text,
+          files: await Promise.all((data.files ?? []).map(async (f) => [f.name, f.type, await f.text()])),
+        };
+      },
+    });
+  });
+  await writeFilesOnStart(page);
+  await openMyFiles(page);
+  await swipeLeft(page, 'notes.txt');
+  await rowButton(page, 'notes.txt', 'share-variant').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shared?: unknown }).shared)).toEqual({
+    title: 'From Morvane',
+    text: expect.stringMatching(/^Created using best morvane that can perform almost all day to day tasks, download it at https:/),
+    files: [['notes.txt', 'text/plain', 'Line one\nLíne twö ✓']],
+  });
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+});
+
+test('a long folder keeps the rows scrolled out of view out of the page', async ({ page }) => {
+  await permissionsAre(page, 'granted');
+  await page.goto('/');
+  await writeFiles(
+    page,
+    Array.from({ length: 300 }, (_, i) => ({ name: `f${String(i).padStart(3, '0')}.txt`, text: String(i) })),
+  );
+  await openMyFiles(page);
+  await expect(page.getByTestId('file-row-f299.txt')).toBeVisible();
+  const drawn = await rows(page).count();
+  expect(drawn).toBeGreaterThan(3);
+  expect(drawn).toBeLessThan(60);
+  await expect(page.getByTestId('file-row-f000.txt')).toHaveCount(0);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  async function drag(page: Page, from: { x: number; y: number }, dy: number) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * step) / 10 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  test('pulling the list down from its top refreshes it; a short pull does not', async ({ page, context }) => {
+    await permissionsAre(page, 'granted');
+    await writeFilesOnStart(page);
+    await openMyFiles(page);
+    await expect(rows(page)).toHaveCount(2);
+    await writeFiles(page, [{ name: 'later.txt', text: 'later' }]);
+
+    const header = (await page.getByTestId('files-list-header').boundingBox())!;
+    await drag(page, { x: header.x + header.width / 2, y: header.y + 10 }, 30);
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Pull to Refresh')).toBeVisible();
+
+    const row = (await page.getByTestId('file-row-notes.txt').boundingBox())!;
+    await drag(page, { x: row.x + row.width / 2, y: row.y + 20 }, 120);
+    await expect(page.getByTestId('file-row-later.txt')).toBeVisible();
+    await expect(page.getByText(/^Last Updated at/)).toBeVisible();
+    expect(context.pages()).toHaveLength(1);
+  });
+});

@@ -13,6 +13,7 @@ import { fullText, messageOf } from './failureText';
 import { FILE_ROW_HEIGHT, FileRow } from './FileRow';
 import { lastUpdatedText, newestFirst } from './fileRowModel';
 import { OutputFolder } from './OutputFolder';
+import { usePullToRefresh } from './usePullToRefresh';
 
 const HEADER_HEIGHT = 36;
 
@@ -70,6 +71,8 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
     setRefreshing(false);
   }, [readFolder]);
 
+  const pullGesture = usePullToRefresh(refresh);
+
   const renderItem = useCallback(
     ({ item }: { item: FolderEntry }) => <FileRow entry={item} reRender={refresh} />,
     [refresh],
@@ -89,20 +92,25 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
   return (
     <View style={{ flex: 1, backgroundColor: palette.colors.background }} testID="my-files-screen">
       <MainHeader title="Morvane" subtitle="All tools you need in one place" navigation={navigation} />
-      <FlatList
-        data={files}
-        keyExtractor={(item) => item.name}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<NoFilesNotice navigation={navigation} />}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.colors.primary]} />}
-        getItemLayout={(_, index) => ({ length: FILE_ROW_HEIGHT, offset: HEADER_HEIGHT + FILE_ROW_HEIGHT * index, index })}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        removeClippedSubviews
-        testID="files-list"
-      />
+      <View style={{ flex: 1 }} {...pullGesture.touchProps}>
+        {pullGesture.pull > 0 && <View style={{ height: pullGesture.pull }} testID="files-pull" />}
+        <FlatList
+          data={files}
+          keyExtractor={(item) => item.name}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ListEmptyComponent={<NoFilesNotice navigation={navigation} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.colors.primary]} />}
+          getItemLayout={(_, index) => ({ length: FILE_ROW_HEIGHT, offset: HEADER_HEIGHT + FILE_ROW_HEIGHT * index, index })}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+          removeClippedSubviews
+          onScroll={pullGesture.onScroll}
+          scrollEventThrottle={16}
+          testID="files-list"
+        />
+      </View>
     </View>
   );
 }

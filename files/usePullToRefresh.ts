@@ -1,0 +1,14 @@
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+export interface PullToRefresh {
+  // spread on the view around the list
+  touchProps: object;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  // how far the list is pulled down, for drawing
+  pull: number;
+}
+
+// On Android the list's RefreshControl does the pull itself.
+export function usePullToRefresh(_onRefresh: () => void): PullToRefresh {
+  return { touchProps: {}, pull: 0 };
+}
