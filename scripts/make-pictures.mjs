@@ -1,6 +1,6 @@
 // Draws the app's pictures (logo, category covers, favourites backdrop) in a headless canvas and
 // writes them into assets/. Run with `npm run make:pictures`; the outputs are committed.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
@@ -203,4 +203,7 @@ for (const [file, spec] of Object.entries(drawings)) {
   writeFileSync(join(out, file), Buffer.from(dataUrl.split(',')[1], 'base64'));
   console.log(`assets/${file}`);
 }
+// The installed web app's icon is the logo as well.
+writeFileSync(join(out, '..', 'public', 'icon-512.png'), readFileSync(join(out, 'logo.png')));
+console.log('public/icon-512.png');
 await browser.close();
