@@ -49,7 +49,9 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
     ]);
 
   const renderActions = () => (
-    <View style={[styles.actions, { backgroundColor: palette.colors.background }]}>
+    <View
+      style={[styles.actions, { backgroundColor: palette.colors.background, borderBottomColor: palette.colors.outlineVariant }]}
+    >
       <IconButton
         icon="share-variant"
         iconColor={palette.colors.primary}
@@ -114,5 +116,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   texts: { flex: 1, marginLeft: 8, justifyContent: 'center' },
-  actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
 });
