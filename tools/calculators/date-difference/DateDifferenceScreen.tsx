@@ -103,7 +103,13 @@ export function DateDifferenceScreen({ navigation, route }: ToolScreenProps) {
                 <Text style={[styles.total, text]} testID="total">
                   {shown.total}
                 </Text>
-                <Button mode="contained" onPress={() => setUnitMenuOpen(true)} testID="unit-button">
+                <Button
+                  mode="contained"
+                  onPress={() => setUnitMenuOpen(true)}
+                  buttonColor={palette.colors.primary}
+                  textColor="#ffffff"
+                  testID="unit-button"
+                >
                   {shown.unitLabel}
                 </Button>
               </View>
@@ -111,7 +117,7 @@ export function DateDifferenceScreen({ navigation, route }: ToolScreenProps) {
           }
         >
           {UNIT_MENU.map(({ item, unit }) => (
-            <Menu.Item key={unit} title={item} onPress={() => chooseUnit(unit)} />
+            <Menu.Item key={unit} title={item} onPress={() => chooseUnit(unit)} testID={`unit-${unit}`} />
           ))}
         </Menu>
       </ScrollView>

@@ -160,6 +160,26 @@ describe('stopwatch screen', () => {
     expect(paletteReads.count).toBeGreaterThan(drawsBefore);
   });
 
+  test('firings between two frames are drawn once, at the frame, and a stop draws the last firing at once', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const frame = () => act(() => frames.splice(0).forEach((cb) => cb(Date.now())));
+    await open();
+    press('Start');
+    wait(50);
+    expect(shown()).toBe('00:00:00:000');
+    expect(frames).toHaveLength(1);
+    frame();
+    expect(shown()).toBe('00:00:00:050');
+
+    wait(30);
+    press('Stop');
+    expect(shown()).toBe('00:00:00:080');
+    frame();
+    expect(shown()).toBe('00:00:00:080');
+    raf.mockRestore();
+  });
+
   test('there is one 1 ms ticker at most, and leaving the screen while running cancels it', async () => {
     const setSpy = jest.spyOn(global, 'setInterval');
     const clearSpy = jest.spyOn(global, 'clearInterval');

@@ -45,7 +45,7 @@ export function StopwatchScreen({ navigation, route }: ToolScreenProps) {
         <RoundButton label={watch.running ? 'Stop' : 'Start'} color={palette.colors.primary} onPress={startStop} />
       </View>
       <Divider style={styles.divider} />
-      <ScrollView contentContainerStyle={styles.laps} testID="lap-list">
+      <ScrollView style={styles.lapList} contentContainerStyle={styles.laps} testID="lap-list">
         {watch.laps.map((lap) => (
           <View key={lap.id} style={styles.lap}>
             <Text style={[styles.lapName, text]}>{`Lap ${lap.id + 1}`}</Text>
@@ -79,6 +79,7 @@ const styles = StyleSheet.create({
   round: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   roundLabel: { color: '#ffffff', fontSize: 18, fontWeight: '600' },
   divider: { marginTop: 24 },
+  lapList: { flex: 1 },
   laps: { paddingVertical: 12, gap: 12 },
   lap: { alignItems: 'center' },
   lapName: { fontSize: 16, textAlign: 'center', opacity: 0.8 },

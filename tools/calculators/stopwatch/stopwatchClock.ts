@@ -4,12 +4,13 @@ export class StopwatchClock {
   private elapsed = 0;
   private startTimestamp: number | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
-  private listener: (() => void) | null = null;
+  private listener: ((settled: boolean) => void) | null = null;
 
   getElapsed = () => this.elapsed;
 
-  // One listener: the display that draws the time.
-  subscribe = (listener: () => void) => {
+  // One listener: the display that draws the time. It is told whether the time has settled
+  // (stopped or reset), or only moved on with a firing.
+  subscribe = (listener: (settled: boolean) => void) => {
     this.listener = listener;
     return () => {
       if (this.listener === listener) this.listener = null;
@@ -26,18 +27,19 @@ export class StopwatchClock {
     if (this.ticker === null) return;
     clearInterval(this.ticker);
     this.ticker = null;
+    this.listener?.(true);
   }
 
   // A running ticker is left alone; it goes on from the cleared start.
   reset() {
     this.elapsed = 0;
     this.startTimestamp = null;
-    this.listener?.();
+    this.listener?.(true);
   }
 
   private fire = () => {
     if (this.startTimestamp === null) this.startTimestamp = Date.now();
     this.elapsed = Date.now() - this.startTimestamp;
-    this.listener?.();
+    this.listener?.(false);
   };
 }

@@ -64,6 +64,7 @@ export function ConverterForm({ navigation, route, intro, introCentred, units, f
             mode="outlined"
             dense
             disabled
+            textColor={palette.colors.text}
             value={displayResult(state.result)}
             style={styles.field}
             testID="to-field"
@@ -94,12 +95,20 @@ type UnitMenuProps = {
 };
 
 function UnitMenu({ side, label, units, open, onOpen, onDismiss, onChoose }: UnitMenuProps) {
+  const palette = usePalette();
   return (
     <Menu
       visible={open}
       onDismiss={onDismiss}
       anchor={
-        <Button mode="contained" onPress={onOpen} style={styles.unitButton} testID={`${side}-unit`}>
+        <Button
+          mode="contained"
+          onPress={onOpen}
+          buttonColor={palette.colors.primary}
+          textColor="#ffffff"
+          style={styles.unitButton}
+          testID={`${side}-unit`}
+        >
           {label}
         </Button>
       }
