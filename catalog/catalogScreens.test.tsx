@@ -1,0 +1,270 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppShell } from '../app/AppShell';
+import { PlatformProvider } from '../platform/PlatformContext';
+import { fakeAlerts, fakePushMessages, fakeSplash, fakeSqlite, makeFakeServices, type FakeSqlite } from '../platform/testing';
+import { openCatalogDatabase } from './CatalogDatabase';
+
+// The catalog screens inside the real navigators, over a real SQLite holding the shipped catalog.
+// The tools themselves are not under test: each route shows its header only.
+jest.mock('../app/navigation/toolScreens', () => {
+  const { ToolPlaceholderScreen } = jest.requireActual('../app/chrome/ToolPlaceholderScreen');
+  const routes = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13', '15'];
+  return { TOOL_SCREENS: Object.fromEntries(routes.map((route) => [route, ToolPlaceholderScreen])) };
+});
+
+function renderApp(sqlite: FakeSqlite, more: Parameters<typeof makeFakeServices>[0] = {}) {
+  const services = makeFakeServices({ sqlite, ...more });
+  render(
+    <PlatformProvider services={services}>
+      <AppShell />
+    </PlatformProvider>,
+  );
+  return services;
+}
+
+const statementsLike = (sqlite: FakeSqlite, start: string) => sqlite.statements.filter((s) => s.sql.startsWith(start));
+
+// Lets every statement queued so far run and answer.
+async function settle(sqlite: FakeSqlite) {
+  await act(
+    () =>
+      new Promise<void>((resolve) => {
+        sqlite
+          .openDatabase({ name: 'tools', createFromLocation: '~/tools.db', location: 'Library' })
+          .executeSql('SELECT 1', [], () => resolve());
+      }),
+  );
+}
+
+async function openDocuments() {
+  fireEvent.press(await screen.findByText('DOCUMENTS'));
+  return screen.findByTestId('heart-1');
+}
+
+describe('home screen', () => {
+  test('shows the categories, hides the splash, and a card opens its tools under the name as stored', async () => {
+    const sqlite = fakeSqlite({ setup: "UPDATE CATEGORIES SET name = 'Device tools' WHERE id = 2" });
+    const splash = fakeSplash();
+    renderApp(sqlite, { splash });
+    expect(await screen.findByText('DEVICE TOOLS')).toBeTruthy();
+    expect(screen.getByText('CALCULATORS')).toBeTruthy();
+    expect(splash.hidden).toBe(1);
+
+    fireEvent.press(screen.getByText('DEVICE TOOLS'));
+    expect(await screen.findByText('Device tools')).toBeTruthy();
+    expect(await screen.findByText('QR SCANNER')).toBeTruthy();
+    expect(statementsLike(sqlite, 'SELECT * FROM ITEMS WHERE')).toEqual([
+      { sql: 'SELECT * FROM ITEMS WHERE category_id = ?', params: [2] },
+    ]);
+  });
+
+  test.each([
+    ['CATEGORIES is empty', { setup: 'DELETE FROM CATEGORIES' }, undefined],
+    ['the read fails', {}, 'fail' as const],
+  ])('%s: the loading view stays', async (_case, options, answer) => {
+    const sqlite = fakeSqlite(options);
+    sqlite.answer = (sql) => (sql === 'SELECT * FROM CATEGORIES' ? answer : undefined);
+    const splash = fakeSplash();
+    renderApp(sqlite, { splash });
+    await settle(sqlite);
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(splash.hidden).toBe(1);
+  });
+
+  test('a push message in the foreground raises an alert with its title and body; one without a notification none', async () => {
+    const pushMessages = fakePushMessages();
+    const alerts = fakeAlerts();
+    renderApp(fakeSqlite(), { pushMessages, alerts });
+    await screen.findByText('DOCUMENTS');
+    act(() => {
+      pushMessages.deliver({ notification: { title: 'New tool', body: 'Try the stopwatch' } });
+      pushMessages.deliver({ data: { silent: 'yes' } });
+    });
+    expect(alerts.shown).toEqual([{ title: 'New tool', message: 'Try the stopwatch', buttons: [{ text: 'OK' }] }]);
+  });
+});
+
+describe('tool list and its hearts', () => {
+  test('an add and a remove each run one write; hearts change after the database has answered', async () => {
+    const sqlite = fakeSqlite({ setup: 'INSERT INTO FAVORITE (item_id) VALUES (2), (5), (7), (9)' });
+    renderApp(sqlite);
+    await openDocuments();
+    expect(screen.getByTestId('heart-2').props.accessibilityLabel).toBe('heart');
+    expect(screen.getByTestId('heart-1').props.accessibilityLabel).toBe('heart-outline');
+
+    fireEvent.press(screen.getByTestId('heart-1'));
+    expect(screen.getByTestId('heart-1').props.accessibilityLabel).toBe('heart-outline');
+    await waitFor(() => expect(screen.getByTestId('heart-1').props.accessibilityLabel).toBe('heart'));
+    fireEvent.press(screen.getByTestId('heart-2'));
+    await waitFor(() => expect(screen.getByTestId('heart-2').props.accessibilityLabel).toBe('heart-outline'));
+
+    expect(statementsLike(sqlite, 'INSERT').concat(statementsLike(sqlite, 'DELETE'))).toEqual([
+      { sql: 'INSERT INTO FAVORITE (item_id) VALUES (?)', params: [1] },
+      { sql: 'DELETE FROM FAVORITE WHERE item_id = ?', params: [2] },
+    ]);
+    const stored = await new Promise((resolve) => openCatalogDatabase(sqlite).readFavorites(resolve));
+    expect(stored).toEqual([{ item_id: 5 }, { item_id: 7 }, { item_id: 9 }, { item_id: 1 }]);
+  });
+
+  test.each([
+    ['an insert reporting 0 rows', (sqlite: FakeSqlite) => (sqlite.answer = (sql) => (sql.startsWith('INSERT') ? { rows: [], rowsAffected: 0 } : undefined))],
+    ['a write that cannot be started', (sqlite: FakeSqlite) => (sqlite.startError = new Error('database is closed'))],
+  ])('%s shows the snackbar and keeps the heart', async (_case, breakIt) => {
+    const sqlite = fakeSqlite();
+    renderApp(sqlite);
+    await openDocuments();
+    breakIt(sqlite);
+    fireEvent.press(screen.getByTestId('heart-1'));
+    expect(await screen.findByText('Cannot add this item to favorite')).toBeTruthy();
+    expect(screen.getByTestId('heart-1').props.accessibilityLabel).toBe('heart-outline');
+  });
+
+  test('two presses before the first result make two writes; the database keeps one favourite and the heart shows it', async () => {
+    const sqlite = fakeSqlite();
+    renderApp(sqlite);
+    await openDocuments();
+    fireEvent.press(screen.getByTestId('heart-13'));
+    fireEvent.press(screen.getByTestId('heart-13'));
+    await settle(sqlite);
+    expect(statementsLike(sqlite, 'INSERT')).toHaveLength(2);
+    expect(screen.getByTestId('heart-13').props.accessibilityLabel).toBe('heart');
+    expect(screen.queryByText('Cannot add this item to favorite')).toBeNull();
+
+    // The list holds it once, so the next press removes it.
+    fireEvent.press(screen.getByTestId('heart-13'));
+    await waitFor(() => expect(screen.getByTestId('heart-13').props.accessibilityLabel).toBe('heart-outline'));
+  });
+
+  test('a failed favourites read keeps the loading view and shows no row', async () => {
+    const sqlite = fakeSqlite();
+    sqlite.answer = (sql) => (sql === 'SELECT * FROM FAVORITE' ? 'fail' : undefined);
+    renderApp(sqlite);
+    fireEvent.press(await screen.findByText('DOCUMENTS'));
+    await settle(sqlite);
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(screen.queryByTestId('tool-row-1')).toBeNull();
+  });
+
+  test('a category without tools shows the notice; "See tools" returns to this list with all tools', async () => {
+    const sqlite = fakeSqlite({ setup: "INSERT INTO CATEGORIES (id, name, description) VALUES (9, 'Coming soon', 'More tools')" });
+    renderApp(sqlite);
+    fireEvent.press(await screen.findByText('COMING SOON'));
+    expect(await screen.findByText('See tools')).toBeTruthy();
+    expect(screen.getByText('Coming soon')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('See tools'));
+    expect(await screen.findByText('All Tools')).toBeTruthy();
+    expect(await screen.findByText('STOPWATCH')).toBeTruthy();
+  });
+
+  test('pressing a row opens its tool with the name as stored', async () => {
+    renderApp(fakeSqlite());
+    await openDocuments();
+    fireEvent.press(screen.getByTestId('tool-row-13'));
+    expect(await screen.findByText('CROP PICTURE')).toBeTruthy();
+    expect(screen.getByTestId('tool-13')).toBeTruthy();
+  });
+});
+
+describe('favourites screen', () => {
+  async function openFavorites() {
+    await screen.findByText('DOCUMENTS');
+    fireEvent.press(screen.getByTestId('tab-Favorite'));
+  }
+
+  test('follows writes made elsewhere without any action, in reversed order, and stops reading when idle', async () => {
+    const sqlite = fakeSqlite({ setup: 'INSERT INTO FAVORITE (item_id) VALUES (7), (5)' });
+    renderApp(sqlite);
+    await openFavorites();
+    expect(await screen.findByTestId('favorite-card-5')).toBeTruthy();
+    const order = () => screen.getAllByTestId(/^favorite-card-/).map((card) => card.props.testID);
+    expect(order()).toEqual(['favorite-card-5', 'favorite-card-7']);
+
+    await act(async () => {
+      openCatalogDatabase(sqlite).addFavorite(12, () => undefined);
+    });
+    expect(await screen.findByTestId('favorite-card-12')).toBeTruthy();
+    expect(order()).toEqual(['favorite-card-12', 'favorite-card-5', 'favorite-card-7']);
+
+    await act(async () => {
+      openCatalogDatabase(sqlite).removeFavorite(7, () => undefined);
+    });
+    await waitFor(() => expect(screen.queryByTestId('favorite-card-7')).toBeNull());
+
+    // Idle: no read is running or queued behind the last one.
+    await settle(sqlite);
+    const reads = statementsLike(sqlite, 'SELECT * FROM FAVORITE AS F').length;
+    await settle(sqlite);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(statementsLike(sqlite, 'SELECT * FROM FAVORITE AS F')).toHaveLength(reads);
+  });
+
+  test('a burst of writes keeps one read pending at most', async () => {
+    const sqlite = fakeSqlite();
+    renderApp(sqlite);
+    await openFavorites();
+    await waitFor(() => expect(screen.getByTestId('favorite-carousel')).toBeTruthy());
+    await settle(sqlite);
+    const before = sqlite.statements.length;
+    await act(async () => {
+      const catalog = openCatalogDatabase(sqlite);
+      for (const id of [1, 2, 3, 4, 5]) catalog.addFavorite(id, () => undefined);
+    });
+    await waitFor(() => expect(screen.getAllByTestId(/^favorite-card-/)).toHaveLength(5));
+    await settle(sqlite);
+    // The first write's signal starts a read; the four that land while it is pending ask for
+    // one more read after it, not four.
+    const kinds = sqlite.statements
+      .slice(before)
+      .map((s) => (s.sql.startsWith('INSERT') ? 'w' : s.sql.includes('JOIN') ? 'r' : '-'));
+    expect(kinds.join('')).toBe('wwwwwrr-');
+  });
+
+  test('a failed read keeps the notice', async () => {
+    const sqlite = fakeSqlite({ setup: 'INSERT INTO FAVORITE (item_id) VALUES (3)' });
+    sqlite.answer = (sql) => (sql.includes('JOIN') ? 'fail' : undefined);
+    renderApp(sqlite);
+    await openFavorites();
+    await settle(sqlite);
+    expect(screen.getByTestId('no-files-notice')).toBeTruthy();
+    expect(screen.queryByTestId('favorite-card-3')).toBeNull();
+  });
+
+  test('the menu action raises the alert', async () => {
+    const alerts = fakeAlerts();
+    renderApp(fakeSqlite(), { alerts });
+    await openFavorites();
+    fireEvent.press(await screen.findByLabelText('dots-vertical'));
+    expect(alerts.shown.map((a) => a.title)).toEqual(['Your favorite tools in a one place']);
+  });
+});
+
+describe('search screen', () => {
+  test('prompt, results as typed, nothing found, and the prompt again when emptied', async () => {
+    const sqlite = fakeSqlite();
+    renderApp(sqlite);
+    fireEvent.press(await screen.findByLabelText('magnify'));
+    expect(await screen.findByText('Start typing')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'pdf');
+    expect(await screen.findByText('IMAGES TO PDF')).toBeTruthy();
+    expect(screen.getByText('PDF TO IMAGES')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'pdfz');
+    expect(await screen.findByText('Could not find any matching results')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), '');
+    expect(screen.getByText('Start typing')).toBeTruthy();
+    await settle(sqlite);
+    expect(statementsLike(sqlite, 'SELECT * FROM ITEMS WHERE name').map((s) => s.params)).toEqual([['%pdf%'], ['%pdfz%'], ['%%']]);
+  });
+
+  test('the hearts start from the favourites read when Search opened', async () => {
+    const sqlite = fakeSqlite({ setup: 'INSERT INTO FAVORITE (item_id) VALUES (5)' });
+    renderApp(sqlite);
+    fireEvent.press(await screen.findByLabelText('magnify'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Search'), 'watch');
+    await waitFor(() => expect(screen.getByTestId('heart-5').props.accessibilityLabel).toBe('heart'));
+  });
+});
