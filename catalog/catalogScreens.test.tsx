@@ -72,6 +72,18 @@ describe('home screen', () => {
     expect(splash.hidden).toBe(1);
   });
 
+  test('pulling the grid flashes the spinner and reads nothing again', async () => {
+    const sqlite = fakeSqlite();
+    renderApp(sqlite);
+    await screen.findByText('DOCUMENTS');
+    const refresh = () => screen.getByTestId('category-grid').props.refreshControl.props;
+    await act(async () => refresh().onRefresh());
+    await waitFor(() => expect(refresh().refreshing).toBe(false));
+    await settle(sqlite);
+    expect(statementsLike(sqlite, 'SELECT * FROM CATEGORIES')).toHaveLength(1);
+    expect(screen.getByText('CALCULATORS')).toBeTruthy();
+  });
+
   test('a push message in the foreground raises an alert with its title and body; one without a notification none', async () => {
     const pushMessages = fakePushMessages();
     const alerts = fakeAlerts();
