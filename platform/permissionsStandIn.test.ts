@@ -18,7 +18,7 @@ const dialogUp = async (alerts: ReturnType<typeof fakeAlerts>, count = 1) => {
 test.each([
   ['not asked, "OK"', undefined, 'OK', 'granted'],
   ['not asked, "Cancel"', undefined, 'Cancel', 'denied'],
-  ['refused once, "Cancel" again: refused for good', 'denied', 'Cancel', 'never_ask_again'],
+  ['refused once, asked again, "Cancel"', 'denied', 'Cancel', 'denied'],
   ['refused once, then "OK"', 'denied', 'OK', 'granted'],
 ] as const)('%s answers %s', async (_, before, button, answer) => {
   const { store, alerts, permissions } = setup(before ? { [permissionKey('CAMERA')]: before } : {});

@@ -5,8 +5,9 @@ import type { PermissionAnswer, PermissionKind, Permissions, Rationale } from '.
 // Browsers have no storage permission; this stands in for Android's so that every flow of the
 // app shows in the browser too. It keeps each permission's state in the key-value store
 // (nothing stored: not asked yet) and asks through the app's own alert dialog, where "Cancel"
-// (the rationale's negative button) refuses and "OK" (its positive button) grants. As on Android,
-// a permission refused twice is refused for good and later requests answer at once.
+// (the rationale's negative button) refuses and "OK" (its positive button) grants. A refusal is
+// asked again on the next request: a browser has no settings screen where a user refused for good
+// could change their mind. A "never_ask_again" already stored answers at once, as on Android.
 export const permissionKey = (kind: PermissionKind) => `@permission/${kind}`;
 
 const DEFAULT_RATIONALE: Rationale = {
@@ -34,7 +35,7 @@ export function createStandInPermissions(store: KeyValueStore, alerts: Alerts): 
         { text: rationale.buttonPositive, onPress: () => resolve(true) },
       ]);
     });
-    const answer: PermissionAnswer = allowed ? 'granted' : before === 'denied' ? 'never_ask_again' : 'denied';
+    const answer: PermissionAnswer = allowed ? 'granted' : 'denied';
     await store.setItem(permissionKey(kind), answer);
     return answer;
   };
