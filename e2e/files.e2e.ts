@@ -223,6 +223,11 @@ test('a tap opens the file in a new tab as its own kind; a drag does not', async
   expect(await tab.evaluate(() => document.contentType)).toBe('text/plain');
   await tab.close();
 
+  const [picture] = await Promise.all([context.waitForEvent('page'), page.getByTestId('file-row-photo.png').click()]);
+  await picture.waitForLoadState();
+  expect(await picture.evaluate(() => document.contentType)).toBe('image/png');
+  await picture.close();
+
   await swipeLeft(page, 'photo.png');
   await page.waitForTimeout(500);
   expect(context.pages()).toHaveLength(1);
