@@ -79,6 +79,28 @@ export function DateDifferenceScreen({ navigation, route }: ToolScreenProps) {
     </TouchableRipple>
   );
 
+  const totalArea = (
+    <View style={styles.totalArea}>
+      <Text style={[styles.caption, text]}>Total Of</Text>
+      <View style={styles.totalRow}>
+        <Text style={[styles.total, text]} testID="total">
+          {shown.total}
+        </Text>
+        <Button
+          mode="contained"
+          onPress={() => setUnitMenuOpen(true)}
+          buttonColor={palette.colors.primary}
+          textColor="#ffffff"
+          testID="unit-button"
+        >
+          {shown.unitLabel}
+        </Button>
+      </View>
+    </View>
+  );
+
+  // The kit's menu exists only while open: mounted closed, it plays a closing animation that
+  // undoes an opening made meanwhile, and each closing animation ends by moving the focus.
   return (
     <View style={[styles.screen, { backgroundColor: palette.colors.background }]}>
       <ToolHeader name={route.params?.name} navigation={navigation} />
@@ -93,33 +115,15 @@ export function DateDifferenceScreen({ navigation, route }: ToolScreenProps) {
           ))}
         </View>
         <Divider />
-        <Menu
-          visible={unitMenuOpen}
-          onDismiss={() => setUnitMenuOpen(false)}
-          anchor={
-            <View style={styles.totalArea}>
-              <Text style={[styles.caption, text]}>Total Of</Text>
-              <View style={styles.totalRow}>
-                <Text style={[styles.total, text]} testID="total">
-                  {shown.total}
-                </Text>
-                <Button
-                  mode="contained"
-                  onPress={() => setUnitMenuOpen(true)}
-                  buttonColor={palette.colors.primary}
-                  textColor="#ffffff"
-                  testID="unit-button"
-                >
-                  {shown.unitLabel}
-                </Button>
-              </View>
-            </View>
-          }
-        >
-          {UNIT_MENU.map(({ item, unit }) => (
-            <Menu.Item key={unit} title={item} onPress={() => chooseUnit(unit)} testID={`unit-${unit}`} />
-          ))}
-        </Menu>
+        {unitMenuOpen ? (
+          <Menu visible onDismiss={() => setUnitMenuOpen(false)} anchor={totalArea}>
+            {UNIT_MENU.map(({ item, unit }) => (
+              <Menu.Item key={unit} title={item} onPress={() => chooseUnit(unit)} testID={`unit-${unit}`} />
+            ))}
+          </Menu>
+        ) : (
+          <View>{totalArea}</View>
+        )}
       </ScrollView>
       <DatePickerModal
         locale="en"

@@ -59,16 +59,19 @@ export function ConverterForm({ navigation, route, intro, introCentred, units, f
           />
         </View>
         <View style={styles.row}>
-          <TextInput
-            label="To"
-            mode="outlined"
-            dense
-            disabled
-            textColor={palette.colors.text}
-            value={displayResult(state.result)}
-            style={styles.field}
-            testID="to-field"
-          />
+          {/* The kit's disabled field is only read-only in a browser; it must not take focus either. */}
+          <View style={styles.field} pointerEvents="none">
+            <TextInput
+              label="To"
+              mode="outlined"
+              dense
+              disabled
+              focusable={false}
+              textColor={palette.colors.text}
+              value={displayResult(state.result)}
+              testID="to-field"
+            />
+          </View>
           <UnitMenu
             side="to"
             label={state.toUnit}
@@ -96,23 +99,24 @@ type UnitMenuProps = {
 
 function UnitMenu({ side, label, units, open, onOpen, onDismiss, onChoose }: UnitMenuProps) {
   const palette = usePalette();
-  return (
-    <Menu
-      visible={open}
-      onDismiss={onDismiss}
-      anchor={
-        <Button
-          mode="contained"
-          onPress={onOpen}
-          buttonColor={palette.colors.primary}
-          textColor="#ffffff"
-          style={styles.unitButton}
-          testID={`${side}-unit`}
-        >
-          {label}
-        </Button>
-      }
+  const button = (
+    <Button
+      mode="contained"
+      onPress={onOpen}
+      buttonColor={palette.colors.primary}
+      textColor="#ffffff"
+      style={styles.unitButton}
+      testID={`${side}-unit`}
     >
+      {label}
+    </Button>
+  );
+  // The kit's menu exists only while open: mounted closed, it plays a closing animation that
+  // undoes an opening made meanwhile, and every closing animation ends by moving the focus to
+  // the button, away from a field the user has gone on to type in.
+  if (!open) return <View>{button}</View>;
+  return (
+    <Menu visible onDismiss={onDismiss} anchor={button}>
       {units.map((unit) => (
         <Menu.Item key={unit.name} title={unit.name} onPress={() => onChoose(unit.name)} testID={`${side}-unit-${unit.name}`} />
       ))}

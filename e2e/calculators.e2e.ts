@@ -1,0 +1,177 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+
+// Opens a calculator the way a person does: the category card, then the tool's row.
+async function openTool(page: Page, name: string) {
+  await openApp(page);
+  await page.getByText('CALCULATORS').click();
+  await page.getByText(new RegExp(`^${name}$`, 'i')).filter({ visible: true }).first().click();
+  await expect(page.getByText(name.toUpperCase(), { exact: true }).filter({ visible: true })).toBeVisible();
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function chooseUnit(page: Page, side: 'from' | 'to', unit: string) {
+  await visible(page, `${side}-unit`).click();
+  await page.getByTestId(`${side}-unit-${unit}`).click();
+  await expect(visible(page, `${side}-unit`)).toHaveText(unit);
+}
+
+test.describe('length converter', () => {
+  test('Inch to Centimeter: typing 1 after the 0 shows 2.54, and a new unit clears both fields', async ({ page }) => {
+    await openTool(page, 'Length Converter');
+    const from = visible(page, 'from-field');
+    const to = visible(page, 'to-field');
+    await expect(from).toHaveValue('0');
+    await expect(to).toHaveValue('0.00');
+    await expect(from).toHaveAttribute('inputmode', 'numeric');
+    await expect(to).toHaveAttribute('readonly');
+    await to.click({ force: true });
+    await expect(to).not.toBeFocused();
+
+    await chooseUnit(page, 'from', 'Inch');
+    await chooseUnit(page, 'to', 'Centimeter');
+    await from.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('1');
+    await expect(from).toHaveValue('01');
+    await expect(to).toHaveValue('2.54');
+
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await expect(from).toHaveValue('');
+    await expect(to).toHaveValue('0.00'); // the emptied field converts the 0 it held before
+
+    await chooseUnit(page, 'to', 'Meter');
+    await expect(from).toHaveValue('0');
+    await expect(to).toHaveValue('0.00');
+  });
+
+  for (const { pasted, shows } of [
+    { pasted: '12abc', shows: 'NaN' },
+    { pasted: '-1', shows: '-2.54' },
+    { pasted: '1.5', shows: '3.81' },
+    { pasted: '9'.repeat(400), shows: 'Infinity' },
+  ]) {
+    test(`a pasted ${pasted.length > 20 ? '400 digits' : `"${pasted}"`} shows ${shows}`, async ({ page }) => {
+      await openTool(page, 'Length Converter');
+      await chooseUnit(page, 'from', 'Inch');
+      await chooseUnit(page, 'to', 'Centimeter');
+      await visible(page, 'from-field').fill(pasted);
+      await expect(visible(page, 'from-field')).toHaveValue(pasted);
+      await expect(visible(page, 'to-field')).toHaveValue(shows);
+    });
+  }
+});
+
+test('time converter: a new From unit keeps the text and result until the next keystroke', async ({ page }) => {
+  await openTool(page, 'Time Converter');
+  await chooseUnit(page, 'from', 'Second');
+  await chooseUnit(page, 'to', 'Minute');
+  const from = visible(page, 'from-field');
+  await from.fill('05');
+  await expect(visible(page, 'to-field')).toHaveValue('0.08');
+  await chooseUnit(page, 'from', 'Hour');
+  await expect(from).toHaveValue('05');
+  await expect(visible(page, 'to-field')).toHaveValue('0.08');
+  await from.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('0');
+  await expect(visible(page, 'to-field')).toHaveValue('3000.00');
+});
+
+test.describe('date difference', () => {
+  // The app starts at a known instant, so that the calendar's days are known; time then flows.
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: new Date(2026, 0, 15, 9, 30) });
+    await page.clock.resume();
+  });
+
+  async function pickInNextMonth(page: Page, area: string, day: string) {
+    await visible(page, area).click();
+    await page.getByLabel('Next').filter({ visible: true }).first().click();
+    await page.getByText(day, { exact: true }).filter({ visible: true }).first().click();
+    await page.getByText('Save', { exact: true }).filter({ visible: true }).click();
+  }
+
+  test('picking two dates shows the breakdown, a unit gives the total, a cancelled picker changes nothing', async ({
+    page,
+  }) => {
+    await openTool(page, 'Date Difference');
+    await expect(visible(page, 'checkAt-area')).toContainText('15 January 2026, Thursday');
+    await expect(visible(page, 'against-area')).toContainText('15 January 2026, Thursday');
+    await expect(visible(page, 'unit-button')).toHaveText('Set Unit');
+
+    await pickInNextMonth(page, 'against-area', '15');
+    await expect(visible(page, 'against-area')).toContainText('15 February 2026, Sunday');
+    await expect(visible(page, 'breakdown')).toHaveText('1 Months  1 Days');
+    await expect(visible(page, 'unit-button')).toHaveText('Select Unit');
+
+    await visible(page, 'unit-button').click();
+    await page.getByRole('menuitem', { name: 'DAY', exact: true }).click();
+    await expect(visible(page, 'total')).toHaveText('31');
+    await expect(visible(page, 'unit-button')).toHaveText('days');
+
+    await visible(page, 'unit-button').click();
+    await page.getByRole('menuitem', { name: 'MONTH', exact: true }).click();
+    await expect(visible(page, 'total')).toHaveText('1');
+    await expect(visible(page, 'unit-button')).toHaveText('months');
+
+    await visible(page, 'checkAt-area').click();
+    await page.getByTestId('react-native-paper-dates-close').filter({ visible: true }).click();
+    await expect(page.getByText('Save', { exact: true }).filter({ visible: true })).toHaveCount(0);
+    await expect(visible(page, 'checkAt-area')).toContainText('15 January 2026, Thursday');
+    await expect(visible(page, 'breakdown')).toHaveText('1 Months  1 Days');
+    await expect(visible(page, 'total')).toHaveText('1');
+  });
+
+  test('an against date before the check-at date shows the span and a negative total', async ({ page }) => {
+    await openTool(page, 'Date Difference');
+    await pickInNextMonth(page, 'checkAt-area', '15');
+    await expect(visible(page, 'breakdown')).toHaveText('1 Months  1 Days');
+    await visible(page, 'unit-button').click();
+    await page.getByRole('menuitem', { name: 'WEEK', exact: true }).click();
+    await expect(visible(page, 'total')).toHaveText('-4');
+  });
+});
+
+test('stopwatch: runs, laps with the total time, holds when stopped, resets, and starts afresh when reopened', async ({
+  page,
+}) => {
+  await openTool(page, 'Stopwatch');
+  const time = visible(page, 'stopwatch-time');
+  await expect(time).toHaveText('00:00:00:000');
+
+  await page.getByLabel('Start').click();
+  await expect(time).not.toHaveText('00:00:00:000');
+  await page.waitForTimeout(300);
+  await page.getByLabel('Lap').click();
+  await page.waitForTimeout(300);
+  await page.getByLabel('Lap').click();
+  await expect(page.getByText('Lap 1', { exact: true })).toBeVisible();
+  await expect(page.getByText('Lap 2', { exact: true })).toBeVisible();
+
+  const lapTimes = await page.getByText(/^\d\d:\d\d:\d\d:\d\d\d$/).filter({ visible: true }).allTextContents();
+  // the display, then the laps; each lap is the total time at its press
+  const [lap1, lap2] = lapTimes.slice(1).map((t) => Number(t.replaceAll(':', '')));
+  expect(lap1).toBeGreaterThanOrEqual(300);
+  expect(lap2 - lap1).toBeGreaterThanOrEqual(300);
+
+  await page.getByLabel('Stop').click();
+  const held = await time.textContent();
+  await page.waitForTimeout(300);
+  await expect(time).toHaveText(held ?? '');
+  await expect(page.getByLabel('Lap')).toHaveCount(0);
+
+  await page.getByLabel('Reset').click();
+  await expect(time).toHaveText('00:00:00:000');
+  await expect(page.getByText('Lap 1', { exact: true })).toHaveCount(0);
+
+  await page.getByLabel('Start').click();
+  await expect(time).not.toHaveText('00:00:00:000');
+  await page.getByLabel('keyboard-backspace').filter({ visible: true }).click();
+  await page.getByText(/^stopwatch$/i).filter({ visible: true }).first().click();
+  await expect(visible(page, 'stopwatch-time')).toHaveText('00:00:00:000');
+  await expect(page.getByLabel('Start')).toBeVisible();
+});
