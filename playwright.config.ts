@@ -1,3 +1,5 @@
+import { basename } from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath, QUIET_FLAGS } from './scripts/chromium.mjs';
@@ -16,7 +18,8 @@ export default defineConfig({
   workers: process.env.CI ? 6 : 4,
   retries: 0,
   reporter: [['list']],
-  outputDir: 'test-results',
+  // One artefact folder per build folder, so runs against different builds never wipe each other's.
+  outputDir: dist === 'dist' ? 'test-results' : `test-results-${basename(dist)}`,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 412, height: 860 },
