@@ -334,11 +334,12 @@ test('a long folder keeps the rows scrolled out of view out of the page', async 
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
-  async function drag(page: Page, from: { x: number; y: number }, dy: number) {
+  async function drag(page: Page, from: { x: number; y: number }, dy: number, dx = 0) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
     for (let step = 1; step <= 10; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * step) / 10 }] });
+      const point = { x: from.x + (dx * step) / 10, y: from.y + (dy * step) / 10 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
@@ -359,6 +360,25 @@ test.describe('on a touch screen', () => {
     await drag(page, { x: row.x + row.width / 2, y: row.y + 20 }, 120);
     await expect(page.getByTestId('file-row-later.txt')).toBeVisible();
     await expect(page.getByText(/^Last Updated at/)).toBeVisible();
+    expect(context.pages()).toHaveLength(1);
+  });
+
+  test('a swipe to the left uncovers share and delete without opening the file', async ({ page, context }) => {
+    await permissionsAre(page, 'granted');
+    await writeFilesOnStart(page);
+    await openMyFiles(page);
+    const row = (await page.getByTestId('file-row-notes.txt').boundingBox())!;
+    await drag(page, { x: row.x + row.width - 30, y: row.y + row.height / 2 }, 0, -220);
+    await expect.poll(() => rowLeft(page, 'notes.txt')).toBeLessThan(-50);
+    // let the row settle where it opened, then touch the button
+    await page.waitForTimeout(500);
+    const button = (await rowButton(page, 'notes.txt', 'delete').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const point = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(80);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByText("Do you want to delete 'notes.txt'?")).toBeVisible();
     expect(context.pages()).toHaveLength(1);
   });
 });
