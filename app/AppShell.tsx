@@ -8,6 +8,7 @@ import { Dimensions } from 'react-native';
 
 import { PlatformHosts } from '../platform/hosts';
 import { usePlatform } from '../platform/PlatformContext';
+import { preloadLazyTools } from './navigation/lazyTool';
 import { RootDrawer } from './navigation/RootDrawer';
 import { DarkPalette, LightPalette, type Palette } from './palettes';
 import { reportDevice } from './reportDevice';
@@ -45,6 +46,11 @@ export function AppShell() {
   useEffect(() => {
     void reportDevice(services);
   }, [services]);
+
+  useEffect(() => {
+    const timer = setTimeout(preloadLazyTools, 3000);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

@@ -1,10 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { DateDifferenceScreen } from '../../tools/calculators/date-difference/DateDifferenceScreen';
+// The date difference tool counts from the instant the app started, so that instant is taken now.
+import '../../tools/calculators/date-difference/appStart';
 import { StopwatchScreen } from '../../tools/calculators/stopwatch/StopwatchScreen';
 import { LengthConverterScreen } from '../../tools/calculators/unit-converters/LengthConverterScreen';
 import { TimeConverterScreen } from '../../tools/calculators/unit-converters/TimeConverterScreen';
 import { ToolPlaceholderScreen } from '../chrome/ToolPlaceholderScreen';
+import { lazyTool } from './lazyTool';
 import type { ToolRoute } from './routes';
 import type { ToolScreenProps } from './screenProps';
 
@@ -18,7 +20,9 @@ export const TOOL_SCREENS: Record<ToolRoute, ComponentType<ToolScreenProps>> = {
   '6': ToolPlaceholderScreen,
   '7': LengthConverterScreen,
   '8': TimeConverterScreen,
-  '9': DateDifferenceScreen,
+  '9': lazyTool(() =>
+    import('../../tools/calculators/date-difference/DateDifferenceScreen').then((m) => m.DateDifferenceScreen),
+  ),
   '10': ToolPlaceholderScreen,
   '11': ToolPlaceholderScreen,
   '12': ToolPlaceholderScreen,
