@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import ts from 'typescript';
 
 import type { FileSystem } from '../platform/fileSystem';
@@ -334,13 +334,28 @@ test('a long folder keeps the rows scrolled out of view out of the page', async 
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
+  // One session per page: touches sent through several sessions do not add up to one finger.
+  const sessions = new WeakMap<Page, CDPSession>();
+  async function touchSession(page: Page) {
+    if (!sessions.has(page)) sessions.set(page, await page.context().newCDPSession(page));
+    return sessions.get(page)!;
+  }
+
+  // A finger's drag: a move per frame of a 60 Hz screen, and a short rest before it lifts, as
+  // when a user uncovers something and lets go. Ten moves sent at once end in a flick of some
+  // 10,000 px/s, after which Chromium sends no click for a tap that follows within a second or so
+  // (one run in three), just as a phone stops a fling with a tap instead of pressing.
   async function drag(page: Page, from: { x: number; y: number }, dy: number, dx = 0) {
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await touchSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    let point = from;
     for (let step = 1; step <= 10; step++) {
-      const point = { x: from.x + (dx * step) / 10, y: from.y + (dy * step) / 10 };
+      await page.waitForTimeout(16);
+      point = { x: from.x + (dx * step) / 10, y: from.y + (dy * step) / 10 };
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     }
+    await page.waitForTimeout(120);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
@@ -370,14 +385,16 @@ test.describe('on a touch screen', () => {
     const row = (await page.getByTestId('file-row-notes.txt').boundingBox())!;
     await drag(page, { x: row.x + row.width - 30, y: row.y + row.height / 2 }, 0, -220);
     await expect.poll(() => rowLeft(page, 'notes.txt')).toBeLessThan(-50);
-    // let the row settle where it opened, then touch the button
-    await page.waitForTimeout(500);
+    // let the row come to rest where it opened, then touch the button
+    await expect
+      .poll(async () => {
+        const before = await rowLeft(page, 'notes.txt');
+        await page.waitForTimeout(150);
+        return before === (await rowLeft(page, 'notes.txt'));
+      })
+      .toBe(true);
     const button = (await rowButton(page, 'notes.txt', 'delete').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const point = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await page.waitForTimeout(80);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
     await expect(page.getByText("Do you want to delete 'notes.txt'?")).toBeVisible();
     expect(context.pages()).toHaveLength(1);
   });
