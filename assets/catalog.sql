@@ -41,4 +41,4 @@ INSERT INTO ITEMS (id, category_id, name, description, icon) VALUES
   (7, 3, 'Length Converter', 'Convert between metres, feet, inches, miles and more', 'ruler'),
   (8, 3, 'Time Converter', 'Convert between seconds, minutes, hours, days and more', 'clock-time-four-outline'),
   (9, 3, 'Date Difference', 'Count the days, weeks and months between two dates', 'calendar-range'),
-  (5, 3, 'Stopwatch', 'Time anything to the hundredth of a second', 'timer-outline');
+  (5, 3, 'Stopwatch', 'Time anything to the millisecond', 'timer-outline');
