@@ -5,8 +5,7 @@ import {
   decodeUtf8Strict,
   FOLDER_MISSING,
   FileSystemError,
-  isSafeName,
-  newSlotName,
+  newScratchPathIn,
   pathSegments,
   toPlainPath,
 } from './fileSystem.shared';
@@ -61,11 +60,8 @@ export const fileSystem: FileSystem = {
   externalStorageDirectory: ROOT,
   scratchFolder: SCRATCH,
 
-  async newScratchPath(fileName: string) {
-    if (!isSafeName(fileName)) throw new FileSystemError('EINVAL', `Invalid file name: ${fileName}`);
-    const slot = `${SCRATCH}/${newSlotName()}`;
-    await fileSystem.makeFolder(slot);
-    return `${slot}/${fileName}`;
+  newScratchPath(fileName: string) {
+    return newScratchPathIn(fileSystem, fileName);
   },
 
   async exists(path: string) {

@@ -107,3 +107,15 @@ export function newSlotName(now: number = Date.now()): string {
   slotCounter += 1;
   return `${now.toString(36)}-${slotCounter.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 }
+
+// A fresh path for a producer's file: its own new slot in the scratch folder, so that files of the
+// same name never meet there. The name must name a file directly (see isSafeName).
+export async function newScratchPathIn(
+  fs: { scratchFolder: string; makeFolder(path: string): Promise<void> },
+  fileName: string,
+): Promise<string> {
+  if (!isSafeName(fileName)) throw new FileSystemError('EINVAL', `Invalid file name: ${fileName}`);
+  const slot = `${fs.scratchFolder}/${newSlotName()}`;
+  await fs.makeFolder(slot);
+  return `${slot}/${fileName}`;
+}

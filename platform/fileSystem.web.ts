@@ -2,9 +2,8 @@ import type { FileSystem, FolderEntry } from './fileSystem';
 import {
   FOLDER_MISSING,
   FileSystemError,
-  isSafeName,
   lastSegment,
-  newSlotName,
+  newScratchPathIn,
   pathSegments,
   toPlainPath,
 } from './fileSystem.shared';
@@ -172,11 +171,8 @@ export const fileSystem: FileSystem = {
   externalStorageDirectory: ROOT,
   scratchFolder: SCRATCH,
 
-  async newScratchPath(fileName: string) {
-    if (!isSafeName(fileName)) throw new FileSystemError('EINVAL', `Invalid file name: ${fileName}`);
-    const slot = `${SCRATCH}/${newSlotName()}`;
-    await fileSystem.makeFolder(slot);
-    return `${slot}/${fileName}`;
+  newScratchPath(fileName: string) {
+    return newScratchPathIn(fileSystem, fileName);
   },
 
   async exists(path: string) {

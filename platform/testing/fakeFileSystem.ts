@@ -4,9 +4,8 @@ import {
   encodeUtf8,
   FOLDER_MISSING,
   FileSystemError,
-  isSafeName,
   lastSegment,
-  newSlotName,
+  newScratchPathIn,
   pathSegments,
   toPlainPath,
 } from '../fileSystem.shared';
@@ -101,11 +100,8 @@ export function fakeFileSystem({ root = '/storage' } = {}): FakeFileSystem {
       return file && new TextDecoder().decode(file.bytes);
     },
 
-    async newScratchPath(fileName) {
-      if (!isSafeName(fileName)) throw new FileSystemError('EINVAL', `Invalid file name: ${fileName}`);
-      const slot = `${fake.scratchFolder}/${newSlotName()}`;
-      makeFolders(slot);
-      return `${slot}/${fileName}`;
+    newScratchPath(fileName) {
+      return newScratchPathIn({ scratchFolder: fake.scratchFolder, makeFolder: async (path) => makeFolders(path) }, fileName);
     },
     async exists(path) {
       await enter('exists', path);

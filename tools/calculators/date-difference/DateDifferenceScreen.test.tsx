@@ -1,12 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { ToolScreenProps } from '../../../app/navigation/screenProps';
-import { LightPalette } from '../../../app/palettes';
-import { PlatformProvider } from '../../../platform/PlatformContext';
-import { makeFakeServices } from '../../../platform/testing';
 import { appStartInstant } from './appStart';
 import { DateDifferenceScreen } from './DateDifferenceScreen';
+import { renderToolScreen } from '../../testing/renderToolScreen';
 
 // The date dialog stands in as two buttons: confirm the day the test chose, or cancel. It keeps
 // the date it was opened with.
@@ -34,33 +30,9 @@ jest.mock('react-native-paper-dates', () => {
   };
 });
 
-// The kit's menu waits for a measured layout before it takes presses, which Jest never makes.
-jest.mock('react-native-paper', () => {
-  const actual = jest.requireActual('react-native-paper');
-  const Menu = ({ visible, anchor, children }: { visible: boolean; anchor: React.ReactNode; children: React.ReactNode }) => (
-    <>
-      {anchor}
-      {visible ? children : null}
-    </>
-  );
-  Menu.Item = actual.Menu.Item;
-  return { ...actual, Menu };
-});
+jest.mock('react-native-paper', () => jest.requireActual('../../testing/paperWithMenuStandIn').paperWithMenuStandIn());
 
-const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn() };
-const props = { navigation, route: { key: '9', name: '9', params: { name: 'Date Difference' } } } as unknown as ToolScreenProps;
-
-async function open() {
-  const view = render(
-    <PlatformProvider services={makeFakeServices()}>
-      <PaperProvider theme={LightPalette}>
-        <DateDifferenceScreen {...props} />
-      </PaperProvider>
-    </PlatformProvider>,
-  );
-  await act(async () => {}); // the header's icon font settles
-  return view;
-}
+const open = () => renderToolScreen(DateDifferenceScreen, '9', 'Date Difference');
 
 const start = appStartInstant.toDate();
 const daysFromStart = (days: number) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + days);

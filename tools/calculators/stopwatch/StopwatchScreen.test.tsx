@@ -1,11 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { LightPalette } from '../../../app/palettes';
-import type { ToolScreenProps } from '../../../app/navigation/screenProps';
-import { PlatformProvider } from '../../../platform/PlatformContext';
-import { makeFakeServices } from '../../../platform/testing';
 import { StopwatchScreen } from './StopwatchScreen';
+import { renderToolScreen } from '../../testing/renderToolScreen';
 
 // Counts the screen's draws: the screen and its header read the palette each time they draw,
 // while the time display does not.
@@ -21,20 +17,7 @@ jest.mock('../../../app/palettes', () => {
   };
 });
 
-const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn() };
-const props = { navigation, route: { key: '5', name: '5', params: { name: 'Stopwatch' } } } as unknown as ToolScreenProps;
-
-async function open() {
-  const view = render(
-    <PlatformProvider services={makeFakeServices()}>
-      <PaperProvider theme={LightPalette}>
-        <StopwatchScreen {...props} />
-      </PaperProvider>
-    </PlatformProvider>,
-  );
-  await act(async () => {}); // the header's icon font settles
-  return view;
-}
+const open = () => renderToolScreen(StopwatchScreen, '5', 'Stopwatch');
 
 const shown = () => screen.getByTestId('stopwatch-time').props.children as string;
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));

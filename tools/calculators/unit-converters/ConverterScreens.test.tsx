@@ -1,41 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { ToolScreenProps } from '../../../app/navigation/screenProps';
-import { LightPalette } from '../../../app/palettes';
-import { PlatformProvider } from '../../../platform/PlatformContext';
-import { makeFakeServices } from '../../../platform/testing';
 import { LengthConverterScreen } from './LengthConverterScreen';
 import { TimeConverterScreen } from './TimeConverterScreen';
+import { renderToolScreen } from '../../testing/renderToolScreen';
 
-// The kit's menu waits for a measured layout before it takes presses, which Jest never makes;
-// this stand-in shows the items while the menu is open and nothing otherwise.
-jest.mock('react-native-paper', () => {
-  const actual = jest.requireActual('react-native-paper');
-  const Menu = ({ visible, anchor, children }: { visible: boolean; anchor: React.ReactNode; children: React.ReactNode }) => (
-    <>
-      {anchor}
-      {visible ? children : null}
-    </>
-  );
-  Menu.Item = actual.Menu.Item;
-  return { ...actual, Menu };
-});
+jest.mock('react-native-paper', () => jest.requireActual('../../testing/paperWithMenuStandIn').paperWithMenuStandIn());
 
-const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn() };
-
-async function open(Screen: ComponentType<ToolScreenProps>, route: string, name: string) {
-  const props = { navigation, route: { key: route, name: route, params: { name } } } as unknown as ToolScreenProps;
-  render(
-    <PlatformProvider services={makeFakeServices()}>
-      <PaperProvider theme={LightPalette}>
-        <Screen {...props} />
-      </PaperProvider>
-    </PlatformProvider>,
-  );
-  await act(async () => {}); // the header's icon font settles
-}
+const open = renderToolScreen;
 
 const fromText = () => screen.getByTestId('from-field').props.value;
 const toText = () => screen.getByTestId('to-field').props.value;
