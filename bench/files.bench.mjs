@@ -99,6 +99,33 @@ try {
       maxRows,
     };
   });
+  // A steady finger-speed scroll (3,000 px/s, 50 px a frame) back up through the first 300 rows.
+  const steady = await page.evaluate(async () => {
+    const scroller = [...document.querySelectorAll('[data-testid="files-list"]')].find(
+      (el) => el.scrollHeight > el.clientHeight,
+    );
+    scroller.scrollTop = 120 * 300;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const frames = [];
+    let last = performance.now();
+    while (scroller.scrollTop > 0) {
+      scroller.scrollTop -= 50;
+      await new Promise((resolve) => requestAnimationFrame(() => resolve()));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+    }
+    frames.sort((a, b) => a - b);
+    return {
+      p50: frames[Math.floor(frames.length / 2)],
+      p95: frames[Math.floor(frames.length * 0.95)],
+      over20: frames.filter((f) => f > 20).length,
+      count: frames.length,
+    };
+  });
+  report('files.steady_scroll_frame.p50', steady.p50.toFixed(1), 'ms (50 px a frame)');
+  report('files.steady_scroll_frame.p95', steady.p95.toFixed(1), 'ms');
+  report('files.steady_scroll_frames_over_20ms', steady.over20, `of ${steady.count}`);
   report('files.scroll_to_end.total', scroll.total.toFixed(0), `ms (${scroll.screens} screens)`);
   report('files.scroll_frame.p50', scroll.p50.toFixed(1), 'ms');
   report('files.scroll_frame.p95', scroll.p95.toFixed(1), 'ms');
