@@ -45,7 +45,12 @@ export function DrawerPanel({ state, navigation, darkMode, toggleSwitch }: Props
             Dark Mode
           </Text>
         </TouchableRipple>
-        <Switch value={darkMode} onValueChange={toggleSwitch} color={palette.colors.primary} testID="dark-mode-switch" />
+        <Switch
+          value={darkMode}
+          onValueChange={toggleSwitch}
+          color={palette.colors.primary}
+          testID="dark-mode-switch"
+        />
       </View>
     </DrawerContentScrollView>
   );

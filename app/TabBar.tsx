@@ -43,7 +43,9 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             onPress={onPress}
             style={styles.button}
           >
-            {icon && <MaterialCommunityIcons name={focused ? icon.current : icon.other} size={icon.size} color={color} />}
+            {icon && (
+              <MaterialCommunityIcons name={focused ? icon.current : icon.other} size={icon.size} color={color} />
+            )}
             <Text variant="labelMedium" style={{ color }}>
               {route.name}
             </Text>

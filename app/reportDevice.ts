@@ -1,7 +1,10 @@
 import type { PlatformServices } from '../platform/services';
 
 // Hands the crash reporter the three device facts; any failure is silent.
-export async function reportDevice({ deviceInfo, crashReporter }: Pick<PlatformServices, 'deviceInfo' | 'crashReporter'>) {
+export async function reportDevice({
+  deviceInfo,
+  crashReporter,
+}: Pick<PlatformServices, 'deviceInfo' | 'crashReporter'>) {
   try {
     const [brand, api, device] = await Promise.all([
       deviceInfo.getBrand(),

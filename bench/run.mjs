@@ -6,7 +6,9 @@ import { ensureBuild } from './lib.mjs';
 
 ensureBuild();
 const only = process.argv[2];
-for (const file of readdirSync(import.meta.dirname).filter((f) => f.endsWith('.bench.mjs')).sort()) {
+for (const file of readdirSync(import.meta.dirname)
+  .filter((f) => f.endsWith('.bench.mjs'))
+  .sort()) {
   if (only && !file.includes(only)) continue;
   console.log(`\n# ${file}`);
   try {

@@ -12,7 +12,11 @@ try {
   const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
   await page.goto(server.url);
   await page.getByText('CALCULATORS').click();
-  await page.getByText(/^stopwatch$/i).filter({ visible: true }).first().click();
+  await page
+    .getByText(/^stopwatch$/i)
+    .filter({ visible: true })
+    .first()
+    .click();
   const time = page.getByTestId('stopwatch-time').filter({ visible: true });
   await time.waitFor();
 

@@ -119,7 +119,11 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false })}
         renderItem={({ item, index }) =>
           isCard(item) ? (
-            <FavoriteCard item={item} shift={scrollX.interpolate(cardShift(index, ITEM_SIZE))} navigation={navigation} />
+            <FavoriteCard
+              item={item}
+              shift={scrollX.interpolate(cardShift(index, ITEM_SIZE))}
+              navigation={navigation}
+            />
           ) : (
             <View style={{ width: SPACER_WIDTH }} />
           )

@@ -60,7 +60,9 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
           renderItem={({ item }) => <CategoryCard category={item} width={cardWidth} navigation={navigation} />}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.colors.primary]} />}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.colors.primary]} />
+          }
           testID="category-grid"
         />
       )}

@@ -68,7 +68,9 @@ export function ToolListScreen({ navigation, route }: HomeStackScreenProps<'Tool
           renderItem={({ item }) => <ToolRow item={item} favorites={favorites} navigation={navigation} />}
           ItemSeparatorComponent={Divider}
           ListEmptyComponent={<NoFilesNotice navigation={navigation} />}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.colors.primary]} />}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.colors.primary]} />
+          }
           testID="tool-list"
         />
       )}

@@ -31,10 +31,17 @@ test.each([
 
 test('one item per tool route, each in an existing category, with a known icon', () => {
   const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
-  const items = rows(shipped, 'SELECT I.id, I.icon, C.id FROM ITEMS AS I LEFT JOIN CATEGORIES AS C ON C.id = I.category_id');
+  const items = rows(
+    shipped,
+    'SELECT I.id, I.icon, C.id FROM ITEMS AS I LEFT JOIN CATEGORIES AS C ON C.id = I.category_id',
+  );
   expect(items.map(([id]) => String(id)).sort()).toEqual([...TOOL_ROUTES].sort());
   for (const [id, icon, category] of items) {
-    expect({ id, category: category !== null, icon: icon as string in glyphs }).toEqual({ id, category: true, icon: true });
+    expect({ id, category: category !== null, icon: (icon as string) in glyphs }).toEqual({
+      id,
+      category: true,
+      icon: true,
+    });
   }
 });
 

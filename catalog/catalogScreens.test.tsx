@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { AppShell } from '../app/AppShell';
 import { PlatformProvider } from '../platform/PlatformContext';
-import { fakeAlerts, fakePushMessages, fakeSplash, fakeSqlite, makeFakeServices, type FakeSqlite } from '../platform/testing';
+import {
+  fakeAlerts,
+  fakePushMessages,
+  fakeSplash,
+  fakeSqlite,
+  makeFakeServices,
+  type FakeSqlite,
+} from '../platform/testing';
 import { openCatalogDatabase } from './CatalogDatabase';
 
 // The catalog screens inside the real navigators, over a real SQLite holding the shipped catalog.
@@ -120,7 +127,11 @@ describe('tool list and its hearts', () => {
   });
 
   test.each([
-    ['an insert reporting 0 rows', (sqlite: FakeSqlite) => (sqlite.answer = (sql) => (sql.startsWith('INSERT') ? { rows: [], rowsAffected: 0 } : undefined))],
+    [
+      'an insert reporting 0 rows',
+      (sqlite: FakeSqlite) =>
+        (sqlite.answer = (sql) => (sql.startsWith('INSERT') ? { rows: [], rowsAffected: 0 } : undefined)),
+    ],
     ['a write that cannot be started', (sqlite: FakeSqlite) => (sqlite.startError = new Error('database is closed'))],
   ])('%s shows the snackbar and keeps the heart', async (_case, breakIt) => {
     const sqlite = fakeSqlite();
@@ -159,7 +170,9 @@ describe('tool list and its hearts', () => {
   });
 
   test('a category without tools shows the notice; "See tools" returns to this list with all tools', async () => {
-    const sqlite = fakeSqlite({ setup: "INSERT INTO CATEGORIES (id, name, description) VALUES (9, 'Coming soon', 'More tools')" });
+    const sqlite = fakeSqlite({
+      setup: "INSERT INTO CATEGORIES (id, name, description) VALUES (9, 'Coming soon', 'More tools')",
+    });
     renderApp(sqlite);
     fireEvent.press(await screen.findByText('COMING SOON'));
     expect(await screen.findByText('See tools')).toBeTruthy();
@@ -269,7 +282,11 @@ describe('search screen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Search'), '');
     expect(screen.getByText('Start typing')).toBeTruthy();
     await settle(sqlite);
-    expect(statementsLike(sqlite, 'SELECT * FROM ITEMS WHERE name').map((s) => s.params)).toEqual([['%pdf%'], ['%pdfz%'], ['%%']]);
+    expect(statementsLike(sqlite, 'SELECT * FROM ITEMS WHERE name').map((s) => s.params)).toEqual([
+      ['%pdf%'],
+      ['%pdfz%'],
+      ['%%'],
+    ]);
   });
 
   test('the hearts start from the favourites read when Search opened', async () => {

@@ -47,7 +47,13 @@ test('the carousel shows the rows reversed between its spacers, and leaves the r
   const tool = (id: number) => ({ id, category_id: 1, name: `T${id}`, description: '', icon: 'tools' }) as ToolItem;
   const rows = [tool(1), tool(2), tool(3)];
   const entries = carouselEntries(rows);
-  expect(entries.map((entry) => (isCard(entry) ? entry.id : entry.key))).toEqual(['empty-right', 3, 2, 1, 'empty-left']);
+  expect(entries.map((entry) => (isCard(entry) ? entry.id : entry.key))).toEqual([
+    'empty-right',
+    3,
+    2,
+    1,
+    'empty-left',
+  ]);
   expect(rows.map((row) => row.id)).toEqual([1, 2, 3]);
   expect(carouselEntries([]).filter(isCard)).toEqual([]);
 });

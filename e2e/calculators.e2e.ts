@@ -6,7 +6,11 @@ import { expect, openApp, test } from './fixtures';
 async function openTool(page: Page, name: string) {
   await openApp(page);
   await page.getByText('CALCULATORS').click();
-  await page.getByText(new RegExp(`^${name}$`, 'i')).filter({ visible: true }).first().click();
+  await page
+    .getByText(new RegExp(`^${name}$`, 'i'))
+    .filter({ visible: true })
+    .first()
+    .click();
   await expect(page.getByText(name.toUpperCase(), { exact: true }).filter({ visible: true })).toBeVisible();
 }
 
@@ -152,7 +156,10 @@ test('stopwatch: runs, laps with the total time, holds when stopped, resets, and
   await expect(page.getByText('Lap 1', { exact: true })).toBeVisible();
   await expect(page.getByText('Lap 2', { exact: true })).toBeVisible();
 
-  const lapTimes = await page.getByText(/^\d\d:\d\d:\d\d:\d\d\d$/).filter({ visible: true }).allTextContents();
+  const lapTimes = await page
+    .getByText(/^\d\d:\d\d:\d\d:\d\d\d$/)
+    .filter({ visible: true })
+    .allTextContents();
   // the display, then the laps; each lap is the total time at its press
   const [lap1, lap2] = lapTimes.slice(1).map((t) => Number(t.replaceAll(':', '')));
   expect(lap1).toBeGreaterThanOrEqual(300);
@@ -171,7 +178,11 @@ test('stopwatch: runs, laps with the total time, holds when stopped, resets, and
   await page.getByLabel('Start').click();
   await expect(time).not.toHaveText('00:00:00:000');
   await page.getByLabel('keyboard-backspace').filter({ visible: true }).click();
-  await page.getByText(/^stopwatch$/i).filter({ visible: true }).first().click();
+  await page
+    .getByText(/^stopwatch$/i)
+    .filter({ visible: true })
+    .first()
+    .click();
   await expect(visible(page, 'stopwatch-time')).toHaveText('00:00:00:000');
   await expect(page.getByLabel('Start')).toBeVisible();
 });

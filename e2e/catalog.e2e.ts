@@ -59,7 +59,9 @@ test.describe('home and tool list', () => {
     await expect(shown(page.getByText('QR SCANNER', { exact: true }))).toHaveCount(0);
   });
 
-  test('a heart press adds a favourite that survives a reload, and the shipped file is copied once', async ({ page }) => {
+  test('a heart press adds a favourite that survives a reload, and the shipped file is copied once', async ({
+    page,
+  }) => {
     await openApp(page);
     await openCategory(page, 'DEVICE TOOLS');
     const heart = byTestId(page, 'heart-12');
@@ -79,7 +81,9 @@ test.describe('home and tool list', () => {
   test('"See tools" on an empty category returns to the same list, now with all tools', async ({ page }) => {
     await storeDatabase(
       page,
-      await buildCatalogBytes("INSERT INTO CATEGORIES (id, name, description) VALUES (4, 'Coming Soon', 'Tools on their way')"),
+      await buildCatalogBytes(
+        "INSERT INTO CATEGORIES (id, name, description) VALUES (4, 'Coming Soon', 'Tools on their way')",
+      ),
     );
     await openApp(page);
     await openCategory(page, 'COMING SOON');
@@ -117,7 +121,9 @@ test.describe('favourites', () => {
     expect(await cardOrder(page)).toEqual([13, 1]);
   });
 
-  test('the centred card is raised, and scrolling by half a card puts both neighbours at the same height', async ({ page }) => {
+  test('the centred card is raised, and scrolling by half a card puts both neighbours at the same height', async ({
+    page,
+  }) => {
     await storeDatabase(page, await buildCatalogBytes('INSERT INTO FAVORITE (item_id) VALUES (5), (7)'));
     await openApp(page);
     await pressTab(page, 'Favorite');
@@ -141,7 +147,9 @@ test.describe('favourites', () => {
     await expect.poll(async () => Math.abs((await top(first)) - (await top(second)))).toBeLessThan(1);
   });
 
-  test('a card opens its tool on top of HomeStack under the Home tab; back shows the screen below it', async ({ page }) => {
+  test('a card opens its tool on top of HomeStack under the Home tab; back shows the screen below it', async ({
+    page,
+  }) => {
     await storeDatabase(page, await buildCatalogBytes('INSERT INTO FAVORITE (item_id) VALUES (9)'));
     await openApp(page);
     await pressTab(page, 'Favorite');
@@ -170,9 +178,14 @@ test.describe('search', () => {
     return page.getByPlaceholder('Search');
   }
   const resultNames = (page: Page) =>
-    shown(page.getByTestId('search-results')).locator('[data-testid^="tool-row-"]').evaluateAll((rows) =>
-      rows.map((row) => row.getAttribute('data-testid')!.replace('tool-row-', '')).map(Number).sort((a, b) => a - b),
-    );
+    shown(page.getByTestId('search-results'))
+      .locator('[data-testid^="tool-row-"]')
+      .evaluateAll((rows) =>
+        rows
+          .map((row) => row.getAttribute('data-testid')!.replace('tool-row-', ''))
+          .map(Number)
+          .sort((a, b) => a - b),
+      );
 
   test('lower case, "%", quotes, "_" and backslash follow LIKE; emptied, the prompt is back', async ({ page }) => {
     const field = await openSearch(page);

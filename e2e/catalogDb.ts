@@ -8,8 +8,7 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 // scripts/catalog-db.mjs; Playwright cannot load that ES module from a test.)
 
 let SQL: Promise<SqlJsStatic> | undefined;
-const loadSqlJs = () =>
-  (SQL ??= initSqlJs({ locateFile: (file) => join(dirname(require.resolve('sql.js')), file) }));
+const loadSqlJs = () => (SQL ??= initSqlJs({ locateFile: (file) => join(dirname(require.resolve('sql.js')), file) }));
 
 export async function buildCatalogBytes(extraSql = ''): Promise<Uint8Array> {
   const db = new (await loadSqlJs()).Database();

@@ -105,7 +105,9 @@ test('a refresh lists the files newest first with their texts, and leaves subfol
   await expect(rows(page)).toHaveCount(0);
   await refresh(page);
   await expect(rows(page)).toHaveCount(3);
-  const texts = await rows(page).evaluateAll((elements) => elements.map((element) => (element as HTMLElement).innerText));
+  const texts = await rows(page).evaluateAll((elements) =>
+    elements.map((element) => (element as HTMLElement).innerText),
+  );
   const today = await page.evaluate(() => {
     const now = new Date();
     const month = now.toLocaleString('en', { month: 'short' });
@@ -190,7 +192,9 @@ test('first opening without permission: the rationale, and refusing shows only t
   await openMyFiles(page);
   const dialog = page.getByTestId('alert-dialog');
   await expect(dialog.getByText('We need to see the files we saved to your device')).toBeVisible();
-  await expect(dialog.getByText('Morvane needs access to your external storage So we can see the files we created')).toBeVisible();
+  await expect(
+    dialog.getByText('Morvane needs access to your external storage So we can see the files we created'),
+  ).toBeVisible();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog.getByText(DENIED)).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -246,7 +250,10 @@ test('a missing file shows the failure instead of a tab', async ({ page, context
   expect(context.pages()).toHaveLength(1);
 });
 
-test('share without a Web Share API: the file downloads and the message is offered to copy', async ({ page, context }) => {
+test('share without a Web Share API: the file downloads and the message is offered to copy', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await permissionsAre(page, 'granted');
   await page.addInitScript(() => {
@@ -255,11 +262,16 @@ test('share without a Web Share API: the file downloads and the message is offer
   await writeFilesOnStart(page);
   await openMyFiles(page);
   await swipeLeft(page, 'notes.txt');
-  const [download] = await Promise.all([page.waitForEvent('download'), rowButton(page, 'notes.txt', 'share-variant').click()]);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    rowButton(page, 'notes.txt', 'share-variant').click(),
+  ]);
   expect(download.suggestedFilename()).toBe('notes.txt');
   const dialog = page.getByTestId('alert-dialog');
   await expect(dialog.getByText('From Morvane')).toBeVisible();
-  await expect(dialog.getByText(/^Created using best morvane that can perform almost all day to day tasks, download it at https:/)).toBeVisible();
+  await expect(
+    dialog.getByText(/^Created using best morvane that can perform almost all day to day tasks, download it at https:/),
+  ).toBeVisible();
   await dialog.getByRole('button', { name: 'Copy' }).click();
   await expect(page.getByTestId('toast')).toHaveText('Copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Created using best morvane/);
@@ -308,11 +320,15 @@ test('share where the browser shares files: the Web Share API gets the file, tit
   await openMyFiles(page);
   await swipeLeft(page, 'notes.txt');
   await rowButton(page, 'notes.txt', 'share-variant').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { shared?: unknown }).shared)).toEqual({
-    title: 'From Morvane',
-    text: expect.stringMatching(/^Created using best morvane that can perform almost all day to day tasks, download it at https:/),
-    files: [['notes.txt', 'text/plain', 'Line one\nLíne twö ✓']],
-  });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared?: unknown }).shared))
+    .toEqual({
+      title: 'From Morvane',
+      text: expect.stringMatching(
+        /^Created using best morvane that can perform almost all day to day tasks, download it at https:/,
+      ),
+      files: [['notes.txt', 'text/plain', 'Line one\nLíne twö ✓']],
+    });
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
 });
 
@@ -413,7 +429,10 @@ test.describe('the private file system and Save in the browser', () => {
       const js = ts.transpileModule(source, {
         compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
       }).outputText;
-      return route.fulfill({ contentType: 'text/javascript', body: js.replace(/from '(\.{1,2}\/[^']+)'/g, "from '$1.js'") });
+      return route.fulfill({
+        contentType: 'text/javascript',
+        body: js.replace(/from '(\.{1,2}\/[^']+)'/g, "from '$1.js'"),
+      });
     });
     await page.route('**/__blank', (route) =>
       route.fulfill({
@@ -433,7 +452,8 @@ test.describe('the private file system and Save in the browser', () => {
     await page.waitForFunction(() => 'files' in window);
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
-      for (const name of ['Morvane', '.scratch']) await root.removeEntry(name, { recursive: true }).catch(() => undefined);
+      for (const name of ['Morvane', '.scratch'])
+        await root.removeEntry(name, { recursive: true }).catch(() => undefined);
     });
   }
 
@@ -445,18 +465,15 @@ test.describe('the private file system and Save in the browser', () => {
     alerts: { shown: string[] };
   };
   // Runs body in the page and answers its result, or the failure's kind and message.
-  const inPage = <T,>(page: Page, body: (files: Loaded) => Promise<T>) =>
-    page.evaluate(
-      async (source) => {
-        const files = (window as unknown as { files: Loaded }).files;
-        try {
-          return await (new Function('files', `return (${source})(files)`) as (f: Loaded) => Promise<T>)(files);
-        } catch (error) {
-          return { failed: `${(error as Error).name}: ${(error as Error).message}` } as T;
-        }
-      },
-      body.toString(),
-    );
+  const inPage = <T>(page: Page, body: (files: Loaded) => Promise<T>) =>
+    page.evaluate(async (source) => {
+      const files = (window as unknown as { files: Loaded }).files;
+      try {
+        return await (new Function('files', `return (${source})(files)`) as (f: Loaded) => Promise<T>)(files);
+      } catch (error) {
+        return { failed: `${(error as Error).name}: ${(error as Error).message}` } as T;
+      }
+    }, body.toString());
 
   test('listing, making folders, writing, reading and the failures it words', async ({ page }) => {
     await loadModules(page);
@@ -465,7 +482,11 @@ test.describe('the private file system and Save in the browser', () => {
     });
     expect(
       await inPage(page, async ({ fileSystem }) => {
-        await Promise.all([fileSystem.makeFolder('/Morvane/'), fileSystem.makeFolder('/Morvane'), fileSystem.makeFolder('/Morvane')]);
+        await Promise.all([
+          fileSystem.makeFolder('/Morvane/'),
+          fileSystem.makeFolder('/Morvane'),
+          fileSystem.makeFolder('/Morvane'),
+        ]);
         await fileSystem.makeFolder('/Morvane/inner');
         await fileSystem.writeText('/Morvane/notes.txt', 'héllo');
         await fileSystem.writeBytes('file:///Morvane/pic.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
@@ -474,7 +495,9 @@ test.describe('the private file system and Save in the browser', () => {
           list: list.map(({ name, path, size, isFile }) => [name, path, size, isFile]).sort(),
           recent: list.filter((e) => e.isFile).every((e) => Date.now() - e.modificationTime < 60_000),
           text: await fileSystem.readText('/Morvane/notes.txt'),
-          exists: await Promise.all(['/Morvane/notes.txt', '/Morvane/inner', '/Morvane/nope'].map((p) => fileSystem.exists(p))),
+          exists: await Promise.all(
+            ['/Morvane/notes.txt', '/Morvane/inner', '/Morvane/nope'].map((p) => fileSystem.exists(p)),
+          ),
           stat: await fileSystem.stat('/Morvane/pic.png').then((e) => [e.size, e.isFile]),
         };
       }),
@@ -491,10 +514,19 @@ test.describe('the private file system and Save in the browser', () => {
     });
     const failing: [(files: Loaded) => Promise<unknown>, string][] = [
       [({ fileSystem }: Loaded) => fileSystem.readText('/Morvane/pic.png'), 'EILSEQ: File is not valid UTF-8 text'],
-      [({ fileSystem }: Loaded) => fileSystem.readText('/Morvane/gone.txt'), 'ENOENT: File does not exist: /Morvane/gone.txt'],
+      [
+        ({ fileSystem }: Loaded) => fileSystem.readText('/Morvane/gone.txt'),
+        'ENOENT: File does not exist: /Morvane/gone.txt',
+      ],
       [({ fileSystem }: Loaded) => fileSystem.writeText('/Nowhere/a.txt', 'x'), 'ENOENT: Folder does not exist'],
-      [({ fileSystem }: Loaded) => fileSystem.readText('/Morvane/../notes.txt'), 'EINVAL: Invalid path: /Morvane/../notes.txt'],
-      [({ fileSystem }: Loaded) => fileSystem.remove('/Morvane/gone.txt'), 'ENOENT: File does not exist: /Morvane/gone.txt'],
+      [
+        ({ fileSystem }: Loaded) => fileSystem.readText('/Morvane/../notes.txt'),
+        'EINVAL: Invalid path: /Morvane/../notes.txt',
+      ],
+      [
+        ({ fileSystem }: Loaded) => fileSystem.remove('/Morvane/gone.txt'),
+        'ENOENT: File does not exist: /Morvane/gone.txt',
+      ],
     ];
     for (const [body, failure] of failing) {
       expect(await inPage(page, body)).toEqual({ failed: failure });
@@ -516,7 +548,10 @@ test.describe('the private file system and Save in the browser', () => {
           (e: Error) => `${e.name}: ${e.message}`,
         );
         // Two moves onto one free name at once: one lands, the other stays where it was.
-        const race = await Promise.allSettled([fileSystem.move(first, '/Morvane/b.txt'), fileSystem.move(second, '/Morvane/b.txt')]);
+        const race = await Promise.allSettled([
+          fileSystem.move(first, '/Morvane/b.txt'),
+          fileSystem.move(second, '/Morvane/b.txt'),
+        ]);
         const slots = (await fileSystem.list(fileSystem.scratchFolder)).length;
         return {
           onto,
@@ -548,14 +583,18 @@ test.describe('the private file system and Save in the browser', () => {
             return path;
           }),
         );
-        const saved = await Promise.all(sources.map((source) => Save(services, source, source.endsWith('3.jpg') ? 'cover.jpg' : undefined)));
+        const saved = await Promise.all(
+          sources.map((source) => Save(services, source, source.endsWith('3.jpg') ? 'cover.jpg' : undefined)),
+        );
         const refused = await Save(services, sources[0], '../escape.jpg');
         return {
           saved,
           texts: await Promise.all(saved.map((path) => fileSystem.readText(path))),
           refused,
           alerts: alerts.shown,
-          free: await Promise.all(['page-1.jpg', 'page-9.jpg', '../page-9.jpg'].map((name) => isNameFree(services, name))),
+          free: await Promise.all(
+            ['page-1.jpg', 'page-9.jpg', '../page-9.jpg'].map((name) => isNameFree(services, name)),
+          ),
         };
       }),
     ).toEqual({

@@ -25,4 +25,7 @@ export async function openApp(page: Page, path = '/') {
 }
 
 export const headerColor = (page: Page) =>
-  page.getByTestId('app-bar').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+  page
+    .getByTestId('app-bar')
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);

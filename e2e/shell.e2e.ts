@@ -6,8 +6,7 @@ const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
 const DARK_BACKGROUND = 'rgb(51, 51, 51)';
 const LIGHT_HEADER = 'rgb(52, 152, 219)';
 
-const tabBarColor = (page: Page) =>
-  page.getByTestId('tab-bar').evaluate((el) => getComputedStyle(el).backgroundColor);
+const tabBarColor = (page: Page) => page.getByTestId('tab-bar').evaluate((el) => getComputedStyle(el).backgroundColor);
 
 async function storeTheme(page: Page, value: string) {
   await page.addInitScript((v) => {
@@ -37,11 +36,14 @@ const stored = (page: Page) => page.evaluate(() => localStorage.getItem('@dark_t
 
 // Whether the element is what a user sees at its own centre (not merely present under another screen).
 const onTop = (page: Page, testId: string) =>
-  page.getByTestId(testId).first().evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return box.width > 0 && hit !== null && el.contains(hit);
-  });
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return box.width > 0 && hit !== null && el.contains(hit);
+    });
 
 async function openDrawer(page: Page) {
   // Kept screens stay in the document under the current one: press where the user sees the button.

@@ -39,7 +39,9 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
   const row = rowTexts(entry);
 
   const deleteFile = () => {
-    services.fileSystem.remove(entry.path).then(reRender, (error: unknown) => services.alerts.alert('', messageOf(error)));
+    services.fileSystem
+      .remove(entry.path)
+      .then(reRender, (error: unknown) => services.alerts.alert('', messageOf(error)));
   };
 
   const confirmDelete = () =>
@@ -50,7 +52,10 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
 
   const renderActions = () => (
     <View
-      style={[styles.actions, { backgroundColor: palette.colors.background, borderBottomColor: palette.colors.outlineVariant }]}
+      style={[
+        styles.actions,
+        { backgroundColor: palette.colors.background, borderBottomColor: palette.colors.outlineVariant },
+      ]}
     >
       <IconButton
         icon="share-variant"
@@ -75,7 +80,11 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
       testID={`file-swipe-${entry.name}`}
       onSwipeableOpenStartDrag={() => (dragged.current = true)}
       onSwipeableCloseStartDrag={() => (dragged.current = true)}
-      renderRightActions={renderActions} friction={2} rightThreshold={40} overshootRight={false}>
+      renderRightActions={renderActions}
+      friction={2}
+      rightThreshold={40}
+      overshootRight={false}
+    >
       <Pressable
         testID={`file-row-${entry.name}`}
         onPressIn={() => (dragged.current = false)}
@@ -85,7 +94,10 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
         onLongPress={() => {
           if (!dragged.current) void copyFileText(services, entry.path);
         }}
-        style={[styles.row, { backgroundColor: palette.colors.background, borderBottomColor: palette.colors.outlineVariant }]}
+        style={[
+          styles.row,
+          { backgroundColor: palette.colors.background, borderBottomColor: palette.colors.outlineVariant },
+        ]}
       >
         <MaterialCommunityIcons name={GLYPHS[row.icon]} size={100} color={palette.colors.primary} />
         <View style={styles.texts}>

@@ -160,18 +160,14 @@ describe('a row', () => {
     expect(screen.getByText('5 Bytes')).toBeTruthy();
     fireEvent.press(screen.getByTestId('file-row-notes.txt'));
     await settle();
-    expect(services.fileViewer.opened).toEqual([
-      `${FOLDER}/notes.txt`,
-    ]);
+    expect(services.fileViewer.opened).toEqual([`${FOLDER}/notes.txt`]);
   });
 
   test('share hands the file URL to the share sheet', async () => {
     const { services } = await withFile();
     fireEvent.press(screen.getByLabelText('share-variant'));
     await settle();
-    expect(services.share.shared.map((s) => s.urls)).toEqual([
-      [`file://${FOLDER}/notes.txt`],
-    ]);
+    expect(services.share.shared.map((s) => s.urls)).toEqual([[`file://${FOLDER}/notes.txt`]]);
   });
 
   test('delete asks first; "Cancel" keeps the file, "OK" deletes it and refreshes', async () => {

@@ -100,8 +100,14 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={<NoFilesNotice navigation={navigation} />}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.colors.primary]} />}
-          getItemLayout={(_, index) => ({ length: FILE_ROW_HEIGHT, offset: HEADER_HEIGHT + FILE_ROW_HEIGHT * index, index })}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.colors.primary]} />
+          }
+          getItemLayout={(_, index) => ({
+            length: FILE_ROW_HEIGHT,
+            offset: HEADER_HEIGHT + FILE_ROW_HEIGHT * index,
+            index,
+          })}
           initialNumToRender={8}
           maxToRenderPerBatch={8}
           windowSize={5}

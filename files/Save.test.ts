@@ -106,13 +106,16 @@ describe('permission', () => {
     ]);
   });
 
-  test.each(['denied', 'never_ask_again'] as const)('answered %s: only the denial alert, nothing moved', async (answer) => {
-    const services = setup({ granted: false });
-    services.permissions.answer = answer;
-    await expect(Save(services, '/cache/out/made.pdf', 'x.pdf')).resolves.toBe('');
-    expect(messages(services.alerts)).toEqual([DENIED]);
-    expect(fileNames(services.fileSystem)).toEqual(['/cache/out/made.pdf']);
-  });
+  test.each(['denied', 'never_ask_again'] as const)(
+    'answered %s: only the denial alert, nothing moved',
+    async (answer) => {
+      const services = setup({ granted: false });
+      services.permissions.answer = answer;
+      await expect(Save(services, '/cache/out/made.pdf', 'x.pdf')).resolves.toBe('');
+      expect(messages(services.alerts)).toEqual([DENIED]);
+      expect(fileNames(services.fileSystem)).toEqual(['/cache/out/made.pdf']);
+    },
+  );
 
   test('a failing request shows its full text and nothing is moved', async () => {
     const services = setup({ granted: false });

@@ -6,7 +6,13 @@ const big = 'a'.repeat(MAX_COPY_BYTES + 1);
 test.each([
   ['a text file', 'Line one\nLíne twö', 'Copied', 'Line one\nLíne twö', undefined],
   ['an empty file', '', 'Cant copy this file', undefined, undefined],
-  ['a picture (not UTF-8)', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff, 0xd8]), 'Cant copy this file', undefined, 'EILSEQ'],
+  [
+    'a picture (not UTF-8)',
+    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff, 0xd8]),
+    'Cant copy this file',
+    undefined,
+    'EILSEQ',
+  ],
   ['a text of exactly 1 MiB', 'b'.repeat(MAX_COPY_BYTES), 'Copied', 'b'.repeat(MAX_COPY_BYTES), undefined],
   ['a text over 1 MiB', big, 'Cant copy this file', undefined, undefined],
   ['a file deleted meanwhile', null, 'Cant copy this file', undefined, 'ENOENT'],

@@ -14,7 +14,9 @@ describe('Open', () => {
   test('a file no app can show: an alert with the failure kind and message', async () => {
     const services = { fileViewer: fakeFileViewer(() => false), alerts: fakeAlerts() };
     await Open(services, '/storage/Morvane/a.xyz');
-    expect(services.alerts.shown.map((a) => a.message)).toEqual(['ActivityNotFoundException: No app can open this file']);
+    expect(services.alerts.shown.map((a) => a.message)).toEqual([
+      'ActivityNotFoundException: No app can open this file',
+    ]);
   });
 });
 

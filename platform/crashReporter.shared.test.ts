@@ -13,7 +13,11 @@ describe('crash reporter log', () => {
     expect(log).toHaveLength(CRASH_LOG_LIMIT);
     expect(log[0].detail).toBe('TypeError: failure 6');
     expect(log.at(-2)?.detail).toBe(`TypeError: failure ${CRASH_LOG_LIMIT + 4}`);
-    expect(log.at(-1)).toEqual({ at: '2026-12-20T10:00:00.000Z', kind: 'attributes', detail: '{"brand":"last","api":"2","device":"e"}' });
+    expect(log.at(-1)).toEqual({
+      at: '2026-12-20T10:00:00.000Z',
+      kind: 'attributes',
+      detail: '{"brand":"last","api":"2","device":"e"}',
+    });
   });
 
   test('a damaged log starts afresh, and a failing store never throws from recordError', async () => {

@@ -17,7 +17,10 @@ function uaData(): UAData | undefined {
 // The browser engine stands in for the device: its brand, its major version as the "API level".
 function engine(): UADataBrand | undefined {
   const brands = uaData()?.brands ?? [];
-  return brands.find((b) => !/not.?a.?brand/i.test(b.brand) && b.brand !== 'Chromium') ?? brands.find((b) => b.brand === 'Chromium');
+  return (
+    brands.find((b) => !/not.?a.?brand/i.test(b.brand) && b.brand !== 'Chromium') ??
+    brands.find((b) => b.brand === 'Chromium')
+  );
 }
 
 export const deviceInfo = {

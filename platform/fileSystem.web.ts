@@ -160,7 +160,10 @@ async function moveFile(from: string, to: string) {
   }
 }
 
-async function toEntry(handle: FileSystemFileHandle | FileSystemDirectoryHandle, folderPath: string): Promise<FolderEntry> {
+async function toEntry(
+  handle: FileSystemFileHandle | FileSystemDirectoryHandle,
+  folderPath: string,
+): Promise<FolderEntry> {
   const path = `${folderPath}/${handle.name}`;
   if (handle.kind === 'directory') return { name: handle.name, path, size: 0, modificationTime: 0, isFile: false };
   const file = await (handle as FileSystemFileHandle).getFile();

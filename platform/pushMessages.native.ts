@@ -18,7 +18,9 @@ export const pushMessages = {
     Notifications.addNotificationResponseReceivedListener((response) => handler(toMessage(response.notification)));
   },
   onMessage(handler: PushHandler) {
-    const subscription = Notifications.addNotificationReceivedListener((notification) => handler(toMessage(notification)));
+    const subscription = Notifications.addNotificationReceivedListener((notification) =>
+      handler(toMessage(notification)),
+    );
     return () => subscription.remove();
   },
 } satisfies PushMessages;

@@ -25,7 +25,10 @@ export const share = {
     const files = await Promise.all(
       urls.map(async (url) => {
         const file = await getFile(url);
-        return new File([file], file.name, { type: contentTypeOf(file.name).split(';')[0], lastModified: file.lastModified });
+        return new File([file], file.name, {
+          type: contentTypeOf(file.name).split(';')[0],
+          lastModified: file.lastModified,
+        });
       }),
     );
     if (typeof navigator.share === 'function' && navigator.canShare?.({ files, title, text: message })) {

@@ -13,7 +13,8 @@ async function openEngine(options: OpenOptions): Promise<SqlEngine> {
   // Copies the shipped file into the app's private databases folder only when no copy exists.
   await importDatabaseFromAssetAsync(options.name, { assetId: asset, forceOverwrite: false });
   const db = await openDatabaseAsync(options.name);
-  const totalChanges = async () => Number((await db.getFirstAsync<{ n: number }>('SELECT total_changes() AS n'))?.n ?? 0);
+  const totalChanges = async () =>
+    Number((await db.getFirstAsync<{ n: number }>('SELECT total_changes() AS n'))?.n ?? 0);
 
   return {
     async run(sql, params) {

@@ -5,7 +5,11 @@ import type { SqlResultSet } from './sqlite';
 
 const OPTIONS = { name: 'tools', createFromLocation: '~/tools.db', location: 'Library' } as const;
 
-function run(db: ReturnType<ReturnType<typeof fakeSqlite>['openDatabase']>, sql: string, params: (string | number)[] = []) {
+function run(
+  db: ReturnType<ReturnType<typeof fakeSqlite>['openDatabase']>,
+  sql: string,
+  params: (string | number)[] = [],
+) {
   return new Promise<SqlResultSet | 'no answer'>((resolve) => {
     db.executeSql(sql, params, resolve);
     db.executeSql('SELECT 1', [], () => resolve('no answer'));

@@ -32,7 +32,7 @@ function pageScript() {
   };
   const bubbles = (c, w, h, seed, color) => {
     let s = seed;
-    const rnd = () => ((s = (s * 16807) % 2147483647) / 2147483647);
+    const rnd = () => (s = (s * 16807) % 2147483647) / 2147483647;
     c.fillStyle = color;
     for (let i = 0; i < 14; i++) {
       c.beginPath();
@@ -179,8 +179,9 @@ function pageScript() {
         c.fill();
       };
       let s = 5;
-      const rnd = () => ((s = (s * 16807) % 2147483647) / 2147483647);
-      for (let i = 0; i < 26; i++) heart(rnd() * w, rnd() * h * 0.8, 30 + rnd() * 90, `rgba(255,255,255,${0.08 + rnd() * 0.2})`);
+      const rnd = () => (s = (s * 16807) % 2147483647) / 2147483647;
+      for (let i = 0; i < 26; i++)
+        heart(rnd() * w, rnd() * h * 0.8, 30 + rnd() * 90, `rgba(255,255,255,${0.08 + rnd() * 0.2})`);
     },
   };
 }

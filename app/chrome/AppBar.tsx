@@ -14,7 +14,16 @@ export interface AppBarProps {
   endPress?: () => void;
 }
 
-export function AppBar({ title, subtitle, leftIcon, leftPress, rightIcon, rightPress, endIcon, endPress }: AppBarProps) {
+export function AppBar({
+  title,
+  subtitle,
+  leftIcon,
+  leftPress,
+  rightIcon,
+  rightPress,
+  endIcon,
+  endPress,
+}: AppBarProps) {
   const palette = usePalette();
   const { overrideWhite } = palette.colors;
   // The light palette paints the bar in its primary colour with white on it; the dark one keeps
@@ -23,7 +32,9 @@ export function AppBar({ title, subtitle, leftIcon, leftPress, rightIcon, rightP
   const background = overrideWhite ? palette.colors.primary : palette.colors.elevation.level2;
   return (
     <Appbar.Header style={{ backgroundColor: background }} statusBarHeight={0} testID="app-bar">
-      {leftIcon && <Appbar.Action icon={leftIcon} color={foreground} onPress={leftPress} accessibilityLabel={leftIcon} />}
+      {leftIcon && (
+        <Appbar.Action icon={leftIcon} color={foreground} onPress={leftPress} accessibilityLabel={leftIcon} />
+      )}
       <View style={styles.titleBlock}>
         <Text variant="titleLarge" numberOfLines={1} style={[styles.title, { color: foreground }]}>
           {title}
@@ -34,7 +45,9 @@ export function AppBar({ title, subtitle, leftIcon, leftPress, rightIcon, rightP
           </Text>
         )}
       </View>
-      {rightIcon && <Appbar.Action icon={rightIcon} color={foreground} onPress={rightPress} accessibilityLabel={rightIcon} />}
+      {rightIcon && (
+        <Appbar.Action icon={rightIcon} color={foreground} onPress={rightPress} accessibilityLabel={rightIcon} />
+      )}
       {endIcon && <Appbar.Action icon={endIcon} color={foreground} onPress={endPress} accessibilityLabel={endIcon} />}
     </Appbar.Header>
   );

@@ -14,7 +14,9 @@ export function NoFilesNotice({ navigation }: Props) {
   return (
     <Banner
       visible
-      icon={({ size: _size }) => <MaterialCommunityIcons name="alert-circle" size={44} color={palette.colors.primary} />}
+      icon={({ size: _size }) => (
+        <MaterialCommunityIcons name="alert-circle" size={44} color={palette.colors.primary} />
+      )}
       actions={[{ label: 'See tools', onPress: () => navigateTo(navigation, 'ToolScreen', ALL_TOOLS_PARAMS) }]}
       testID="no-files-notice"
     >

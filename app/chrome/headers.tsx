@@ -8,7 +8,15 @@ import { LinksMenu, type LinksMenuHandle } from './LinksMenu';
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch' | 'goBack'>;
 
 // The header of the catalog and files screens: side panel, search, and the screen's links menu.
-export function MainHeader({ title, subtitle, navigation }: { title: string; subtitle: string; navigation: Navigation }) {
+export function MainHeader({
+  title,
+  subtitle,
+  navigation,
+}: {
+  title: string;
+  subtitle: string;
+  navigation: Navigation;
+}) {
   const menu = useRef<LinksMenuHandle>(null);
   return (
     <>

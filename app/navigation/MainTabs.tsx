@@ -10,7 +10,11 @@ const Tabs = createBottomTabNavigator<MainTabsParams>();
 
 export function MainTabs() {
   return (
-    <Tabs.Navigator initialRouteName="Home" tabBar={(props) => <TabBar {...props} />} screenOptions={{ headerShown: false }}>
+    <Tabs.Navigator
+      initialRouteName="Home"
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
       <Tabs.Screen name="MyFiles" component={MyFilesScreen} />
       <Tabs.Screen name="Home" component={HomeStack} />
       <Tabs.Screen name="Favorite" component={FavoriteStack} />

@@ -9,11 +9,21 @@ import { probes, type ProbeNavigation as Nav } from './testing/probeScreens';
 
 // Each screen is replaced by a probe that hands its navigation to the test, so that the real
 // navigators decide where every request lands.
-jest.mock('../../catalog/HomeScreen', () => ({ HomeScreen: jest.requireActual('./testing/probeScreens').probe('Home') }));
-jest.mock('../../catalog/ToolListScreen', () => ({ ToolListScreen: jest.requireActual('./testing/probeScreens').probe('ToolScreen') }));
-jest.mock('../../catalog/FavoriteScreen', () => ({ FavoriteScreen: jest.requireActual('./testing/probeScreens').probe('Favorite') }));
-jest.mock('../../catalog/SearchScreen', () => ({ SearchScreen: jest.requireActual('./testing/probeScreens').probe('Search') }));
-jest.mock('../../files/MyFilesScreen', () => ({ MyFilesScreen: jest.requireActual('./testing/probeScreens').probe('MyFiles') }));
+jest.mock('../../catalog/HomeScreen', () => ({
+  HomeScreen: jest.requireActual('./testing/probeScreens').probe('Home'),
+}));
+jest.mock('../../catalog/ToolListScreen', () => ({
+  ToolListScreen: jest.requireActual('./testing/probeScreens').probe('ToolScreen'),
+}));
+jest.mock('../../catalog/FavoriteScreen', () => ({
+  FavoriteScreen: jest.requireActual('./testing/probeScreens').probe('Favorite'),
+}));
+jest.mock('../../catalog/SearchScreen', () => ({
+  SearchScreen: jest.requireActual('./testing/probeScreens').probe('Search'),
+}));
+jest.mock('../../files/MyFilesScreen', () => ({
+  MyFilesScreen: jest.requireActual('./testing/probeScreens').probe('MyFiles'),
+}));
 jest.mock('./toolScreens', () => {
   const { probe } = jest.requireActual('./testing/probeScreens');
   const routes = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13', '15'];
@@ -59,7 +69,6 @@ async function renderApp() {
 beforeEach(() => {
   for (const key of Object.keys(probes)) delete probes[key];
 });
-
 
 describe('route lookup through the real navigators', () => {
   test('a tool asked from Search is pushed on HomeStack, and back returns to the screen below it', async () => {

@@ -8,6 +8,5 @@ export type ToolScreenProps<R extends ToolRoute = ToolRoute> = StackScreenProps<
 export type HomeStackScreenProps<R extends keyof HomeStackParams> = StackScreenProps<HomeStackParams, R>;
 export type FavoriteStackScreenProps = StackScreenProps<FavoriteStackParams, 'Favorite'>;
 export type MyFilesScreenProps =
-  | BottomTabScreenProps<MainTabsParams, 'MyFiles'>
-  | DrawerScreenProps<RootDrawerParams, 'MyFiles'>;
+  BottomTabScreenProps<MainTabsParams, 'MyFiles'> | DrawerScreenProps<RootDrawerParams, 'MyFiles'>;
 export type SearchScreenProps = DrawerScreenProps<RootDrawerParams, 'Search'>;

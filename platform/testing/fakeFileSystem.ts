@@ -13,16 +13,7 @@ import {
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 type Operation =
-  | 'exists'
-  | 'stat'
-  | 'makeFolder'
-  | 'move'
-  | 'list'
-  | 'remove'
-  | 'readText'
-  | 'readBytes'
-  | 'writeText'
-  | 'writeBytes';
+  'exists' | 'stat' | 'makeFolder' | 'move' | 'list' | 'remove' | 'readText' | 'readBytes' | 'writeText' | 'writeBytes';
 
 export interface FakeFileSystem extends FileSystem {
   files: Map<string, { bytes: Uint8Array; modificationTime: number }>;
@@ -101,7 +92,10 @@ export function fakeFileSystem({ root = '/storage' } = {}): FakeFileSystem {
     },
 
     newScratchPath(fileName) {
-      return newScratchPathIn({ scratchFolder: fake.scratchFolder, makeFolder: async (path) => makeFolders(path) }, fileName);
+      return newScratchPathIn(
+        { scratchFolder: fake.scratchFolder, makeFolder: async (path) => makeFolders(path) },
+        fileName,
+      );
     },
     async exists(path) {
       await enter('exists', path);
@@ -111,9 +105,16 @@ export function fakeFileSystem({ root = '/storage' } = {}): FakeFileSystem {
     async stat(path) {
       await enter('stat', path);
       const plain = normal(path);
-      if (isFolder(plain)) return { name: lastSegment(plain), path: plain, size: 0, modificationTime: 0, isFile: false };
+      if (isFolder(plain))
+        return { name: lastSegment(plain), path: plain, size: 0, modificationTime: 0, isFile: false };
       const { file } = existingFile(plain);
-      return { name: lastSegment(plain), path: plain, size: file.bytes.length, modificationTime: file.modificationTime, isFile: true };
+      return {
+        name: lastSegment(plain),
+        path: plain,
+        size: file.bytes.length,
+        modificationTime: file.modificationTime,
+        isFile: true,
+      };
     },
     async makeFolder(path) {
       await enter('makeFolder', path);
@@ -124,7 +125,8 @@ export function fakeFileSystem({ root = '/storage' } = {}): FakeFileSystem {
       const source = existingFile(from);
       const target = normal(to);
       if (!isFolder(parent(target))) throw new FileSystemError('ENOENT', FOLDER_MISSING);
-      if (fake.files.has(target) || isFolder(target)) throw new FileSystemError('EEXIST', `File already exists: ${target}`);
+      if (fake.files.has(target) || isFolder(target))
+        throw new FileSystemError('EEXIST', `File already exists: ${target}`);
       fake.files.delete(source.plain);
       fake.files.set(target, source.file);
     },
@@ -136,7 +138,13 @@ export function fakeFileSystem({ root = '/storage' } = {}): FakeFileSystem {
       const entries: FolderEntry[] = [];
       for (const [filePath, file] of fake.files) {
         if (filePath.startsWith(prefix) && !filePath.slice(prefix.length).includes('/')) {
-          entries.push({ name: lastSegment(filePath), path: filePath, size: file.bytes.length, modificationTime: file.modificationTime, isFile: true });
+          entries.push({
+            name: lastSegment(filePath),
+            path: filePath,
+            size: file.bytes.length,
+            modificationTime: file.modificationTime,
+            isFile: true,
+          });
         }
       }
       for (const folder of fake.folders) {

@@ -11,7 +11,10 @@ export interface FakePermissions extends Permissions {
   requests: { kind: PermissionKind; rationale?: Rationale }[];
 }
 
-export function fakePermissions(granted: PermissionKind[] = [], answer: PermissionAnswer | Error = 'granted'): FakePermissions {
+export function fakePermissions(
+  granted: PermissionKind[] = [],
+  answer: PermissionAnswer | Error = 'granted',
+): FakePermissions {
   const fake: FakePermissions = {
     granted: new Set(granted),
     answer,

@@ -118,7 +118,7 @@ export function fakeUrlOpener(canOpen: (url: string) => boolean = () => true): U
 export function fakeDeviceInfo(
   facts: { brand?: string; apiLevel?: number; deviceName?: string; fail?: Error } = {},
 ): DeviceInfo {
-  const answer = async <T,>(value: T) => {
+  const answer = async <T>(value: T) => {
     await tick();
     if (facts.fail) throw facts.fail;
     return value;

@@ -18,8 +18,7 @@ export interface FakeSqlite extends Sqlite {
 }
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
-const loadSqlJs = () =>
-  (sqlJs ??= initSqlJs({ locateFile: (file) => join(dirname(require.resolve('sql.js')), file) }));
+const loadSqlJs = () => (sqlJs ??= initSqlJs({ locateFile: (file) => join(dirname(require.resolve('sql.js')), file) }));
 
 const catalogSql = () => readFileSync(join(__dirname, '..', '..', 'assets', 'catalog.sql'), 'utf8');
 

@@ -36,7 +36,8 @@ const open = () => renderToolScreen(DateDifferenceScreen, '9', 'Date Difference'
 
 const start = appStartInstant.toDate();
 const daysFromStart = (days: number) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + days);
-const dateText = (side: 'checkAt' | 'against') => screen.getByTestId(`${side}-area`).findAllByType(TextType)[1].props.children;
+const dateText = (side: 'checkAt' | 'against') =>
+  screen.getByTestId(`${side}-area`).findAllByType(TextType)[1].props.children;
 const TextType = jest.requireActual('react-native').Text;
 const breakdownText = () =>
   screen
@@ -71,7 +72,7 @@ test('opens on the app-start date with no breakdown, no total and "Set Unit"', a
   expect([breakdownText(), total(), unitButton()]).toEqual(['', '', 'Set Unit']);
 });
 
-test('a unit before any pick gives 0 and that unit\'s label', async () => {
+test("a unit before any pick gives 0 and that unit's label", async () => {
   await open();
   chooseUnit('WEEK');
   expect([total(), unitButton()]).toEqual(['0', 'weeks']);
@@ -97,7 +98,7 @@ test('picking two dates shows the breakdown; a unit then gives the total; a new 
   expect([breakdownText(), total(), unitButton()]).toEqual(['29 Days', '', 'Select Unit']);
 });
 
-test('a picked day keeps the side\'s time of day, and the picker opens on the side\'s date', async () => {
+test("a picked day keeps the side's time of day, and the picker opens on the side's date", async () => {
   await open();
   pick('against', daysFromStart(3));
   const against = mockPicker.openedWith[0];

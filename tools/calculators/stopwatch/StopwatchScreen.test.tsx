@@ -67,7 +67,9 @@ describe('stopwatch screen', () => {
     press('Lap');
 
     const entries = screen.getByTestId('lap-list');
-    const texts = screen.getAllByText(/^(Lap \d+|\d\d:\d\d:\d\d:\d\d\d)$/).filter((t) => entries !== t && isInside(t, entries));
+    const texts = screen
+      .getAllByText(/^(Lap \d+|\d\d:\d\d:\d\d:\d\d\d)$/)
+      .filter((t) => entries !== t && isInside(t, entries));
     expect(texts.map((t) => t.props.children)).toEqual([
       'Lap 1',
       '00:00:01:000',

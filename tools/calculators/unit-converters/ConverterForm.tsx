@@ -118,7 +118,12 @@ function UnitMenu({ side, label, units, open, onOpen, onDismiss, onChoose }: Uni
   return (
     <Menu visible onDismiss={onDismiss} anchor={button}>
       {units.map((unit) => (
-        <Menu.Item key={unit.name} title={unit.name} onPress={() => onChoose(unit.name)} testID={`${side}-unit-${unit.name}`} />
+        <Menu.Item
+          key={unit.name}
+          title={unit.name}
+          onPress={() => onChoose(unit.name)}
+          testID={`${side}-unit-${unit.name}`}
+        />
       ))}
     </Menu>
   );

@@ -4,6 +4,12 @@ import { ConverterForm } from './ConverterForm';
 
 export function LengthConverterScreen(props: ToolScreenProps) {
   return (
-    <ConverterForm {...props} intro="Convert between measurement units" introCentred units={LENGTH_UNITS} fromChoice="clears" />
+    <ConverterForm
+      {...props}
+      intro="Convert between measurement units"
+      introCentred
+      units={LENGTH_UNITS}
+      fromChoice="clears"
+    />
   );
 }

@@ -42,9 +42,7 @@ export const initialConverterState: ConverterState = { fromUnit: 'Select', toUni
 export type FromChoice = 'clears' | 'keeps';
 
 export type ConverterAction =
-  | { type: 'typed'; text: string }
-  | { type: 'fromChosen'; unit: string }
-  | { type: 'toChosen'; unit: string };
+  { type: 'typed'; text: string } | { type: 'fromChosen'; unit: string } | { type: 'toChosen'; unit: string };
 
 // Plain decimal numbers only: an optional sign, digits, an optional point. Anything else (letters,
 // a comma, hex, exponents) is not a number; surrounding blanks of a paste are ignored.
