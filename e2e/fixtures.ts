@@ -1,7 +1,18 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
 // Every test fails on an uncaught page error or a console error: unhandled rejections included.
-export const test = base.extend<{ pageErrors: string[] }>({
+// No request leaves this machine: any other origin is aborted before it is sent.
+export const test = base.extend<{ pageErrors: string[]; offMachine: void }>({
+  offMachine: [
+    async ({ context }, use) => {
+      await context.route(
+        (url) => !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) && url.protocol.startsWith('http'),
+        (route) => route.abort(),
+      );
+      await use();
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

@@ -7,5 +7,5 @@ const run = (cmd, args, env = {}) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-if (!process.env.E2E_SKIP_BUILD) run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist]);
+if (!process.env.E2E_SKIP_BUILD) run('node', ['scripts/build-web.mjs', dist]);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_DIST: dist });
