@@ -2,6 +2,13 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { AppRoot } from './app/AppRoot';
+import { registerBackgroundAlerts } from './catalog/pushAlerts';
+import { realServices } from './platform/realServices';
+import { startTools } from './tools';
+
+startTools();
+// Messages that arrive while the app is in the background raise their alert too.
+registerBackgroundAlerts(realServices.pushMessages, realServices.alerts);
 
 // The app's own name; Expo's launcher starts "main", which registerRootComponent provides.
 AppRegistry.registerComponent('Morvane', () => AppRoot);

@@ -13,9 +13,9 @@ import { Dimensions } from 'react-native';
 
 import { PlatformHosts } from '../platform/hosts';
 import { usePlatform } from '../platform/PlatformContext';
-import { preloadLazyTools } from './navigation/lazyTool';
+import { preloadLazyTools } from '../ui/navigation/lazyTool';
 import { RootDrawer } from './navigation/RootDrawer';
-import { DarkPalette, LightPalette, type Palette } from './palettes';
+import { DarkPalette, LightPalette, type Palette } from '../ui/palettes';
 import { reportDevice } from './reportDevice';
 import { useDarkMode } from './useDarkMode';
 

@@ -3,9 +3,9 @@ import { DrawerContentScrollView, type DrawerContentComponentProps } from '@reac
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Drawer, Switch, Text, TouchableRipple } from 'react-native-paper';
 
-import { navigateTo } from './navigation/navigateTo';
-import { ALL_TOOLS_PARAMS } from './navigation/routes';
-import { usePalette } from './palettes';
+import { navigateTo } from '../ui/navigation/navigateTo';
+import { ALL_TOOLS_PARAMS } from '../ui/navigation/routes';
+import { usePalette } from '../ui/palettes';
 
 type Props = DrawerContentComponentProps & { darkMode: boolean; toggleSwitch: () => void };
 

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
-import { navigateTo } from '../app/navigation/navigateTo';
-import { usePalette } from '../app/palettes';
+import { navigateTo } from '../ui/navigation/navigateTo';
+import { usePalette } from '../ui/palettes';
 import type { Category } from './CatalogDatabase';
 
 const PICTURES = {

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { usePalette } from '../app/palettes';
+import { usePalette } from '../ui/palettes';
 import { backdropWidth, isCard, type CarouselEntry } from './favoriteGeometry';
 import { LinearGradient } from './LinearGradient';
 

@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { navigateTo } from '../app/navigation/navigateTo';
-import { usePalette } from '../app/palettes';
+import { navigateTo, toolRouteOf } from '../ui/navigation/navigateTo';
+import { usePalette } from '../ui/palettes';
 import { scrollSnap } from '../platform/scrollSnap';
 import type { ToolItem } from './CatalogDatabase';
 import { ITEM_SIZE } from './favoriteGeometry';
@@ -16,7 +16,10 @@ interface Props {
 
 export function FavoriteCard({ item, shift, navigation }: Props) {
   const palette = usePalette();
-  const open = () => navigateTo(navigation, String(item.id), { name: item.name });
+  const open = () => {
+    const route = toolRouteOf(item.id);
+    if (route) navigateTo(navigation, route, { name: item.name });
+  };
   return (
     <View style={[styles.slot, scrollSnap.child]}>
       <Animated.View

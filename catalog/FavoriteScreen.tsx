@@ -2,11 +2,11 @@ import { DrawerActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../app/chrome/AppBar';
-import { NoFilesNotice } from '../app/chrome/NoFilesNotice';
-import { navigateTo } from '../app/navigation/navigateTo';
-import type { FavoriteStackScreenProps } from '../app/navigation/screenProps';
-import { usePalette } from '../app/palettes';
+import { AppBar } from '../ui/chrome/AppBar';
+import { NoFilesNotice } from '../ui/chrome/NoFilesNotice';
+import { navigateTo } from '../ui/navigation/navigateTo';
+import type { FavoriteStackScreenProps } from '../ui/navigation/screenProps';
+import { usePalette } from '../ui/palettes';
 import { usePlatform } from '../platform/PlatformContext';
 import { scrollSnap } from '../platform/scrollSnap';
 import { onCatalogWrite } from './CatalogDatabase';

@@ -1,19 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { LoadingView } from '../app/chrome/LoadingView';
-import { MainHeader } from '../app/chrome/headers';
-import type { HomeStackScreenProps } from '../app/navigation/screenProps';
-import { usePalette } from '../app/palettes';
-import { alerts } from '../platform/alerts';
+import { LoadingView } from '../ui/chrome/LoadingView';
+import { MainHeader } from '../ui/chrome/headers';
+import type { HomeStackScreenProps } from '../ui/navigation/screenProps';
+import { usePalette } from '../ui/palettes';
 import { usePlatform } from '../platform/PlatformContext';
-import { pushMessages } from '../platform/pushMessages';
 import type { Category } from './CatalogDatabase';
 import { CategoryCard } from './CategoryCard';
-import { alertPushMessage, registerBackgroundAlerts } from './pushAlerts';
+import { alertPushMessage } from './pushAlerts';
 import { useCatalog } from './useCatalog';
-
-registerBackgroundAlerts(pushMessages, alerts);
 
 const CARD_MARGIN = 6;
 

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Searchbar, Text } from 'react-native-paper';
 
-import type { SearchScreenProps } from '../app/navigation/screenProps';
-import { usePalette } from '../app/palettes';
+import type { SearchScreenProps } from '../ui/navigation/screenProps';
+import { usePalette } from '../ui/palettes';
 import type { FavoriteRow, ToolItem } from './CatalogDatabase';
 import { ToolRow } from './ToolRow';
 import { useCatalog } from './useCatalog';

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { LoadingView } from '../app/chrome/LoadingView';
-import { MainHeader } from '../app/chrome/headers';
-import { NoFilesNotice } from '../app/chrome/NoFilesNotice';
-import type { HomeStackScreenProps } from '../app/navigation/screenProps';
-import { usePalette } from '../app/palettes';
+import { LoadingView } from '../ui/chrome/LoadingView';
+import { MainHeader } from '../ui/chrome/headers';
+import { NoFilesNotice } from '../ui/chrome/NoFilesNotice';
+import type { HomeStackScreenProps } from '../ui/navigation/screenProps';
+import { usePalette } from '../ui/palettes';
 import type { FavoriteRow, ToolItem } from './CatalogDatabase';
 import { ToolRow } from './ToolRow';
 import { useCatalog } from './useCatalog';

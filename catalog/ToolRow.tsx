@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-import { ErrorSnackbar, type ErrorSnackbarHandle } from '../app/chrome/ErrorSnackbar';
-import { navigateTo } from '../app/navigation/navigateTo';
-import { usePalette } from '../app/palettes';
+import { ErrorSnackbar, type ErrorSnackbarHandle } from '../ui/chrome/ErrorSnackbar';
+import { navigateTo, toolRouteOf } from '../ui/navigation/navigateTo';
+import { usePalette } from '../ui/palettes';
 import { usePlatform } from '../platform/PlatformContext';
 import { openCatalogDatabase, type FavoriteRow, type ToolItem } from './CatalogDatabase';
 
@@ -62,7 +62,10 @@ export function ToolRow({ item, favorites, navigation }: Props) {
     }
   };
 
-  const open = () => navigateTo(navigation, String(item.id), { name: item.name });
+  const open = () => {
+    const route = toolRouteOf(item.id);
+    if (route) navigateTo(navigation, route, { name: item.name });
+  };
 
   return (
     <>

@@ -2,7 +2,7 @@ import { readFileSync } from 'fs';
 import { dirname, join } from 'path';
 import initSqlJs, { type Database } from 'sql.js';
 
-import { TOOL_ROUTES } from '../app/navigation/routes';
+import { TOOL_ROUTES } from '../ui/navigation/routes';
 
 // The shipped tools.db must hold exactly what catalog.sql says (run `npm run make:db` after
 // editing it), and that content must suit the screens.

@@ -14,10 +14,10 @@ import { openCatalogDatabase } from './CatalogDatabase';
 
 // The catalog screens inside the real navigators, over a real SQLite holding the shipped catalog.
 // The tools themselves are not under test: each route shows its header only.
-jest.mock('../app/navigation/toolScreens', () => {
-  const { ToolPlaceholderScreen } = jest.requireActual('../app/chrome/ToolPlaceholderScreen');
-  const routes = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13', '15'];
-  return { TOOL_SCREENS: Object.fromEntries(routes.map((route) => [route, ToolPlaceholderScreen])) };
+jest.mock('#/tools', () => {
+  const { ToolPlaceholderScreen } = jest.requireActual('#/ui/chrome/ToolPlaceholderScreen');
+  const { TOOLS } = jest.requireActual('#/tools');
+  return { TOOLS: TOOLS.map((tool: object) => ({ ...tool, screen: ToolPlaceholderScreen })) };
 });
 
 function renderApp(sqlite: FakeSqlite, more: Parameters<typeof makeFakeServices>[0] = {}) {

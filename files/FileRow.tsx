@@ -5,7 +5,7 @@ import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { IconButton, Text } from 'react-native-paper';
 
-import { usePalette } from '../app/palettes';
+import { usePalette } from '../ui/palettes';
 import type { FolderEntry } from '../platform/fileSystem';
 import { usePlatform } from '../platform/PlatformContext';
 import { copyFileText } from './copyFileText';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { MyFilesScreenProps } from '../app/navigation/screenProps';
-import { LightPalette } from '../app/palettes';
+import type { MyFilesScreenProps } from '../ui/navigation/screenProps';
+import { LightPalette } from '../ui/palettes';
 import { FileSystemError } from '../platform/fileSystem.shared';
 import { PlatformProvider } from '../platform/PlatformContext';
 import {

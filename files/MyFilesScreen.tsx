@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { MainHeader } from '../app/chrome/headers';
-import { NoFilesNotice } from '../app/chrome/NoFilesNotice';
-import type { MyFilesScreenProps } from '../app/navigation/screenProps';
-import { usePalette } from '../app/palettes';
+import { MainHeader } from '../ui/chrome/headers';
+import { NoFilesNotice } from '../ui/chrome/NoFilesNotice';
+import type { MyFilesScreenProps } from '../ui/navigation/screenProps';
+import { usePalette } from '../ui/palettes';
 import type { FolderEntry } from '../platform/fileSystem';
 import { usePlatform } from '../platform/PlatformContext';
 import { AskReadPermission } from './askPermission';

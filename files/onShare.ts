@@ -1,4 +1,4 @@
-import { DOWNLOAD_LINK } from '../app/settings';
+import { DOWNLOAD_LINK } from '../ui/settings';
 import type { PlatformServices } from '../platform/services';
 import { messageOf } from './failureText';
 

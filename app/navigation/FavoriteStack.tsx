@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { FavoriteScreen } from '../../catalog/FavoriteScreen';
-import type { FavoriteStackParams } from './routes';
+import { FavoriteScreen } from '#/catalog/FavoriteScreen';
+import type { FavoriteStackParams } from '#/ui/navigation/routes';
 
 const Stack = createStackNavigator<FavoriteStackParams>();
 

@@ -1,19 +1,27 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { HomeScreen } from '../../catalog/HomeScreen';
-import { ToolListScreen } from '../../catalog/ToolListScreen';
-import { TOOL_ROUTES, type HomeStackParams } from './routes';
-import { TOOL_SCREENS } from './toolScreens';
+import { HomeScreen } from '#/catalog/HomeScreen';
+import { ToolListScreen } from '#/catalog/ToolListScreen';
+import { TOOLS } from '#/tools';
+import { lazyTool } from '#/ui/navigation/lazyTool';
+import type { HomeStackParams } from '#/ui/navigation/routes';
+import type { ToolEntry, ToolScreenComponent } from '#/ui/navigation/toolEntry';
 
 const Stack = createStackNavigator<HomeStackParams>();
+
+const toolScreen = (tool: ToolEntry): ToolScreenComponent =>
+  'screen' in tool ? tool.screen : lazyTool(tool.load, { preload: tool.preload });
+
+// Made once, so that a lazy tool keeps its loaded code across openings.
+const TOOL_SCREENS = TOOLS.map((tool) => ({ route: tool.route, component: toolScreen(tool) }));
 
 export function HomeStack() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, gestureEnabled: true }}>
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="ToolScreen" component={ToolListScreen} />
-      {TOOL_ROUTES.map((route) => (
-        <Stack.Screen key={route} name={route} component={TOOL_SCREENS[route]} />
+      {TOOL_SCREENS.map(({ route, component }) => (
+        <Stack.Screen key={route} name={route} component={component} />
       ))}
     </Stack.Navigator>
   );

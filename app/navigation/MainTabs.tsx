@@ -1,10 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { MyFilesScreen } from '../../files/MyFilesScreen';
+import { MyFilesScreen } from '#/files/MyFilesScreen';
 import { TabBar } from '../TabBar';
 import { FavoriteStack } from './FavoriteStack';
 import { HomeStack } from './HomeStack';
-import type { MainTabsParams } from './routes';
+import type { MainTabsParams } from '#/ui/navigation/routes';
 
 const Tabs = createBottomTabNavigator<MainTabsParams>();
 

@@ -1,10 +1,10 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import { SearchScreen } from '../../catalog/SearchScreen';
-import { MyFilesScreen } from '../../files/MyFilesScreen';
+import { SearchScreen } from '#/catalog/SearchScreen';
+import { MyFilesScreen } from '#/files/MyFilesScreen';
 import { DrawerPanel } from '../DrawerPanel';
 import { MainTabs } from './MainTabs';
-import type { RootDrawerParams } from './routes';
+import type { RootDrawerParams } from '#/ui/navigation/routes';
 
 const Drawer = createDrawerNavigator<RootDrawerParams>();
 

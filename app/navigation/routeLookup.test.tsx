@@ -1,33 +1,33 @@
 import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PlatformProvider } from '../../platform/PlatformContext';
-import { makeFakeServices } from '../../platform/testing';
+import { PlatformProvider } from '#/platform/PlatformContext';
+import { makeFakeServices } from '#/platform/testing';
 import { AppShell } from '../AppShell';
-import { navigateTo } from './navigateTo';
+import { navigateTo, type RouteName } from '#/ui/navigation/navigateTo';
 import { probes, type ProbeNavigation as Nav } from './testing/probeScreens';
 
 // Each screen is replaced by a probe that hands its navigation to the test, so that the real
 // navigators decide where every request lands.
-jest.mock('../../catalog/HomeScreen', () => ({
+jest.mock('#/catalog/HomeScreen', () => ({
   HomeScreen: jest.requireActual('./testing/probeScreens').probe('Home'),
 }));
-jest.mock('../../catalog/ToolListScreen', () => ({
+jest.mock('#/catalog/ToolListScreen', () => ({
   ToolListScreen: jest.requireActual('./testing/probeScreens').probe('ToolScreen'),
 }));
-jest.mock('../../catalog/FavoriteScreen', () => ({
+jest.mock('#/catalog/FavoriteScreen', () => ({
   FavoriteScreen: jest.requireActual('./testing/probeScreens').probe('Favorite'),
 }));
-jest.mock('../../catalog/SearchScreen', () => ({
+jest.mock('#/catalog/SearchScreen', () => ({
   SearchScreen: jest.requireActual('./testing/probeScreens').probe('Search'),
 }));
-jest.mock('../../files/MyFilesScreen', () => ({
+jest.mock('#/files/MyFilesScreen', () => ({
   MyFilesScreen: jest.requireActual('./testing/probeScreens').probe('MyFiles'),
 }));
-jest.mock('./toolScreens', () => {
+jest.mock('#/tools', () => {
   const { probe } = jest.requireActual('./testing/probeScreens');
-  const routes = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13', '15'];
-  return { TOOL_SCREENS: Object.fromEntries(routes.map((r) => [r, probe(r)])) };
+  const { TOOLS } = jest.requireActual('#/tools');
+  return { TOOLS: TOOLS.map((tool: { route: string; path: string }) => ({ ...tool, screen: probe(tool.route) })) };
 });
 
 function rootState(navigation: Nav): NavigationState {
@@ -49,10 +49,11 @@ function homeStack(navigation: Nav) {
   return stack.routes.map((r) => r.name);
 }
 
+// Names and parameters as they may arrive at run time: unknown names and partial parameters too.
 async function go(from: string, name: string, params?: object) {
   let handled = false;
   await act(async () => {
-    handled = navigateTo(probes[from].navigation, name, params);
+    handled = navigateTo(probes[from].navigation, name as RouteName, ...([params] as [never]));
   });
   return handled;
 }

@@ -2,11 +2,11 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import type { ToolScreenProps } from '../../app/navigation/screenProps';
-import { LightPalette } from '../../app/palettes';
-import { PlatformProvider } from '../../platform/PlatformContext';
-import type { PlatformServices } from '../../platform/services';
-import { makeFakeServices } from '../../platform/testing';
+import type { ToolScreenProps } from '#/ui/navigation/screenProps';
+import { LightPalette } from '#/ui/palettes';
+import { PlatformProvider } from '#/platform/PlatformContext';
+import type { PlatformServices } from '#/platform/services';
+import { makeFakeServices } from '#/platform/testing';
 
 // A tool's screen as its route shows it: the route's name, the tool's name as parameter, the
 // light palette and the given services (fakes unless told).

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { appStartInstant } from './appStart';
 import { DateDifferenceScreen } from './DateDifferenceScreen';
-import { renderToolScreen } from '../../testing/renderToolScreen';
+import { renderToolScreen } from '#/tools/testing/renderToolScreen';
 
 // The date dialog stands in as two buttons: confirm the day the test chose, or cancel. It keeps
 // the date it was opened with.
@@ -30,11 +30,13 @@ jest.mock('react-native-paper-dates', () => {
   };
 });
 
-jest.mock('react-native-paper', () => jest.requireActual('../../testing/paperWithMenuStandIn').paperWithMenuStandIn());
+jest.mock('react-native-paper', () =>
+  jest.requireActual('#/tools/testing/paperWithMenuStandIn').paperWithMenuStandIn(),
+);
 
 const open = () => renderToolScreen(DateDifferenceScreen, '9', 'Date Difference');
 
-const start = appStartInstant.toDate();
+const start = appStartInstant().toDate();
 const daysFromStart = (days: number) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + days);
 const dateText = (side: 'checkAt' | 'against') =>
   screen.getByTestId(`${side}-area`).findAllByType(TextType)[1].props.children;
@@ -67,8 +69,8 @@ test('opens on the app-start date with no breakdown, no total and "Set Unit"', a
   await open();
   expect(screen.getByText('check at')).toBeTruthy();
   expect(screen.getByText('against')).toBeTruthy();
-  expect(dateText('checkAt')).toBe(appStartInstant.format('D MMMM YYYY, dddd'));
-  expect(dateText('against')).toBe(appStartInstant.format('D MMMM YYYY, dddd'));
+  expect(dateText('checkAt')).toBe(appStartInstant().format('D MMMM YYYY, dddd'));
+  expect(dateText('against')).toBe(appStartInstant().format('D MMMM YYYY, dddd'));
   expect([breakdownText(), total(), unitButton()]).toEqual(['', '', 'Set Unit']);
 });
 

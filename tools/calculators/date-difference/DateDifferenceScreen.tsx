@@ -1,12 +1,13 @@
 import type { Dayjs } from 'dayjs';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, Menu, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Divider, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { ToolHeader } from '../../../app/chrome/headers';
-import type { ToolScreenProps } from '../../../app/navigation/screenProps';
-import { usePalette } from '../../../app/palettes';
+import { DropDownMenu } from '#/ui/chrome/DropDownMenu';
+import { ToolScreen } from '#/ui/chrome/ToolScreen';
+import type { ToolScreenProps } from '#/ui/navigation/screenProps';
+import { usePalette } from '#/ui/palettes';
 import { appStartInstant } from './appStart';
 import {
   breakdown,
@@ -33,8 +34,8 @@ type Shown = {
 };
 
 const opening = (): Shown => ({
-  checkAt: appStartInstant,
-  against: appStartInstant,
+  checkAt: appStartInstant(),
+  against: appStartInstant(),
   breakdown: { years: 0, months: 0, days: 0 },
   total: '',
   unitLabel: 'Set Unit',
@@ -44,7 +45,6 @@ export function DateDifferenceScreen({ navigation, route }: ToolScreenProps) {
   const palette = usePalette();
   const [shown, setShown] = useState(opening);
   const [pickerOpen, setPickerOpen] = useState<Side | null>(null);
-  const [unitMenuOpen, setUnitMenuOpen] = useState(false);
 
   // A confirmed day becomes the side's date, and the breakdown, total and label follow in one update.
   const confirm = (side: Side, picked: Date | undefined) => {
@@ -66,7 +66,6 @@ export function DateDifferenceScreen({ navigation, route }: ToolScreenProps) {
 
   const chooseUnit = (unit: DiffUnit) => {
     setShown((s) => ({ ...s, total: totalIn(s.against, s.checkAt, unit), unitLabel: unitLabel(unit) }));
-    setUnitMenuOpen(false);
   };
 
   const text = { color: palette.colors.text };
@@ -79,7 +78,7 @@ export function DateDifferenceScreen({ navigation, route }: ToolScreenProps) {
     </TouchableRipple>
   );
 
-  const totalArea = (
+  const totalArea = (openUnitMenu: () => void) => (
     <View style={styles.totalArea}>
       <Text style={[styles.caption, text]}>Total Of</Text>
       <View style={styles.totalRow}>
@@ -88,7 +87,7 @@ export function DateDifferenceScreen({ navigation, route }: ToolScreenProps) {
         </Text>
         <Button
           mode="contained"
-          onPress={() => setUnitMenuOpen(true)}
+          onPress={openUnitMenu}
           buttonColor={palette.colors.primary}
           textColor="#ffffff"
           testID="unit-button"
@@ -99,32 +98,27 @@ export function DateDifferenceScreen({ navigation, route }: ToolScreenProps) {
     </View>
   );
 
-  // The kit's menu exists only while open: mounted closed, it plays a closing animation that
-  // undoes an opening made meanwhile, and each closing animation ends by moving the focus.
   return (
-    <View style={[styles.screen, { backgroundColor: palette.colors.background }]}>
-      <ToolHeader name={route.params?.name} navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.body}>
-        {side('checkAt', 'check at')}
-        {side('against', 'against')}
-        <View style={styles.breakdown} testID="breakdown">
-          {breakdownTexts(shown.breakdown).map((part) => (
-            <Text key={part} style={[styles.part, text]}>
-              {part}
-            </Text>
-          ))}
-        </View>
-        <Divider />
-        {unitMenuOpen ? (
-          <Menu visible onDismiss={() => setUnitMenuOpen(false)} anchor={totalArea}>
-            {UNIT_MENU.map(({ item, unit }) => (
-              <Menu.Item key={unit} title={item} onPress={() => chooseUnit(unit)} testID={`unit-${unit}`} />
-            ))}
-          </Menu>
-        ) : (
-          <View>{totalArea}</View>
-        )}
-      </ScrollView>
+    <ToolScreen navigation={navigation} route={route} contentStyle={styles.body}>
+      {side('checkAt', 'check at')}
+      {side('against', 'against')}
+      <View style={styles.breakdown} testID="breakdown">
+        {breakdownTexts(shown.breakdown).map((part) => (
+          <Text key={part} style={[styles.part, text]}>
+            {part}
+          </Text>
+        ))}
+      </View>
+      <Divider />
+      <DropDownMenu
+        anchor={totalArea}
+        items={UNIT_MENU.map(({ item, unit }) => ({
+          key: unit,
+          title: item,
+          onPress: () => chooseUnit(unit),
+          testID: `unit-${unit}`,
+        }))}
+      />
       <DatePickerModal
         locale="en"
         mode="single"
@@ -141,7 +135,7 @@ export function DateDifferenceScreen({ navigation, route }: ToolScreenProps) {
         onDismiss={() => setPickerOpen(null)}
         onConfirm={({ date }) => confirm('against', date)}
       />
-    </View>
+    </ToolScreen>
   );
 }
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { StopwatchScreen } from './StopwatchScreen';
-import { renderToolScreen } from '../../testing/renderToolScreen';
+import { renderToolScreen } from '#/tools/testing/renderToolScreen';
 
 // Counts the screen's draws: the screen and its header read the palette each time they draw,
 // while the time display does not.
 const paletteReads = { count: 0 };
-jest.mock('../../../app/palettes', () => {
-  const actual = jest.requireActual('../../../app/palettes');
+jest.mock('#/ui/palettes', () => {
+  const actual = jest.requireActual('#/ui/palettes');
   return {
     ...actual,
     usePalette: () => {

@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 
-import { ToolHeader } from '../../../app/chrome/headers';
-import type { ToolScreenProps } from '../../../app/navigation/screenProps';
-import { usePalette } from '../../../app/palettes';
+import { ToolScreen } from '#/ui/chrome/ToolScreen';
+import type { ToolScreenProps } from '#/ui/navigation/screenProps';
+import { usePalette } from '#/ui/palettes';
 import { Stopwatch } from './Stopwatch';
 
 type Lap = { time: string; id: number };
@@ -29,8 +29,7 @@ export function StopwatchScreen({ navigation, route }: ToolScreenProps) {
 
   const text = { color: palette.colors.text };
   return (
-    <View style={[styles.screen, { backgroundColor: palette.colors.background }]}>
-      <ToolHeader name={route.params?.name} navigation={navigation} />
+    <ToolScreen navigation={navigation} route={route} scroll={false}>
       <Stopwatch
         start={watch.running}
         reset={watch.resetRequested}
@@ -53,7 +52,7 @@ export function StopwatchScreen({ navigation, route }: ToolScreenProps) {
           </View>
         ))}
       </ScrollView>
-    </View>
+    </ToolScreen>
   );
 }
 
@@ -72,7 +71,6 @@ function RoundButton({ label, color, onPress }: { label: string; color: string; 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   display: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   time: { fontSize: 44, fontWeight: '600', textAlign: 'center', fontVariant: ['tabular-nums'] },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 40 },

@@ -2,9 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { LengthConverterScreen } from './LengthConverterScreen';
 import { TimeConverterScreen } from './TimeConverterScreen';
-import { renderToolScreen } from '../../testing/renderToolScreen';
+import { renderToolScreen } from '#/tools/testing/renderToolScreen';
 
-jest.mock('react-native-paper', () => jest.requireActual('../../testing/paperWithMenuStandIn').paperWithMenuStandIn());
+jest.mock('react-native-paper', () =>
+  jest.requireActual('#/tools/testing/paperWithMenuStandIn').paperWithMenuStandIn(),
+);
 
 const open = renderToolScreen;
 

@@ -1,4 +1,4 @@
-import type { ToolScreenProps } from '../../../app/navigation/screenProps';
+import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { TIME_UNITS } from './conversion';
 import { ConverterForm } from './ConverterForm';
 

@@ -2,7 +2,7 @@ import { forwardRef, useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
-import { usePlatform } from '../../platform/PlatformContext';
+import { usePlatform } from '#/platform/PlatformContext';
 import { usePalette } from '../palettes';
 import { LINKS } from '../settings';
 

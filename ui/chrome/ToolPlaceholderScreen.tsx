@@ -1,0 +1,7 @@
+import type { ToolScreenProps } from '../navigation/screenProps';
+import { ToolScreen } from './ToolScreen';
+
+// The frame of a tool whose screen is not built yet: its header and an empty body.
+export function ToolPlaceholderScreen(props: ToolScreenProps) {
+  return <ToolScreen {...props}>{null}</ToolScreen>;
+}
