@@ -22,7 +22,7 @@ interface Props {
 export function CategoryCard({ category, width, navigation }: Props) {
   const palette = usePalette();
   const open = () =>
-    navigateTo(navigation, 'ToolScreen', {
+    void navigateTo(navigation, 'ToolScreen', {
       query: 'SELECT * FROM ITEMS WHERE category_id = ' + String(category.id),
       category: category.name,
     });

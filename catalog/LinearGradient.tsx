@@ -1,8 +1,11 @@
-import { useId } from 'react';
-import { StyleSheet } from 'react-native';
+import { useId, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, Rect, Stop, LinearGradient as SvgGradient } from 'react-native-svg';
 
 import { gradientPoints } from './favoriteGeometry';
+
+// The library's web typings leave children out of Defs, though it draws them on every platform.
+const GradientDefs = Defs as unknown as ComponentType<{ children: ReactNode }>;
 
 export interface GradientStop {
   offset: string;
@@ -15,15 +18,17 @@ export function LinearGradient({ angle, colorList }: { angle: number; colorList:
   const id = `gradient${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const { x1, y1, x2, y2 } = gradientPoints(angle);
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-      <Defs>
-        <SvgGradient id={id} x1={x1} y1={y1} x2={x2} y2={y2}>
-          {colorList.map((stop, index) => (
-            <Stop key={index} offset={stop.offset} stopColor={stop.color} stopOpacity={stop.opacity} />
-          ))}
-        </SvgGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width="100%" height="100%">
+        <GradientDefs>
+          <SvgGradient id={id} x1={x1} y1={y1} x2={x2} y2={y2}>
+            {colorList.map((stop, index) => (
+              <Stop key={index} offset={stop.offset} stopColor={stop.color} stopOpacity={stop.opacity} />
+            ))}
+          </SvgGradient>
+        </GradientDefs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+      </Svg>
+    </View>
   );
 }

@@ -1,14 +1,6 @@
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { PullToRefresh } from './usePullToRefresh.types';
 
-export interface PullToRefresh {
-  // spread on the view around the list
-  touchProps: object;
-  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  // how far the list is pulled down, for drawing
-  pull: number;
-}
+export type * from './usePullToRefresh.types';
 
-// On Android the list's RefreshControl does the pull itself.
-export function usePullToRefresh(_onRefresh: () => void): PullToRefresh {
-  return { touchProps: {}, pull: 0 };
-}
+// A list's pull to refresh: the list's own on Android, drawn by the app on the web.
+export declare function usePullToRefresh(onRefresh: () => void): PullToRefresh;

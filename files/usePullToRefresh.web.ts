@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
 import type { GestureResponderEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { PullToRefresh } from './usePullToRefresh';
+import type { PullToRefresh } from './usePullToRefresh.types';
+
+export type * from './usePullToRefresh.types';
 
 const THRESHOLD = 64;
 const MAX_PULL = 96;

@@ -1,5 +1,6 @@
-import type { AlertButton, Alerts } from './alerts';
+import type { AlertButton, Alerts } from './alerts.types';
 import { createQueue } from './dialogQueue';
+export type * from './alerts.types';
 
 export interface PendingAlert {
   id: number;

@@ -1,6 +1,7 @@
 import * as ExpoClipboard from 'expo-clipboard';
 
-import type { Clipboard } from './clipboard';
+import type { Clipboard } from './clipboard.types';
+export type * from './clipboard.types';
 
 export const clipboard = {
   async setString(text: string) {

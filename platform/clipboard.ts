@@ -1,7 +1,4 @@
-// The system clipboard (text only).
-export interface Clipboard {
-  // Rejects when the text could not be put on the clipboard.
-  setString(text: string): Promise<void>;
-}
+import type { Clipboard } from './clipboard.types';
+export type * from './clipboard.types';
 
 export declare const clipboard: Clipboard;

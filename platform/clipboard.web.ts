@@ -1,4 +1,5 @@
-import type { Clipboard } from './clipboard';
+import type { Clipboard } from './clipboard.types';
+export type * from './clipboard.types';
 
 // The old selection-and-copy route, for pages where the async clipboard is refused.
 function copyWithSelection(text: string): boolean {

@@ -1,8 +1,4 @@
-export type SystemColorScheme = 'light' | 'dark' | null;
-
-// The system's colour scheme, read once when asked.
-export interface ColorScheme {
-  getColorScheme(): SystemColorScheme;
-}
+import type { ColorScheme } from './colorScheme.types';
+export type * from './colorScheme.types';
 
 export declare const colorScheme: ColorScheme;

@@ -1,5 +1,5 @@
-import type { CrashLogEntry, CrashReporter } from './crashReporter';
-import type { KeyValueStore } from './keyValueStore';
+import type { CrashLogEntry, CrashReporter } from './crashReporter.types';
+import type { KeyValueStore } from './keyValueStore.types';
 
 export const CRASH_LOG_KEY = '@crash_log';
 export const CRASH_LOG_LIMIT = 50;

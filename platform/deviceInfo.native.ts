@@ -1,6 +1,7 @@
 import * as Device from 'expo-device';
 
-import type { DeviceInfo } from './deviceInfo';
+import type { DeviceInfo } from './deviceInfo.types';
+export type * from './deviceInfo.types';
 
 export const deviceInfo = {
   getBrand: async () => Device.brand ?? 'unknown',

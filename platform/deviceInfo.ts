@@ -1,8 +1,4 @@
-// Facts about the device the app runs on.
-export interface DeviceInfo {
-  getBrand(): Promise<string>;
-  getApiLevel(): Promise<number>;
-  getDeviceName(): Promise<string>;
-}
+import type { DeviceInfo } from './deviceInfo.types';
+export type * from './deviceInfo.types';
 
 export declare const deviceInfo: DeviceInfo;

@@ -1,4 +1,5 @@
-import type { DeviceInfo } from './deviceInfo';
+import type { DeviceInfo } from './deviceInfo.types';
+export type * from './deviceInfo.types';
 
 interface UADataBrand {
   brand: string;

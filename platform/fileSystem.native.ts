@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { FileSystem, FolderEntry } from './fileSystem';
+import type { FileSystem, FolderEntry } from './fileSystem.types';
 import {
   decodeUtf8Strict,
   FOLDER_MISSING,
@@ -9,6 +9,7 @@ import {
   pathSegments,
   toPlainPath,
 } from './fileSystem.shared';
+export type * from './fileSystem.types';
 
 // Android's shared storage root (Environment.getExternalStorageDirectory()), which expo-file-system
 // does not report.
@@ -56,11 +57,11 @@ const entryOf = (item: File | Directory, folder: string): FolderEntry =>
       }
     : { name: item.name, path: `${folder}/${item.name}`, size: 0, modificationTime: 0, isFile: false };
 
-export const fileSystem: FileSystem = {
+export const fileSystem = {
   externalStorageDirectory: ROOT,
   scratchFolder: SCRATCH,
 
-  newScratchPath(fileName: string) {
+  newScratchPath(fileName: string): Promise<string> {
     return newScratchPathIn(fileSystem, fileName);
   },
 
@@ -129,7 +130,7 @@ export const fileSystem: FileSystem = {
     }
   },
 
-  async readText(path: string) {
+  async readText(path: string): Promise<string> {
     return decodeUtf8Strict(await fileSystem.readBytes(path));
   },
 
@@ -152,4 +153,4 @@ export const fileSystem: FileSystem = {
       throw translate(error, plain);
     }
   },
-};
+} satisfies FileSystem;

@@ -1,4 +1,4 @@
-import type { FileSystem, FolderEntry } from './fileSystem';
+import type { FileSystem, FolderEntry } from './fileSystem.types';
 import {
   FOLDER_MISSING,
   FileSystemError,
@@ -7,6 +7,7 @@ import {
   pathSegments,
   toPlainPath,
 } from './fileSystem.shared';
+export type * from './fileSystem.types';
 
 // The browser keeps the app's files in its Origin Private File System. Its root stands in for
 // the phone's shared storage and is addressed by the empty prefix: "/Morvane/a.pdf".
@@ -170,11 +171,11 @@ async function toEntry(
   return { name: handle.name, path, size: file.size, modificationTime: file.lastModified, isFile: true };
 }
 
-export const fileSystem: FileSystem = {
+export const fileSystem = {
   externalStorageDirectory: ROOT,
   scratchFolder: SCRATCH,
 
-  newScratchPath(fileName: string) {
+  newScratchPath(fileName: string): Promise<string> {
     return newScratchPathIn(fileSystem, fileName);
   },
 
@@ -227,8 +228,8 @@ export const fileSystem: FileSystem = {
     return new Uint8Array(await file.arrayBuffer());
   },
 
-  async readText(path: string) {
-    const bytes = await fileSystem.readBytes(path);
+  async readText(path: string): Promise<string> {
+    const bytes: Uint8Array = await fileSystem.readBytes(path);
     try {
       return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     } catch {
@@ -238,4 +239,4 @@ export const fileSystem: FileSystem = {
 
   writeText: (path: string, text: string) => write(path, text),
   writeBytes: (path: string, bytes: Uint8Array) => write(path, bytes),
-};
+} satisfies FileSystem;

@@ -1,8 +1,9 @@
 import { File } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 
-import type { FileViewer } from './fileViewer';
+import type { FileViewer } from './fileViewer.types';
 import { contentTypeOf } from './fileViewer.shared';
+export type * from './fileViewer.types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 

@@ -1,7 +1,9 @@
 import { alerts } from './alerts.web';
 import { getFile } from './fileSystem.web';
-import type { FileViewer } from './fileViewer';
+import type { FileViewer } from './fileViewer.types';
+import { download } from './webDownload';
 import { contentTypeOf } from './fileViewer.shared';
+export type * from './fileViewer.types';
 
 // Long enough for the new tab to load the file, also from a dialog pressed later.
 const KEEP_URL_MILLIS = 10 * 60_000;
@@ -11,13 +13,6 @@ function openTab(url: string): boolean {
   if (!tab) return false;
   tab.opener = null;
   return true;
-}
-
-function download(url: string, name: string) {
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.click();
 }
 
 // The file opens in a new tab as its own kind (the browser's PDF viewer, an image, text).

@@ -1,1 +1,2 @@
+export type * from './keyValueStore.types';
 export { keyValueStore } from './keyValueStore.shared';

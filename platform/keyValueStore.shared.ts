@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './keyValueStore';
+import type { KeyValueStore } from './keyValueStore.types';
 
 // AsyncStorage keeps its values in localStorage on the web and in SQLite on Android.
 export const keyValueStore = {

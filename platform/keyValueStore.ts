@@ -1,8 +1,4 @@
-// A small persistent string store (settings, preferences).
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+import type { KeyValueStore } from './keyValueStore.types';
+export type * from './keyValueStore.types';
 
 export declare const keyValueStore: KeyValueStore;

@@ -1,6 +1,7 @@
 import { PermissionsAndroid, type Permission } from 'react-native';
 
-import type { PermissionAnswer, PermissionKind, Permissions, Rationale } from './permissions';
+import type { PermissionAnswer, PermissionKind, Permissions, Rationale } from './permissions.types';
+export type * from './permissions.types';
 
 const ANDROID: Record<PermissionKind, Permission> = {
   WRITE_EXTERNAL_STORAGE: PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,

@@ -1,6 +1,6 @@
-import type { Alerts } from './alerts';
-import type { KeyValueStore } from './keyValueStore';
-import type { PermissionAnswer, PermissionKind, Permissions, Rationale } from './permissions';
+import type { Alerts } from './alerts.types';
+import type { KeyValueStore } from './keyValueStore.types';
+import type { PermissionAnswer, PermissionKind, Permissions, Rationale } from './permissions.types';
 
 // Browsers have no storage permission; this stands in for Android's so that every flow of the
 // app shows in the browser too. It keeps each permission's state in the key-value store

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
-import type { PushHandler, PushMessage, PushMessages } from './pushMessages';
+import type { PushHandler, PushMessage, PushMessages } from './pushMessages.types';
+export type * from './pushMessages.types';
 
 function toMessage(notification: Notifications.Notification): PushMessage {
   const { title, body, data } = notification.request.content;

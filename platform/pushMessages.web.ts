@@ -1,4 +1,5 @@
-import type { PushHandler, PushMessage, PushMessages } from './pushMessages';
+import type { PushHandler, PushMessage, PushMessages } from './pushMessages.types';
+export type * from './pushMessages.types';
 
 // On the web, messages come from our service worker (postMessage) or from another tab of the app
 // on the "morvane-push" BroadcastChannel. A message that arrives while the page is hidden goes to

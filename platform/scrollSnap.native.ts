@@ -1,3 +1,4 @@
-import type { ScrollSnap } from './scrollSnap';
+import type { ScrollSnap } from './scrollSnap.types';
+export type * from './scrollSnap.types';
 
 export const scrollSnap = { container: {}, child: {} } satisfies ScrollSnap;

@@ -1,6 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
-import type { ScrollSnap } from './scrollSnap';
+import type { ScrollSnap } from './scrollSnap.types';
+export type * from './scrollSnap.types';
 
 export const scrollSnap = {
   container: { scrollSnapType: 'x mandatory' } as ViewStyle,

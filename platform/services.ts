@@ -1,18 +1,18 @@
-import type { Alerts } from './alerts';
-import type { Clipboard } from './clipboard';
-import type { ColorScheme } from './colorScheme';
-import type { CrashReporter } from './crashReporter';
-import type { DeviceInfo } from './deviceInfo';
-import type { FileSystem } from './fileSystem';
-import type { FileViewer } from './fileViewer';
-import type { KeyValueStore } from './keyValueStore';
-import type { Permissions } from './permissions';
-import type { PushMessages } from './pushMessages';
-import type { Share } from './share';
-import type { Splash } from './splash';
-import type { Sqlite } from './sqlite';
-import type { Toasts } from './toasts';
-import type { UrlOpener } from './urlOpener';
+import type { Alerts } from './alerts.types';
+import type { Clipboard } from './clipboard.types';
+import type { ColorScheme } from './colorScheme.types';
+import type { CrashReporter } from './crashReporter.types';
+import type { DeviceInfo } from './deviceInfo.types';
+import type { FileSystem } from './fileSystem.types';
+import type { FileViewer } from './fileViewer.types';
+import type { KeyValueStore } from './keyValueStore.types';
+import type { Permissions } from './permissions.types';
+import type { PushMessages } from './pushMessages.types';
+import type { Share } from './share.types';
+import type { Splash } from './splash.types';
+import type { Sqlite } from './sqlite.types';
+import type { Toasts } from './toasts.types';
+import type { UrlOpener } from './urlOpener.types';
 
 // Everything a screen may ask of the platform. Screens get it from usePlatform().
 export interface PlatformServices {

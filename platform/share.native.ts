@@ -1,6 +1,7 @@
 import * as Sharing from 'expo-sharing';
 
-import type { Share, ShareContent } from './share';
+import type { Share, ShareContent } from './share.types';
+export type * from './share.types';
 
 // expo-sharing hands one file per sheet and carries the title, not the message.
 export const share = {

@@ -1,14 +1,4 @@
-export interface ShareContent {
-  title: string;
-  message: string;
-  // file URLs ("file://" + path) or plain paths
-  urls: string[];
-}
-
-// The system share sheet. Resolves when the sheet has closed, also when the user chose nothing;
-// rejects with the platform's failure.
-export interface Share {
-  share(content: ShareContent): Promise<void>;
-}
+import type { Share } from './share.types';
+export type * from './share.types';
 
 export declare const share: Share;

@@ -2,19 +2,16 @@ import { alerts } from './alerts.web';
 import { clipboard } from './clipboard.web';
 import { getFile } from './fileSystem.web';
 import { contentTypeOf } from './fileViewer.shared';
-import type { Share, ShareContent } from './share';
+import type { Share, ShareContent } from './share.types';
 import { toasts } from './toasts.web';
+import { download } from './webDownload';
+export type * from './share.types';
 
 const KEEP_URL_MILLIS = 60_000;
 
-function download(file: File) {
+function downloadFile(file: File) {
   const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
+  download(url, file.name);
   setTimeout(() => URL.revokeObjectURL(url), KEEP_URL_MILLIS);
 }
 
@@ -41,7 +38,7 @@ export const share = {
       }
       return;
     }
-    files.forEach(download);
+    files.forEach(downloadFile);
     alerts.alert(title, message, [
       { text: 'Close', style: 'cancel' },
       {

@@ -1,6 +1,4 @@
-// The launch splash shown until the first screen has drawn.
-export interface Splash {
-  hide(): Promise<void>;
-}
+import type { Splash } from './splash.types';
+export type * from './splash.types';
 
 export declare const splash: Splash;

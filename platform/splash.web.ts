@@ -1,4 +1,5 @@
-import type { Splash } from './splash';
+import type { Splash } from './splash.types';
+export type * from './splash.types';
 
 export const splash = {
   hide: async () => {

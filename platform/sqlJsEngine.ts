@@ -1,7 +1,7 @@
 import type { Database } from 'sql.js';
 
 import type { SqlEngine } from './sqlite.shared';
-import type { SqlRow } from './sqlite';
+import type { SqlRow } from './sqlite.types';
 
 // An engine over an in-memory sql.js database. persist() receives the whole file after every
 // statement that changed rows; the statement's result waits for it, so writes land in order.

@@ -1,7 +1,8 @@
 import { importDatabaseFromAssetAsync, openDatabaseAsync, type SQLiteBindValue } from 'expo-sqlite';
 
-import type { OpenOptions, Sqlite, SqlRow } from './sqlite';
+import type { OpenOptions, Sqlite, SqlRow } from './sqlite.types';
 import { createSqlite, type SqlEngine } from './sqlite.shared';
+export type * from './sqlite.types';
 
 const SHIPPED: Record<string, number> = {
   '~/tools.db': require('../assets/tools.db'),

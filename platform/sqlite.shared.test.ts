@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { fakeSqlite } from './testing';
-import type { SqlResultSet } from './sqlite';
+import type { SqlResultSet } from './sqlite.types';
 
 const OPTIONS = { name: 'tools', createFromLocation: '~/tools.db', location: 'Library' } as const;
 

@@ -1,4 +1,4 @@
-import type { OpenOptions, Sqlite, SqlResultSet, SqlValue } from './sqlite';
+import type { OpenOptions, Sqlite, SqlResultSet, SqlValue } from './sqlite.types';
 
 // One opened database. run() executes one statement inside a transaction of its own.
 export interface SqlEngine {

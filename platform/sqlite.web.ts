@@ -2,8 +2,9 @@ import { Asset } from 'expo-asset';
 import initSqlJs from 'sql.js/dist/sql-wasm-browser.js';
 
 import { sqlJsEngine } from './sqlJsEngine';
-import type { OpenOptions, Sqlite } from './sqlite';
+import type { OpenOptions, Sqlite } from './sqlite.types';
 import { createSqlite, type SqlEngine } from './sqlite.shared';
+export type * from './sqlite.types';
 
 // The files a database can be created from, by the location the app names them with.
 const SHIPPED: Record<string, number> = {

@@ -1,7 +1,8 @@
 import { ToastAndroid } from 'react-native';
 
-import type { ToastDuration, Toasts } from './toasts';
+import type { ToastDuration, Toasts } from './toasts.types';
 import { TOAST_OFFSET } from './toasts.shared';
+export type * from './toasts.types';
 
 export const toasts = {
   show(message: string, duration: ToastDuration) {

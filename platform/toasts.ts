@@ -1,8 +1,4 @@
-export type ToastDuration = 'long' | 'short';
-
-// A brief notice at the bottom of the screen, 25 across and 50 up from the bottom edge.
-export interface Toasts {
-  show(message: string, duration: ToastDuration): void;
-}
+import type { Toasts } from './toasts.types';
+export type * from './toasts.types';
 
 export declare const toasts: Toasts;

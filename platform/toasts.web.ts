@@ -1,5 +1,6 @@
 import { createQueue } from './dialogQueue';
-import type { ToastDuration, Toasts } from './toasts';
+import type { ToastDuration, Toasts } from './toasts.types';
+export type * from './toasts.types';
 
 export interface PendingToast {
   id: number;

@@ -1,6 +1,4 @@
-export interface UrlOpener {
-  // Rejects when nothing can open the address.
-  openURL(url: string): Promise<void>;
-}
+import type { UrlOpener } from './urlOpener.types';
+export type * from './urlOpener.types';
 
 export declare const urlOpener: UrlOpener;

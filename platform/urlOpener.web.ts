@@ -1,4 +1,5 @@
-import type { UrlOpener } from './urlOpener';
+import type { UrlOpener } from './urlOpener.types';
+export type * from './urlOpener.types';
 
 // Only web addresses and the app-to-app schemes a user means to follow open here.
 const OPENABLE = /^(https?:|mailto:|tel:|sms:)/i;

@@ -1,4 +1,4 @@
-import type { FileSystem, FolderEntry } from '../fileSystem';
+import type { FileSystem, FolderEntry } from '../fileSystem.types';
 import {
   decodeUtf8Strict,
   encodeUtf8,
@@ -9,8 +9,7 @@ import {
   pathSegments,
   toPlainPath,
 } from '../fileSystem.shared';
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { tick } from './tick';
 
 type Operation =
   'exists' | 'stat' | 'makeFolder' | 'move' | 'list' | 'remove' | 'readText' | 'readBytes' | 'writeText' | 'writeBytes';

@@ -1,6 +1,5 @@
-import type { PermissionAnswer, PermissionKind, Permissions, Rationale } from '../permissions';
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import type { PermissionAnswer, PermissionKind, Permissions, Rationale } from '../permissions.types';
+import { tick } from './tick';
 
 export interface FakePermissions extends Permissions {
   granted: Set<PermissionKind>;

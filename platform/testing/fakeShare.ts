@@ -1,10 +1,11 @@
-import type { Share, ShareContent } from '../share';
+import type { Share, ShareContent } from '../share.types';
+import { tick } from './tick';
 
 export function fakeShare(): Share & { shared: ShareContent[]; failure?: Error } {
   const fake: Share & { shared: ShareContent[]; failure?: Error } = {
     shared: [],
     async share(content) {
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      await tick();
       if (fake.failure) throw fake.failure;
       fake.shared.push(content);
     },

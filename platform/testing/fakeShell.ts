@@ -1,12 +1,12 @@
-import type { AlertButton, Alerts } from '../alerts';
-import type { ColorScheme, SystemColorScheme } from '../colorScheme';
-import type { CrashLogEntry, CrashReporter } from '../crashReporter';
-import type { DeviceInfo } from '../deviceInfo';
-import type { KeyValueStore } from '../keyValueStore';
-import type { PushHandler, PushMessage, PushMessages } from '../pushMessages';
-import type { Splash } from '../splash';
-import type { ToastDuration, Toasts } from '../toasts';
-import type { UrlOpener } from '../urlOpener';
+import type { AlertButton, Alerts } from '../alerts.types';
+import type { ColorScheme, SystemColorScheme } from '../colorScheme.types';
+import type { CrashLogEntry, CrashReporter } from '../crashReporter.types';
+import type { DeviceInfo } from '../deviceInfo.types';
+import type { KeyValueStore } from '../keyValueStore.types';
+import type { PushHandler, PushMessage, PushMessages } from '../pushMessages.types';
+import type { Splash } from '../splash.types';
+import type { ToastDuration, Toasts } from '../toasts.types';
+import type { UrlOpener } from '../urlOpener.types';
 
 // In-memory stand-ins for the shell's services. They answer asynchronously like the real ones.
 

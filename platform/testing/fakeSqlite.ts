@@ -3,7 +3,7 @@ import { dirname, join } from 'path';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
 import { sqlJsEngine } from '../sqlJsEngine';
-import type { Sqlite, SqlResultSet, SqlValue } from '../sqlite';
+import type { Sqlite, SqlResultSet, SqlValue } from '../sqlite.types';
 import { createSqlite } from '../sqlite.shared';
 
 // A real SQLite (sql.js in Node) holding the shipped catalog, behind the same queue as the app's.

@@ -1,0 +1,6 @@
+// A small persistent string store (settings, preferences).
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

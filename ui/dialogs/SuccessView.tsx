@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Icon } from 'react-native-paper';
+
+import { usePalette } from '../palettes';
+
+export type SuccessAction = { label: string; icon: string; onPress: () => void };
+
+// What a tool shows once its file is saved: the tick, the two lines, then the tool's buttons.
+export function SuccessView({ actions }: { actions: readonly SuccessAction[] }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.view} testID="success-view">
+      <Icon source="check-circle" size={100} color={palette.colors.primary} />
+      <Text style={[styles.title, { color: palette.colors.text }]}>SUCCESSFUL</Text>
+      <Text style={[styles.line, { color: palette.colors.text }]}>Saved to Morvane My files</Text>
+      <View style={styles.actions}>
+        {actions.map((action) => (
+          <Button
+            key={action.label}
+            mode="contained"
+            icon={action.icon}
+            onPress={action.onPress}
+            buttonColor={palette.colors.primary}
+            textColor="#ffffff"
+            style={styles.action}
+          >
+            {action.label}
+          </Button>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24, gap: 8 },
+  title: { fontSize: 24, fontWeight: '700', letterSpacing: 1 },
+  line: { fontSize: 16, opacity: 0.85 },
+  actions: { alignSelf: 'stretch', gap: 12, marginTop: 24 },
+  action: { borderRadius: 24 },
+});
