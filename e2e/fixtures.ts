@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type CDPSession, type Page } from '@playwright/test';
 
 // Every test fails on an uncaught page error or a console error: unhandled rejections included.
 // No request leaves this machine: any other origin is aborted before it is sent.
@@ -40,3 +40,70 @@ export const headerColor = (page: Page) =>
     .getByTestId('app-bar')
     .first()
     .evaluate((el) => getComputedStyle(el).backgroundColor);
+
+const CATEGORY_OF: Record<string, string> = {
+  'Images to PDF': 'DOCUMENTS',
+  'PDF to Images': 'DOCUMENTS',
+  'Text Recognition': 'DOCUMENTS',
+  'Crop Picture': 'DOCUMENTS',
+  'QR Generator': 'DEVICE TOOLS',
+  'QR Scanner': 'DEVICE TOOLS',
+  Flashlight: 'DEVICE TOOLS',
+  'Text to Speech': 'DEVICE TOOLS',
+  'Device Info': 'DEVICE TOOLS',
+  'Speed Test': 'DEVICE TOOLS',
+  'Length Converter': 'CALCULATORS',
+  'Time Converter': 'CALCULATORS',
+  'Date Difference': 'CALCULATORS',
+  Stopwatch: 'CALCULATORS',
+};
+
+// Opens a tool the way a person does from a first visit: Home, the category card, the tool's row;
+// done once the tool's header shows its name.
+export async function openTool(page: Page, name: string) {
+  await openApp(page);
+  await page.getByText(CATEGORY_OF[name], { exact: true }).click();
+  await page
+    .getByText(new RegExp(`^${name}$`, 'i'))
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(page.getByText(name.toUpperCase(), { exact: true }).filter({ visible: true })).toBeVisible();
+}
+
+// The storage permission stand-in keeps its answers in localStorage; a test decides them before
+// the app loads.
+export async function grantStorage(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('@permission/READ_EXTERNAL_STORAGE', 'granted');
+    localStorage.setItem('@permission/WRITE_EXTERNAL_STORAGE', 'granted');
+  });
+}
+
+// Waits for the page to draw n more frames: a signal that what was sent has been handled.
+export const frames = (page: Page, n = 1) =>
+  page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, n);
+
+// One CDP session per page: touches sent through several sessions do not add up to one finger.
+const touchSessions = new WeakMap<Page, CDPSession>();
+
+// A finger's drag: a move per frame of the screen, and a rest of some frames before it lifts, as
+// when a user uncovers something and lets go. Moves sent all at once make a flick of some
+// 10,000 px/s, after which Chromium sends no click for a tap that follows within a second or so,
+// just as a phone stops a fling with a tap instead of pressing.
+export async function drag(page: Page, from: { x: number; y: number }, dy: number, dx = 0) {
+  if (!touchSessions.has(page)) touchSessions.set(page, await page.context().newCDPSession(page));
+  const cdp = touchSessions.get(page)!;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  let point = from;
+  for (let step = 1; step <= 10; step++) {
+    await frames(page);
+    point = { x: from.x + (dx * step) / 10, y: from.y + (dy * step) / 10 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await frames(page, 8);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

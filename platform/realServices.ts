@@ -6,6 +6,7 @@ import { crashReporter } from './crashReporter';
 import { deviceInfo } from './deviceInfo';
 import { fileSystem } from './fileSystem';
 import { fileViewer } from './fileViewer';
+import { imagePicker } from './imagePicker';
 import { keyValueStore } from './keyValueStore';
 import { permissions } from './permissions';
 import { pushMessages } from './pushMessages';
@@ -32,4 +33,5 @@ export const realServices: PlatformServices = {
   fileViewer,
   share,
   sqlite,
+  imagePicker,
 };

@@ -5,6 +5,7 @@ import type { CrashReporter } from './crashReporter.types';
 import type { DeviceInfo } from './deviceInfo.types';
 import type { FileSystem } from './fileSystem.types';
 import type { FileViewer } from './fileViewer.types';
+import type { ImagePicker } from './imagePicker.types';
 import type { KeyValueStore } from './keyValueStore.types';
 import type { Permissions } from './permissions.types';
 import type { PushMessages } from './pushMessages.types';
@@ -31,4 +32,5 @@ export interface PlatformServices {
   fileViewer: FileViewer;
   share: Share;
   sqlite: Sqlite;
+  imagePicker: ImagePicker;
 }

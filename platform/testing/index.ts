@@ -13,6 +13,7 @@ import {
 import { fakeClipboard } from './fakeClipboard';
 import { fakeFileSystem } from './fakeFileSystem';
 import { fakeFileViewer } from './fakeFileViewer';
+import { fakeImagePicker } from './fakeImagePicker';
 import { fakePermissions } from './fakePermissions';
 import { fakeShare } from './fakeShare';
 import { fakeSqlite } from './fakeSqlite';
@@ -24,6 +25,7 @@ export * from './fakeClipboard';
 export * from './fakeFileViewer';
 export * from './fakeShare';
 export * from './fakeSqlite';
+export * from './fakeImagePicker';
 
 // A full set of fakes; pass the ones a test wants to steer.
 export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
@@ -43,6 +45,7 @@ export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
     fileViewer: fakeFileViewer(),
     share: fakeShare(),
     sqlite: fakeSqlite(),
+    imagePicker: fakeImagePicker(),
     ...overrides,
   } satisfies PlatformServices;
   return services;

@@ -1,0 +1,4 @@
+import type { ImagePicker } from './imagePicker.types';
+export * from './imagePicker.types';
+
+export declare const imagePicker: ImagePicker;
