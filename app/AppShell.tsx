@@ -14,6 +14,7 @@ import { Dimensions } from 'react-native';
 import { PlatformHosts } from '../platform/hosts';
 import { usePlatform } from '../platform/PlatformContext';
 import { preloadLazyTools } from '../ui/navigation/lazyTool';
+import { documentTitle, linking } from './navigation/linking';
 import { RootDrawer } from './navigation/RootDrawer';
 import { DarkPalette, LightPalette, type Palette } from '../ui/palettes';
 import { reportDevice } from './reportDevice';
@@ -62,7 +63,12 @@ export function AppShell() {
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <PaperProvider theme={palette}>
           <StatusBar style="dark" />
-          <NavigationContainer theme={navTheme} navigationInChildEnabled>
+          <NavigationContainer
+            theme={navTheme}
+            navigationInChildEnabled
+            linking={linking}
+            documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+          >
             <RootDrawer darkMode={darkMode} toggleSwitch={toggleSwitch} />
           </NavigationContainer>
           <PlatformHosts />

@@ -61,6 +61,9 @@ export function openCatalogDatabase(sqlite: Sqlite) {
       db.executeSql(statement.sql, statement.params, (result) => onRows(result.rows as unknown as ToolItem[]));
       return true;
     },
+    // For screens opened from a web address, which carries ids but no names.
+    readTool: (id: number, onRows: Rows<ToolItem>) => read('SELECT * FROM ITEMS WHERE id = ?', [id], onRows),
+    readCategory: (id: number, onRows: Rows<Category>) => read('SELECT * FROM CATEGORIES WHERE id = ?', [id], onRows),
     readFavorites: (onRows: Rows<FavoriteRow>) => read('SELECT * FROM FAVORITE', [], onRows),
     readFavoriteTools: (onRows: Rows<ToolItem>) =>
       read('SELECT * FROM FAVORITE AS F INNER JOIN ITEMS AS I ON F.item_id = I.id', [], onRows),

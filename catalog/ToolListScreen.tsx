@@ -8,6 +8,7 @@ import { NoFilesNotice } from '../ui/chrome/NoFilesNotice';
 import type { HomeStackScreenProps } from '../ui/navigation/screenProps';
 import { usePalette } from '../ui/palettes';
 import type { FavoriteRow, ToolItem } from './CatalogDatabase';
+import { categoryIdOf } from './toolListQuery';
 import { ToolRow } from './ToolRow';
 import { useCatalog } from './useCatalog';
 
@@ -15,6 +16,8 @@ export function ToolListScreen({ navigation, route }: HomeStackScreenProps<'Tool
   const palette = usePalette();
   const catalog = useCatalog();
   const { query, category } = route.params;
+  // A list opened from a web address carries its category's id but not its name.
+  const [categoryName, setCategoryName] = useState<string | undefined>(undefined);
   const [items, setItems] = useState<ToolItem[]>([]);
   // One list for the whole screen; rows change it in place.
   const favorites = useState<FavoriteRow[]>(() => [])[0];
@@ -42,6 +45,18 @@ export function ToolListScreen({ navigation, route }: HomeStackScreenProps<'Tool
     };
   }, [catalog, favorites, query]);
 
+  useEffect(() => {
+    const id = categoryIdOf(query);
+    if (category !== undefined || id === undefined) return;
+    let alive = true;
+    catalog.readCategory(id, (rows) => {
+      if (alive && rows[0]) setCategoryName(rows[0].name);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [catalog, category, query]);
+
   useEffect(
     () => () => {
       favorites.length = 0;
@@ -57,7 +72,7 @@ export function ToolListScreen({ navigation, route }: HomeStackScreenProps<'Tool
 
   return (
     <View style={{ flex: 1, backgroundColor: palette.colors.background }} testID="tool-list-screen">
-      <MainHeader title="Tools" subtitle={category} navigation={navigation} />
+      <MainHeader title="Tools" subtitle={category ?? categoryName ?? ''} navigation={navigation} />
       {loading ? (
         <LoadingView />
       ) : (

@@ -10,3 +10,9 @@ export function toolListStatement(query: unknown): { sql: string; params: SqlVal
   if (!match) return null;
   return { sql: 'SELECT * FROM ITEMS WHERE category_id = ?', params: [Number(match[1])] };
 }
+
+// The category a list's statement reads, or undefined for the all-tools statement and any other.
+export function categoryIdOf(query: unknown): number | undefined {
+  const statement = toolListStatement(query);
+  return statement?.params.length ? Number(statement.params[0]) : undefined;
+}

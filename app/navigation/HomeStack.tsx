@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { HomeScreen } from '#/catalog/HomeScreen';
 import { ToolListScreen } from '#/catalog/ToolListScreen';
+import { withToolName } from '#/catalog/withToolName';
 import { TOOLS } from '#/tools';
 import { lazyTool } from '#/ui/navigation/lazyTool';
 import type { HomeStackParams } from '#/ui/navigation/routes';
@@ -13,7 +14,7 @@ const toolScreen = (tool: ToolEntry): ToolScreenComponent =>
   'screen' in tool ? tool.screen : lazyTool(tool.load, { preload: tool.preload });
 
 // Made once, so that a lazy tool keeps its loaded code across openings.
-const TOOL_SCREENS = TOOLS.map((tool) => ({ route: tool.route, component: toolScreen(tool) }));
+const TOOL_SCREENS = TOOLS.map((tool) => ({ route: tool.route, component: withToolName(toolScreen(tool)) }));
 
 export function HomeStack() {
   return (
