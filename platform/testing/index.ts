@@ -24,6 +24,7 @@ export * from './fakeClipboard';
 export * from './fakeFileViewer';
 export * from './fakeShare';
 export * from './fakeSqlite';
+export * from './memoryDatabaseStore';
 
 // A full set of fakes; pass the ones a test wants to steer.
 export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
