@@ -29,13 +29,33 @@ async function folder() {
   return root.getDirectoryHandle(DATABASE_FOLDER, { create: true });
 }
 
-// The entry under that name, a file or (where one was put in its place) a folder.
-async function entryHandle(dir: FileSystemDirectoryHandle, name: string): Promise<FileSystemHandle> {
+type Listable = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+
+// Folders have no move(): copy the whole tree first, so that a failure leaves the original as it was.
+async function copyFolder(from: FileSystemDirectoryHandle, to: FileSystemDirectoryHandle) {
+  for await (const handle of (from as Listable).values()) {
+    if (handle.kind === 'directory') {
+      const folderHandle = handle as FileSystemDirectoryHandle;
+      await copyFolder(folderHandle, await to.getDirectoryHandle(folderHandle.name, { create: true }));
+    } else {
+      const file = await (handle as FileSystemFileHandle).getFile();
+      const writable = await (await to.getFileHandle(handle.name, { create: true })).createWritable();
+      await writable.write(file);
+      await writable.close();
+    }
+  }
+}
+
+// Moves whatever is under `name` (the file, or a folder that took its place) to `keptAs`.
+async function moveEntry(dir: FileSystemDirectoryHandle, name: string, keptAs: string) {
   try {
-    return await dir.getFileHandle(name);
+    const file: MovableHandle = await dir.getFileHandle(name);
+    if (!file.move) throw new Error('This browser cannot rename files');
+    await file.move(dir, keptAs);
   } catch (error) {
     if (errorName(error) !== 'TypeMismatchError') throw error;
-    return dir.getDirectoryHandle(name);
+    await copyFolder(await dir.getDirectoryHandle(name), await dir.getDirectoryHandle(keptAs, { create: true }));
+    await dir.removeEntry(name, { recursive: true });
   }
 }
 
@@ -72,11 +92,8 @@ function opfsStore(name: string): DatabaseStore {
       }
     },
     async setAside() {
-      const dir = await folder();
-      const handle: MovableHandle = await entryHandle(dir, name);
-      if (!handle.move) throw new Error('Cannot move the stored copy');
       const keptAs = `${name}.broken-${new Date().toISOString().replace(/[:.]/g, '-')}`;
-      await handle.move(dir, keptAs);
+      await moveEntry(await folder(), name, keptAs);
       return keptAs;
     },
     exclusive(task) {
