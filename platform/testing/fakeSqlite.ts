@@ -4,7 +4,7 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
 import { openStoredDatabase, type StoredEntry } from '../sqlJsEngine';
 import type { Sqlite, SqlResultSet, SqlValue } from '../sqlite';
-import { createSqlite, SqlStorageError } from '../sqlite.shared';
+import { createSqlite } from '../sqlite.shared';
 import { memoryStorage, type MemoryStorage } from './memoryDatabaseStore';
 
 // A real SQLite (sql.js in Node) holding the shipped catalog, behind the same queue and the same
@@ -13,9 +13,9 @@ import { memoryStorage, type MemoryStorage } from './memoryDatabaseStore';
 
 export interface FakeSqlite extends Sqlite {
   statements: { sql: string; params: readonly SqlValue[] }[];
-  // A result to give instead of the database's, 'fail' for a statement that fails, or
-  // 'storage-full' for a change that could not be stored.
-  answer?: (sql: string, params: readonly SqlValue[]) => SqlResultSet | 'fail' | 'storage-full' | undefined;
+  // A result to give instead of the database's, or 'fail' for a statement that fails. (A change
+  // that cannot be stored: set `storage.failWrites`.)
+  answer?: (sql: string, params: readonly SqlValue[]) => SqlResultSet | 'fail' | undefined;
   // Thrown by executeSql itself, as when a transaction cannot be started.
   startError?: Error;
   // The stored side, shared with the other fakes made over the same storage (other tabs).
@@ -55,7 +55,6 @@ export function fakeSqlite({
         fake.statements.push({ sql, params });
         const answer = fake.answer?.(sql, params);
         if (answer === 'fail') throw new Error(`failed: ${sql}`);
-        if (answer === 'storage-full') throw new SqlStorageError('storage-full', 'QuotaExceededError');
         if (answer) return answer;
         return engine.run(sql, params);
       },
