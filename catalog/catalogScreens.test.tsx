@@ -12,6 +12,8 @@ import {
   fakeSqlite,
   makeFakeServices,
   memoryStorage,
+  notReadableError,
+  quotaExceededError,
   type FakeSqlite,
 } from '../platform/testing';
 import { openCatalogDatabase } from './CatalogDatabase';
@@ -322,7 +324,7 @@ describe('a catalog shared with other tabs, and storage that fails', () => {
     const sqlite = fakeSqlite();
     renderApp(sqlite);
     await openDocuments();
-    sqlite.storage.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    sqlite.storage.failWrites = quotaExceededError();
     fireEvent.press(screen.getByTestId('heart-1'));
     expect(await screen.findByText('The storage is full: this favorite could not be saved')).toBeTruthy();
     expect(screen.queryByText('Cannot add this item to favorite')).toBeNull();
@@ -330,7 +332,7 @@ describe('a catalog shared with other tabs, and storage that fails', () => {
     expect(await rowsOf(sqlite, 'SELECT * FROM FAVORITE')).toEqual([]);
 
     // Another storage fault is the plain failure.
-    sqlite.storage.failWrites = new DOMException('gone', 'NotReadableError');
+    sqlite.storage.failWrites = notReadableError();
     fireEvent.press(screen.getByTestId('heart-10'));
     expect(await screen.findByText('Cannot add this item to favorite')).toBeTruthy();
     expect(screen.getByTestId('heart-10').props.accessibilityLabel).toBe('heart-outline');

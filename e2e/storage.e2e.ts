@@ -55,12 +55,14 @@ test('two tabs heart two different tools: both are kept, each tab follows the ot
   await pressHeart(a, 1, 'heart');
   await expect(heart(b, 1)).toHaveAttribute('aria-label', 'heart');
   await pressHeart(b, 12, 'heart');
+  // Two presses at the same moment, one in each tab: the writes take turns.
+  await Promise.all([pressHeart(a, 10, 'heart'), pressHeart(b, 13, 'heart')]);
 
   const third = await context.newPage();
   await openApp(third);
   await third.getByTestId('tab-Favorite').click();
   await expect(byTestId(third, 'favorite-card-1')).toBeVisible();
-  await expect(byTestId(third, 'favorite-card-12')).toBeVisible();
+  for (const id of [12, 10, 13]) await expect(byTestId(third, `favorite-card-${id}`)).toBeVisible();
 
   // The first tab's Favourites screen follows without a reload; a removal travels too.
   await a.getByTestId('tab-Favorite').click();
@@ -174,23 +176,30 @@ test.describe('a stored copy that cannot be opened', () => {
   });
 });
 
-// The copy is stored through the browser's write stream, which replaces the file only when closed.
-test('a tab closed in the middle of writing the copy leaves the old file whole', async ({ context, page }) => {
+test('a tab closed while the app writes its copy leaves the old file whole', async ({ context, page }) => {
   const before = await buildCatalogBytes('INSERT INTO FAVORITE (item_id) VALUES (11)');
   await storeDatabase(page, before);
-  // The browser's own write stream, as the app uses it: written, not yet closed, when the tab goes.
-  await page.evaluate(async ({ folder, file }) => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
-    const writable = await (await dir.getFileHandle(file)).createWritable();
-    await writable.write(new Uint8Array(4096).fill(35));
-    (window as unknown as { pending: unknown }).pending = writable;
-  }, STORED_DB);
+  // Every write stream of this tab takes its bytes and then never finishes, so the tab can be
+  // closed in the middle of the app's write.
+  await page.addInitScript(() => {
+    const write = FileSystemWritableFileStream.prototype.write;
+    FileSystemWritableFileStream.prototype.write = async function (this: FileSystemWritableFileStream, data) {
+      await write.call(this, data);
+      document.documentElement.dataset.writing = 'started';
+      return new Promise<void>(() => undefined);
+    };
+  });
+  await openApp(page);
+  await openCategory(page, 'DEVICE TOOLS');
+  await heart(page, 12).click();
+  await expect(page.locator('html[data-writing="started"]')).toHaveCount(1);
   await page.close();
 
   const next = await context.newPage();
   await openApp(next);
   await openCategory(next, 'DEVICE TOOLS');
   await expect(heart(next, 11)).toHaveAttribute('aria-label', 'heart');
+  await expect(heart(next, 12)).toHaveAttribute('aria-label', 'heart-outline');
   await expect(next.getByTestId('alert-dialog')).toHaveCount(0);
   const stored = (await databaseFolder(next)).find((entry) => entry.name === STORED_DB.file);
   expect(stored?.bytes).toEqual(Array.from(before));

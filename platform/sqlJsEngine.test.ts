@@ -1,4 +1,12 @@
-import { catalogBytes, fakeSqlite, loadSqlJs, memoryStorage, type FakeSqlite } from './testing';
+import {
+  catalogBytes,
+  fakeSqlite,
+  loadSqlJs,
+  memoryStorage,
+  notReadableError,
+  quotaExceededError,
+  type FakeSqlite,
+} from './testing';
 import type { SqlFailure, SqlResultSet, SqlValue } from './sqlite';
 
 // The stored copy shared by tabs, over the in-memory store: each fake is one tab of the app.
@@ -14,8 +22,6 @@ function run(tab: FakeSqlite, sql: string, params: SqlValue[] = []) {
 const favorites = async (tab: FakeSqlite) =>
   ((await run(tab, 'SELECT item_id FROM FAVORITE')) as SqlResultSet).rows.map((row) => row.item_id);
 const add = (tab: FakeSqlite, id: number) => run(tab, 'INSERT INTO FAVORITE (item_id) VALUES (?)', [id]);
-
-const quotaError = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
 
 // Resolves once the tab has heard that another tab wrote.
 const nextChange = (tab: FakeSqlite) =>
@@ -60,10 +66,10 @@ test('a change that cannot be stored fails, and the tab goes back to what is sto
   b.onChange('tools', otherTab);
   await favorites(b);
 
-  storage.failWrites = quotaError();
+  storage.failWrites = quotaExceededError();
   expect(await add(a, 9)).toEqual({ kind: 'storage-full', message: 'The quota has been exceeded.' });
   expect(await run(a, 'DELETE FROM FAVORITE WHERE item_id = ?', [2])).toMatchObject({ kind: 'storage-full' });
-  storage.failWrites = new DOMException('gone', 'NotReadableError');
+  storage.failWrites = notReadableError();
   expect(await add(a, 9)).toEqual({ kind: 'storage', message: 'gone' });
   expect(await favorites(a)).toEqual([2]);
   expect(storage.entries.get('tools')).toEqual(storedBefore);

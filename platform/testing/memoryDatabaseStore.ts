@@ -1,5 +1,9 @@
 import type { DatabaseStore, StoredEntry } from '../sqlJsEngine';
 
+// The errors a browser's storage gives: the quota is used up, or the file cannot be read.
+export const quotaExceededError = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+export const notReadableError = (message = 'gone') => new DOMException(message, 'NotReadableError');
+
 // The stored side of a database in memory, shared by several "tabs": one entry per name (a file,
 // nothing, or something that is not a file), a lock and the announcements between the tabs.
 export interface MemoryStorage {
