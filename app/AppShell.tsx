@@ -11,6 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Dimensions } from 'react-native';
 
+import { onCatalogReset } from '../catalog/CatalogDatabase';
 import { PlatformHosts } from '../platform/hosts';
 import { usePlatform } from '../platform/PlatformContext';
 import { preloadLazyTools } from '../ui/navigation/lazyTool';
@@ -52,6 +53,15 @@ export function AppShell() {
   useEffect(() => {
     void reportDevice(services);
   }, [services]);
+
+  // Said once, over whatever screen is up: the user has to know the hearts are gone.
+  useEffect(
+    () =>
+      onCatalogReset(services.sqlite, () =>
+        services.alerts.alert('', 'Your favorites could not be read, so the list of favorites starts again empty'),
+      ),
+    [services],
+  );
 
   useEffect(() => {
     const timer = setTimeout(preloadLazyTools, 3000);

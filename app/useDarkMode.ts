@@ -21,8 +21,14 @@ export function useDarkMode({ keyValueStore, colorScheme, alerts }: Services) {
       .catch(() => {
         if (alive) alerts.alert('', 'An Error Ocurred, While determining theme');
       });
+    // A choice made in another tab of the app shows here too.
+    const stop = keyValueStore.onChange(DARK_THEME_KEY, (stored) => {
+      toggled.current = true;
+      setDarkMode(isDarkAtStart(stored, colorScheme.getColorScheme));
+    });
     return () => {
       alive = false;
+      stop();
     };
   }, [keyValueStore, colorScheme, alerts]);
 

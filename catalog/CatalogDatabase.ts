@@ -22,6 +22,7 @@ export interface FavoriteRow {
 }
 
 type Rows<T> = (rows: T[]) => void;
+type WriteDone = (ok: boolean, failure?: WriteFailure) => void;
 
 const writeListeners = new WeakMap<Sqlite, Set<() => void>>();
 const listenersOf = (sqlite: Sqlite) => {
@@ -30,27 +31,55 @@ const listenersOf = (sqlite: Sqlite) => {
   return listeners;
 };
 
-// Called after every successful favourite write on this SQLite service, from any screen. The
-// favourites screen re-reads then instead of polling.
+const CATALOG = { name: 'tools', createFromLocation: '~/tools.db', location: 'Library' } as const;
+
+// Called after every successful favourite write on this SQLite service, from any screen, and
+// after another tab of the app has written the catalog. The favourites screen re-reads then
+// instead of polling, and the hearts follow.
 export function onCatalogWrite(sqlite: Sqlite, listener: () => void): () => void {
   const listeners = listenersOf(sqlite);
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  const stopOthers = sqlite.onChange(CATALOG.name, listener);
+  return () => {
+    listeners.delete(listener);
+    stopOthers();
+  };
 }
+
+// Called when the stored catalog could not be opened and the shipped one took its place: the
+// favourites it held are gone from view (the unreadable copy is kept aside).
+export function onCatalogReset(sqlite: Sqlite, listener: () => void): () => void {
+  return sqlite.onReset((event) => {
+    if (event.name === CATALOG.name) listener();
+  });
+}
+
+// Why a favourite write did not count: it changed no row, or the change could not be stored
+// (for want of room, or another storage fault). A write that failed inside the database answers
+// nothing.
+export type WriteFailure = 'no-row' | 'storage-full' | 'not-stored';
 
 // The catalog database "tools": every statement the app runs on it. Reads call back with the
 // rows only when they succeed; a failed statement calls nothing.
 export function openCatalogDatabase(sqlite: Sqlite) {
-  const db = sqlite.openDatabase({ name: 'tools', createFromLocation: '~/tools.db', location: 'Library' });
+  const db = sqlite.openDatabase(CATALOG);
   const read = <T>(sql: string, params: (string | number)[], onRows: Rows<T>) =>
     db.executeSql(sql, params, (result) => onRows(result.rows as unknown as T[]));
-  // A write is judged by its affected-row count alone.
-  const write = (sql: string, itemId: number, onDone: (ok: boolean) => void) =>
-    db.executeSql(sql, [itemId], (result) => {
-      const ok = result.rowsAffected > 0;
-      onDone(ok);
-      if (ok) listenersOf(sqlite).forEach((listener) => listener());
-    });
+  // A write is judged by its affected-row count, once its change has been stored.
+  const write = (sql: string, itemId: number, onDone: WriteDone) =>
+    db.executeSql(
+      sql,
+      [itemId],
+      (result) => {
+        const ok = result.rowsAffected > 0;
+        onDone(ok, ok ? undefined : 'no-row');
+        if (ok) listenersOf(sqlite).forEach((listener) => listener());
+      },
+      (failure) => {
+        if (failure.kind !== 'statement')
+          onDone(false, failure.kind === 'storage-full' ? 'storage-full' : 'not-stored');
+      },
+    );
 
   return {
     readCategories: (onRows: Rows<Category>) => read('SELECT * FROM CATEGORIES', [], onRows),
@@ -70,9 +99,9 @@ export function openCatalogDatabase(sqlite: Sqlite) {
     // The typed text is only ever a bound value; "%" and "_" in it stay LIKE wildcards.
     searchByName: (text: string, onRows: Rows<ToolItem>) =>
       read('SELECT * FROM ITEMS WHERE name LIKE ?', [`%${text}%`], onRows),
-    addFavorite: (itemId: number, onDone: (ok: boolean) => void) =>
+    addFavorite: (itemId: number, onDone: WriteDone) =>
       write('INSERT INTO FAVORITE (item_id) VALUES (?)', itemId, onDone),
-    removeFavorite: (itemId: number, onDone: (ok: boolean) => void) =>
+    removeFavorite: (itemId: number, onDone: WriteDone) =>
       write('DELETE FROM FAVORITE WHERE item_id = ?', itemId, onDone),
   };
 }

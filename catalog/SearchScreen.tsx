@@ -7,7 +7,7 @@ import type { SearchScreenProps } from '../ui/navigation/screenProps';
 import { usePalette } from '../ui/palettes';
 import type { FavoriteRow, ToolItem } from './CatalogDatabase';
 import { ToolRow } from './ToolRow';
-import { useCatalog } from './useCatalog';
+import { useCatalog, useCatalogChanges } from './useCatalog';
 
 export function SearchScreen({ navigation }: SearchScreenProps) {
   const palette = usePalette();
@@ -16,6 +16,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   const [results, setResults] = useState<ToolItem[]>([]);
   const favorites = useState<FavoriteRow[]>(() => [])[0];
   const [prompt, setPrompt] = useState(true);
+  const [favoritesRead, setFavoritesRead] = useState(0);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -27,6 +28,15 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
       alive.current = false;
     };
   }, [catalog, favorites]);
+
+  // After a write elsewhere the hearts follow the favourites as stored.
+  useCatalogChanges(() =>
+    catalog.readFavorites((rows) => {
+      if (!alive.current) return;
+      favorites.splice(0, favorites.length, ...rows);
+      setFavoritesRead((n) => n + 1);
+    }),
+  );
 
   // Every change searches, the empty text too; answers come back in the order of the changes.
   const onChangeText = (next: string) => {
@@ -64,7 +74,10 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
         <FlatList
           data={results}
           keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => <ToolRow item={item} favorites={favorites} navigation={navigation} />}
+          extraData={favoritesRead}
+          renderItem={({ item }) => (
+            <ToolRow item={item} favorites={favorites} favoritesRead={favoritesRead} navigation={navigation} />
+          )}
           ItemSeparatorComponent={Divider}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={results.length === 0 ? styles.grow : undefined}

@@ -10,7 +10,7 @@ import { usePalette } from '../ui/palettes';
 import type { FavoriteRow, ToolItem } from './CatalogDatabase';
 import { categoryIdOf } from './toolListQuery';
 import { ToolRow } from './ToolRow';
-import { useCatalog } from './useCatalog';
+import { useCatalog, useCatalogChanges } from './useCatalog';
 
 export function ToolListScreen({ navigation, route }: HomeStackScreenProps<'ToolScreen'>) {
   const palette = usePalette();
@@ -24,8 +24,11 @@ export function ToolListScreen({ navigation, route }: HomeStackScreenProps<'Tool
   const [loading, setLoading] = useState(true);
   // Bumped by each read, so that rows are made anew with hearts from the list just read.
   const [generation, setGeneration] = useState(0);
+  // Bumped by each read of the favourites after a write elsewhere, so that the rows' hearts follow.
+  const [favoritesRead, setFavoritesRead] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const refreshFrame = useRef<ReturnType<typeof requestAnimationFrame> | undefined>(undefined);
+  const mounted = useRef(true);
 
   // Reads at creation, and again when a navigation returns here with another query ("See tools").
   // The items' read goes first: when the favourites arrive, the items are in place.
@@ -57,13 +60,23 @@ export function ToolListScreen({ navigation, route }: HomeStackScreenProps<'Tool
     };
   }, [catalog, category, query]);
 
-  useEffect(
-    () => () => {
+  useCatalogChanges(() => {
+    if (loading) return;
+    catalog.readFavorites((rows) => {
+      if (!mounted.current) return;
+      favorites.splice(0, favorites.length, ...rows);
+      setFavoritesRead((n) => n + 1);
+    });
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       favorites.length = 0;
       if (refreshFrame.current !== undefined) cancelAnimationFrame(refreshFrame.current);
-    },
-    [favorites],
-  );
+    };
+  }, [favorites]);
 
   const onRefresh = () => {
     setRefreshing(true);
@@ -80,7 +93,10 @@ export function ToolListScreen({ navigation, route }: HomeStackScreenProps<'Tool
           key={generation}
           data={items}
           keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => <ToolRow item={item} favorites={favorites} navigation={navigation} />}
+          extraData={favoritesRead}
+          renderItem={({ item }) => (
+            <ToolRow item={item} favorites={favorites} favoritesRead={favoritesRead} navigation={navigation} />
+          )}
           ItemSeparatorComponent={Divider}
           ListEmptyComponent={<NoFilesNotice navigation={navigation} />}
           refreshControl={

@@ -7,7 +7,7 @@ import { ErrorSnackbar, type ErrorSnackbarHandle } from '../ui/chrome/ErrorSnack
 import { navigateTo, toolRouteOf } from '../ui/navigation/navigateTo';
 import { usePalette } from '../ui/palettes';
 import { usePlatform } from '../platform/PlatformContext';
-import { openCatalogDatabase, type FavoriteRow, type ToolItem } from './CatalogDatabase';
+import { openCatalogDatabase, type FavoriteRow, type ToolItem, type WriteFailure } from './CatalogDatabase';
 
 type Heart = 'heart' | 'heart-outline';
 
@@ -15,17 +15,26 @@ interface Props {
   item: ToolItem;
   // The screen's favourites list, shared by all its rows and changed in place by their writes.
   favorites: FavoriteRow[];
+  // Bumped by the screen when it has read the favourites again (after a write elsewhere).
+  favoritesRead?: number;
   navigation: { navigate(options: never): void };
 }
 
 const isFavorite = (favorites: FavoriteRow[], id: number) => favorites.some((entry) => entry.item_id === id);
 
-export function ToolRow({ item, favorites, navigation }: Props) {
+export function ToolRow({ item, favorites, favoritesRead, navigation }: Props) {
   const palette = usePalette();
   const { sqlite } = usePlatform();
   const [heart, setHeart] = useState<Heart>(() => (isFavorite(favorites, item.id) ? 'heart' : 'heart-outline'));
   const snackbar = useRef<ErrorSnackbarHandle>(null);
+  const fullSnackbar = useRef<ErrorSnackbarHandle>(null);
   const alive = useRef(true);
+  // A fresh read of the list (another screen or tab wrote) is the database's word too.
+  const [readSeen, setReadSeen] = useState(favoritesRead);
+  if (readSeen !== favoritesRead) {
+    setReadSeen(favoritesRead);
+    setHeart(isFavorite(favorites, item.id) ? 'heart' : 'heart-outline');
+  }
 
   useEffect(() => {
     alive.current = true;
@@ -36,23 +45,23 @@ export function ToolRow({ item, favorites, navigation }: Props) {
 
   // The list changes as soon as a write lands, even when this row is gone by then: a row created
   // later takes its heart from the list. The heart itself only ever follows the database.
-  const failed = () => {
-    if (alive.current) snackbar.current?.onToggleSnackBar();
+  const failed = (why?: WriteFailure) => {
+    if (alive.current) (why === 'storage-full' ? fullSnackbar : snackbar).current?.onToggleSnackBar();
   };
   const toggleFavorite = () => {
     const remove = isFavorite(favorites, item.id);
     try {
       const catalog = openCatalogDatabase(sqlite);
       if (remove) {
-        catalog.removeFavorite(item.id, (ok) => {
-          if (!ok) return failed();
+        catalog.removeFavorite(item.id, (ok, why) => {
+          if (!ok) return failed(why);
           const index = favorites.findIndex((entry) => entry.item_id === item.id);
           if (index >= 0) favorites.splice(index, 1);
           if (alive.current) setHeart('heart-outline');
         });
       } else {
-        catalog.addFavorite(item.id, (ok) => {
-          if (!ok) return failed();
+        catalog.addFavorite(item.id, (ok, why) => {
+          if (!ok) return failed(why);
           favorites.push({ item_id: item.id });
           if (alive.current) setHeart('heart');
         });
@@ -91,6 +100,7 @@ export function ToolRow({ item, favorites, navigation }: Props) {
         </View>
       </TouchableRipple>
       <ErrorSnackbar ref={snackbar} errorMessage="Cannot add this item to favorite" />
+      <ErrorSnackbar ref={fullSnackbar} errorMessage="The storage is full: this favorite could not be saved" />
     </>
   );
 }

@@ -1,13 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppShell } from '../app/AppShell';
 import { PlatformProvider } from '../platform/PlatformContext';
 import {
+  catalogBytes,
   fakeAlerts,
+  fakeKeyValueStore,
   fakePushMessages,
   fakeSplash,
   fakeSqlite,
   makeFakeServices,
+  memoryStorage,
+  notReadableError,
+  quotaExceededError,
   type FakeSqlite,
 } from '../platform/testing';
 import { openCatalogDatabase } from './CatalogDatabase';
@@ -295,5 +301,91 @@ describe('search screen', () => {
     fireEvent.press(await screen.findByLabelText('magnify'));
     fireEvent.changeText(await screen.findByPlaceholderText('Search'), 'watch');
     await waitFor(() => expect(screen.getByTestId('heart-5').props.accessibilityLabel).toBe('heart'));
+  });
+});
+
+describe('a catalog shared with other tabs, and storage that fails', () => {
+  const addElsewhere = (tab: FakeSqlite, id: number) =>
+    act(async () => {
+      await new Promise((resolve) =>
+        tab
+          .openDatabase({ name: 'tools', createFromLocation: '~/tools.db', location: 'Library' })
+          .executeSql('INSERT INTO FAVORITE (item_id) VALUES (?)', [id], resolve),
+      );
+    });
+  const rowsOf = (tab: FakeSqlite, sql: string) =>
+    new Promise<unknown[]>((resolve) =>
+      tab
+        .openDatabase({ name: 'tools', createFromLocation: '~/tools.db', location: 'Library' })
+        .executeSql(sql, [], (result) => resolve(result.rows)),
+    );
+
+  test('a heart whose change cannot be stored says the storage is full; heart and database stay as stored', async () => {
+    const sqlite = fakeSqlite();
+    renderApp(sqlite);
+    await openDocuments();
+    sqlite.storage.failWrites = quotaExceededError();
+    fireEvent.press(screen.getByTestId('heart-1'));
+    expect(await screen.findByText('The storage is full: this favorite could not be saved')).toBeTruthy();
+    expect(screen.queryByText('Cannot add this item to favorite')).toBeNull();
+    expect(screen.getByTestId('heart-1').props.accessibilityLabel).toBe('heart-outline');
+    expect(await rowsOf(sqlite, 'SELECT * FROM FAVORITE')).toEqual([]);
+
+    // Another storage fault is the plain failure.
+    sqlite.storage.failWrites = notReadableError();
+    fireEvent.press(screen.getByTestId('heart-10'));
+    expect(await screen.findByText('Cannot add this item to favorite')).toBeTruthy();
+    expect(screen.getByTestId('heart-10').props.accessibilityLabel).toBe('heart-outline');
+  });
+
+  test("another tab's hearts show in this tab's tool list, search results and favourites", async () => {
+    const storage = memoryStorage('tools', await catalogBytes());
+    const sqlite = fakeSqlite({ storage });
+    const otherTab = fakeSqlite({ storage });
+    renderApp(sqlite);
+    await openDocuments();
+    await rowsOf(otherTab, 'SELECT 1');
+
+    await addElsewhere(otherTab, 10);
+    await waitFor(() => expect(screen.getByTestId('heart-10').props.accessibilityLabel).toBe('heart'));
+    expect(screen.getByTestId('heart-1').props.accessibilityLabel).toBe('heart-outline');
+    // Its list follows too: the next press removes the favourite.
+    fireEvent.press(screen.getByTestId('heart-10'));
+    await waitFor(() => expect(screen.getByTestId('heart-10').props.accessibilityLabel).toBe('heart-outline'));
+    expect(await rowsOf(otherTab, 'SELECT * FROM FAVORITE')).toEqual([]);
+
+    await addElsewhere(otherTab, 13);
+    fireEvent.press(screen.getByTestId('tab-Favorite'));
+    expect(await screen.findByTestId('favorite-card-13')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByLabelText('magnify')[0]);
+    fireEvent.changeText(await screen.findByPlaceholderText('Search'), 'pdf');
+    await waitFor(() => expect(screen.getByTestId('heart-2').props.accessibilityLabel).toBe('heart-outline'));
+    await addElsewhere(otherTab, 2);
+    await waitFor(() => expect(screen.getByTestId('heart-2').props.accessibilityLabel).toBe('heart'));
+  });
+
+  test('a stored copy that cannot be opened: Home shows its categories and an alert says the favourites are gone', async () => {
+    const alerts = fakeAlerts();
+    renderApp(fakeSqlite({ bytes: new TextEncoder().encode('SQLite format 3\0'.padEnd(4096, '#')) }), { alerts });
+    expect(await screen.findByText('DOCUMENTS')).toBeTruthy();
+    await waitFor(() =>
+      expect(alerts.shown.map((alert) => alert.message)).toContain(
+        'Your favorites could not be read, so the list of favorites starts again empty',
+      ),
+    );
+    expect(alerts.shown).toHaveLength(1);
+  });
+
+  test('a theme chosen in another tab shows here', async () => {
+    const keyValueStore = fakeKeyValueStore({ '@dark_theme': 'false' });
+    renderApp(fakeSqlite(), { keyValueStore });
+    await screen.findByText('DOCUMENTS');
+    const headerColour = () => StyleSheet.flatten(screen.getAllByTestId('app-bar')[0].props.style).backgroundColor;
+    const light = headerColour();
+    act(() => keyValueStore.changeElsewhere('@dark_theme', 'true'));
+    await waitFor(() => expect(headerColour()).not.toBe(light));
+    act(() => keyValueStore.changeElsewhere('@dark_theme', 'false'));
+    await waitFor(() => expect(headerColour()).toBe(light));
   });
 });

@@ -230,23 +230,6 @@ test.describe('search', () => {
   });
 });
 
-test.describe('bad storage', () => {
-  test('a damaged private copy: screens stay as they were, nothing crashes, and the copy is kept', async ({ page }) => {
-    const damaged = new TextEncoder().encode('SQLite format 3\0'.padEnd(8192, '#'));
-    await storeDatabase(page, damaged);
-    await openApp(page);
-    await expect(byTestId(page, 'loading-view')).toBeVisible();
-    await pressTab(page, 'Favorite');
-    await expect(byTestId(page, 'no-files-notice')).toBeVisible();
-    await pressTab(page, 'Home');
-    await page.getByTestId('home-screen').getByLabel('format-align-justify').click();
-    await shown(page.getByText('All tools', { exact: true })).click();
-    await expect(subtitle(page, 'All Tools')).toBeVisible();
-    await expect(byTestId(page, 'loading-view')).toBeVisible();
-    expect(await storedBytes(page)).toEqual(Array.from(damaged.slice(0, 64)));
-  });
-});
-
 test.describe('push messages', () => {
   const post = (page: Page, message: object) =>
     page.evaluate((m) => {

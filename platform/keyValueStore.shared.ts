@@ -7,4 +7,6 @@ export const keyValueStore = {
   getItem: (key: string) => AsyncStorage.getItem(key),
   setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
   removeItem: (key: string) => AsyncStorage.removeItem(key),
+  // One app instance on a phone: nobody else writes its store.
+  onChange: () => () => undefined,
 } satisfies KeyValueStore;

@@ -1,7 +1,7 @@
 import { importDatabaseFromAssetAsync, openDatabaseAsync, type SQLiteBindValue } from 'expo-sqlite';
 
 import type { OpenOptions, Sqlite, SqlRow } from './sqlite.types';
-import { createSqlite, type SqlEngine } from './sqlite.shared';
+import { createSqlite, SqlStorageError, type SqlEngine } from './sqlite.shared';
 export type * from './sqlite.types';
 
 const SHIPPED: Record<string, number> = {
@@ -28,6 +28,9 @@ async function openEngine(options: OpenOptions): Promise<SqlEngine> {
         return { rows, rowsAffected };
       } catch (error) {
         await db.execAsync('ROLLBACK').catch(() => undefined);
+        // SQLite's own word for a full disk: the change is rolled back, and the screens say why.
+        const message = error instanceof Error ? error.message : String(error);
+        if (/SQLITE_FULL|database or disk is full/i.test(message)) throw new SqlStorageError('storage-full', message);
         throw error;
       }
     },

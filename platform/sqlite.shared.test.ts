@@ -1,5 +1,3 @@
-import { waitFor } from '@testing-library/react-native';
-
 import { fakeSqlite } from './testing';
 import type { SqlResultSet } from './sqlite.types';
 
@@ -29,19 +27,6 @@ test('a failing statement answers nothing, changes nothing, and the queue goes o
   expect(await run(db, 'SELECT * FROM MISSING')).toBe('no answer');
   expect(await run(db, 'INSERT INTO FAVORITE (item_id) VALUES (?)', [null as never])).toBe('no answer');
   expect(await run(db, 'SELECT * FROM FAVORITE')).toEqual({ rows: [], rowsAffected: 0 });
-});
-
-test('a damaged database file fails every statement silently', async () => {
-  const damaged = new TextEncoder().encode('SQLite format 3\0'.padEnd(4096, 'x'));
-  const sqlite = fakeSqlite({ bytes: damaged });
-  const db = sqlite.openDatabase(OPTIONS);
-  const answered = jest.fn();
-  db.executeSql('SELECT * FROM CATEGORIES', [], answered);
-  db.executeSql('INSERT INTO FAVORITE (item_id) VALUES (?)', [1], answered);
-  // Both have run once the fake has seen them and the queue has had a moment to answer.
-  await waitFor(() => expect(sqlite.statements).toHaveLength(2));
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(answered).not.toHaveBeenCalled();
 });
 
 test('a throwing result callback does not stall the statements behind it', async () => {

@@ -1,9 +1,9 @@
 import { Asset } from 'expo-asset';
 import initSqlJs from 'sql.js/dist/sql-wasm-browser.js';
 
-import { sqlJsEngine } from './sqlJsEngine';
 import type { OpenOptions, Sqlite } from './sqlite.types';
-import { createSqlite, type SqlEngine } from './sqlite.shared';
+import { createSqlite, type EngineEvents, type SqlEngine } from './sqlite.shared';
+import { openStoredDatabase, type DatabaseStore, type StoredEntry } from './sqlJsEngine';
 export type * from './sqlite.types';
 
 // The files a database can be created from, by the location the app names them with.
@@ -21,29 +21,95 @@ const SQL_WASM: number = require('sql.js/dist/sql-wasm-browser.wasm');
 let sqlJs: ReturnType<typeof initSqlJs> | undefined;
 const loadSqlJs = () => (sqlJs ??= initSqlJs({ locateFile: () => Asset.fromModule(SQL_WASM).uri }));
 
+type MovableHandle = FileSystemHandle & { move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void> };
+
+const errorName = (error: unknown) => (error instanceof DOMException ? error.name : '');
+
 async function folder() {
   const root = await navigator.storage.getDirectory();
   return root.getDirectoryHandle(DATABASE_FOLDER, { create: true });
 }
 
-async function readStored(name: string): Promise<Uint8Array | null> {
-  const dir = await folder();
-  let handle: FileSystemFileHandle;
-  try {
-    handle = await dir.getFileHandle(name);
-  } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotFoundError') return null;
-    throw error;
+type Listable = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+
+// Folders have no move(): copy the whole tree first, so that a failure leaves the original as it was.
+async function copyFolder(from: FileSystemDirectoryHandle, to: FileSystemDirectoryHandle) {
+  for await (const handle of (from as Listable).values()) {
+    if (handle.kind === 'directory') {
+      const folderHandle = handle as FileSystemDirectoryHandle;
+      await copyFolder(folderHandle, await to.getDirectoryHandle(folderHandle.name, { create: true }));
+    } else {
+      const file = await (handle as FileSystemFileHandle).getFile();
+      const writable = await (await to.getFileHandle(handle.name, { create: true })).createWritable();
+      await writable.write(file);
+      await writable.close();
+    }
   }
-  return new Uint8Array(await (await handle.getFile()).arrayBuffer());
 }
 
-async function writeStored(name: string, bytes: Uint8Array) {
-  const handle = await (await folder()).getFileHandle(name, { create: true });
-  // createWritable() writes a swap file that replaces the old one only on close().
-  const writable = await handle.createWritable();
-  await writable.write(bytes as Uint8Array<ArrayBuffer>);
-  await writable.close();
+// Moves whatever is under `name` (the file, or a folder that took its place) to `keptAs`.
+async function moveEntry(dir: FileSystemDirectoryHandle, name: string, keptAs: string) {
+  try {
+    const file: MovableHandle = await dir.getFileHandle(name);
+    if (!file.move) throw new Error('This browser cannot rename files');
+    await file.move(dir, keptAs);
+  } catch (error) {
+    if (errorName(error) !== 'TypeMismatchError') throw error;
+    await copyFolder(await dir.getDirectoryHandle(name), await dir.getDirectoryHandle(keptAs, { create: true }));
+    await dir.removeEntry(name, { recursive: true });
+  }
+}
+
+// The private copy in the Origin Private File System, shared by every tab of the origin: Web Locks
+// keep one tab's write from running inside another's, and a BroadcastChannel tells the others.
+function opfsStore(name: string): DatabaseStore {
+  const channelName = `morvane-db-${name}`;
+  const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(channelName);
+
+  return {
+    async read(): Promise<StoredEntry> {
+      const dir = await folder();
+      let handle: FileSystemFileHandle;
+      try {
+        handle = await dir.getFileHandle(name);
+      } catch (error) {
+        if (errorName(error) === 'NotFoundError') return null;
+        if (errorName(error) === 'TypeMismatchError') return 'not a file';
+        throw error;
+      }
+      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    },
+    async write(bytes) {
+      const handle = await (await folder()).getFileHandle(name, { create: true });
+      // The stream writes into a swap file that takes the old file's place only when close()
+      // succeeds; a failed or abandoned stream leaves the old file untouched.
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    },
+    async setAside() {
+      const keptAs = `${name}.broken-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+      await moveEntry(await folder(), name, keptAs);
+      return keptAs;
+    },
+    exclusive(task) {
+      // Browsers without Web Locks still run this tab's writes one at a time (the queue above).
+      if (!navigator.locks) return task();
+      return navigator.locks.request(channelName, task) as ReturnType<typeof task>;
+    },
+    announce() {
+      channel?.postMessage('changed');
+    },
+    subscribe(listener) {
+      channel?.addEventListener('message', listener);
+      return () => channel?.removeEventListener('message', listener);
+    },
+  };
 }
 
 async function fetchShipped(location: string): Promise<Uint8Array> {
@@ -54,15 +120,14 @@ async function fetchShipped(location: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-async function openEngine(options: OpenOptions): Promise<SqlEngine> {
-  const [SQL, stored] = await Promise.all([loadSqlJs(), readStored(options.name)]);
-  let bytes = stored;
-  if (!bytes) {
-    // First open: the shipped file becomes the private copy. An existing copy is never replaced.
-    bytes = await fetchShipped(options.createFromLocation);
-    await writeStored(options.name, bytes);
-  }
-  return sqlJsEngine(new SQL.Database(bytes), (changed) => writeStored(options.name, changed));
+async function openEngine(options: OpenOptions, events: EngineEvents): Promise<SqlEngine> {
+  return openStoredDatabase({
+    SQL: loadSqlJs(),
+    store: opfsStore(options.name),
+    // A copy that exists is never replaced by a newer shipped file, only one that cannot be opened.
+    shipped: () => fetchShipped(options.createFromLocation),
+    events,
+  });
 }
 
 export const sqlite = createSqlite(openEngine) satisfies Sqlite;

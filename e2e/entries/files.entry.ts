@@ -4,7 +4,12 @@ import { isNameFree, Save } from '#/files/Save';
 import { fileSystem } from '#/platform/fileSystem.web';
 import { createStandInPermissions } from '#/platform/permissionsStandIn';
 
-const store = { getItem: async () => 'granted', setItem: async () => {}, removeItem: async () => {} };
+const store = {
+  getItem: async () => 'granted',
+  setItem: async () => {},
+  removeItem: async () => {},
+  onChange: () => () => {},
+};
 export const alerts = {
   shown: [] as string[],
   alert(_title: string, message?: string) {

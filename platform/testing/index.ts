@@ -26,6 +26,7 @@ export * from './fakeFileViewer';
 export * from './fakeShare';
 export * from './fakeSqlite';
 export * from './fakeImagePicker';
+export * from './memoryDatabaseStore';
 
 // A full set of fakes; pass the ones a test wants to steer.
 export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
