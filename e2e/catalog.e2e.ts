@@ -71,9 +71,9 @@ test.describe('home and tool list', () => {
     const stored = await storedBytes(page);
     expect(stored).not.toBeNull();
 
+    // A reload reopens the list, with the heart as it was stored.
     await page.reload();
-    await expect(byTestId(page, 'category-2')).toBeVisible();
-    await openCategory(page, 'DEVICE TOOLS');
+    await expect(subtitle(page, 'Device Tools')).toBeVisible();
     await expect(byTestId(page, 'heart-12')).toHaveAttribute('aria-label', 'heart');
     await expect(byTestId(page, 'heart-11')).toHaveAttribute('aria-label', 'heart-outline');
   });

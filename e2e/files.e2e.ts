@@ -210,7 +210,7 @@ test('first opening without permission: the rationale, and refusing shows only t
   await expect(page.getByText(/^Last Updated at/)).toBeVisible();
   await expect(dialog).toHaveCount(0);
   await page.reload();
-  await page.getByTestId('tab-MyFiles').click();
+  await expect(page.getByTestId('my-files-screen')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(dialog).toHaveCount(0);
 });

@@ -96,15 +96,17 @@ test.describe('a full storage', () => {
     await page.getByRole('button', { name: 'Ok' }).click();
     await expect(page.getByText(FULL_MESSAGE)).toBeHidden();
 
+    // A reload reopens the list it shows.
     await page.reload();
-    await openCategory(page, 'DEVICE TOOLS');
+    await expect(byTestId(page, 'tool-list')).toBeVisible();
     await expect(heart(page, 12)).toHaveAttribute('aria-label', 'heart-outline');
 
     // With room again the same press is kept.
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
     await pressHeart(page, 12, 'heart');
+    // A reload reopens the list it shows.
     await page.reload();
-    await openCategory(page, 'DEVICE TOOLS');
+    await expect(byTestId(page, 'tool-list')).toBeVisible();
     await expect(heart(page, 12)).toHaveAttribute('aria-label', 'heart');
   });
 });
@@ -135,8 +137,9 @@ test.describe('a stored copy that cannot be opened', () => {
       // The fresh copy works and is the one a reload opens, with no second message.
       await openCategory(page, 'CALCULATORS');
       await pressHeart(page, 9, 'heart');
+      // A reload reopens the list it shows.
       await page.reload();
-      await openCategory(page, 'CALCULATORS');
+      await expect(byTestId(page, 'tool-list')).toBeVisible();
       await expect(heart(page, 9)).toHaveAttribute('aria-label', 'heart');
       await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
     });
