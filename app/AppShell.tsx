@@ -17,6 +17,7 @@ import { preloadLazyTools } from './navigation/lazyTool';
 import { RootDrawer } from './navigation/RootDrawer';
 import { DarkPalette, LightPalette, type Palette } from './palettes';
 import { reportDevice } from './reportDevice';
+import { UpdateSnackbar } from './UpdateSnackbar';
 import { useDarkMode } from './useDarkMode';
 
 function navigationTheme(palette: Palette, dark: boolean): Theme {
@@ -66,6 +67,7 @@ export function AppShell() {
             <RootDrawer darkMode={darkMode} toggleSwitch={toggleSwitch} />
           </NavigationContainer>
           <PlatformHosts />
+          <UpdateSnackbar />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,4 +1,5 @@
 import type { Alerts } from './alerts';
+import type { AppUpdates } from './appUpdates';
 import type { Clipboard } from './clipboard';
 import type { ColorScheme } from './colorScheme';
 import type { CrashReporter } from './crashReporter';
@@ -31,4 +32,5 @@ export interface PlatformServices {
   fileViewer: FileViewer;
   share: Share;
   sqlite: Sqlite;
+  appUpdates: AppUpdates;
 }

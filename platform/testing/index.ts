@@ -10,6 +10,7 @@ import {
   fakeToasts,
   fakeUrlOpener,
 } from './fakeShell';
+import { fakeAppUpdates } from './fakeAppUpdates';
 import { fakeClipboard } from './fakeClipboard';
 import { fakeFileSystem } from './fakeFileSystem';
 import { fakeFileViewer } from './fakeFileViewer';
@@ -24,6 +25,7 @@ export * from './fakeClipboard';
 export * from './fakeFileViewer';
 export * from './fakeShare';
 export * from './fakeSqlite';
+export * from './fakeAppUpdates';
 
 // A full set of fakes; pass the ones a test wants to steer.
 export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
@@ -43,6 +45,7 @@ export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
     fileViewer: fakeFileViewer(),
     share: fakeShare(),
     sqlite: fakeSqlite(),
+    appUpdates: fakeAppUpdates(),
     ...overrides,
   } satisfies PlatformServices;
   return services;

@@ -1,0 +1,7 @@
+import type { AppUpdates } from './appUpdates';
+
+// Store updates replace the whole app: there is nothing to announce from inside it.
+export const appUpdates = {
+  onUpdateReady: () => () => undefined,
+  applyUpdate: () => undefined,
+} satisfies AppUpdates;
