@@ -165,15 +165,19 @@ async function send(req, res, file) {
     return false;
   }
   res.writeHead(200, { ...headers, 'Content-Length': file.stat.size });
-  if (req.method === 'HEAD') {
+  if (req.method === 'HEAD' || file.stat.size === 0) {
     res.end();
     return false;
   }
-  const stream = file.handle.createReadStream();
-  // The headers are out: a failed read can only cut this response short.
+  const stream = file.handle.createReadStream({ end: file.stat.size - 1 });
+  let sent = 0;
+  stream.on('data', (chunk) => (sent += chunk.length));
+  // The headers are out: a failed read, or a file cut shorter meanwhile (a deploy rewriting it), can
+  // only end this response early, so that the client sees it broken rather than waits for the rest.
   stream.on('error', () => res.destroy());
+  stream.on('end', () => (sent === file.stat.size ? res.end() : res.destroy()));
   res.on('close', () => stream.destroy());
-  stream.pipe(res);
+  stream.pipe(res, { end: false });
   return true;
 }
 
