@@ -39,3 +39,21 @@ test('a build that was already waiting when the app started is announced at once
   await nextTick();
   expect(screen.getByText('A new version is ready')).toBeTruthy();
 });
+
+test('"Later" closes it and starts nothing', async () => {
+  jest.useFakeTimers();
+  try {
+    const appUpdates = fakeAppUpdates();
+    renderSnackbar(appUpdates);
+    appUpdates.announce();
+    await act(async () => jest.runAllTimers());
+    expect(screen.getByText('A new version is ready')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Later'));
+    // The snackbar fades out before it goes.
+    await act(async () => jest.runAllTimers());
+    expect(screen.queryByText('A new version is ready')).toBeNull();
+    expect(appUpdates.applied).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
+});
