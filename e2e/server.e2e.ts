@@ -1,7 +1,7 @@
 // The static server, driven with raw HTTP requests (no browser), then the app under its headers.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, truncateSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, truncateSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -129,6 +129,23 @@ test.describe('compression', () => {
       if (path !== '/picture.png') expect(answer.headers.vary).toBe('Accept-Encoding');
     });
   }
+});
+
+test('a file rewritten with the same size and time is not answered from the old compressed copy', async () => {
+  const path = join(site, 'rewritten.js');
+  const [before, after] = ['const build = "A";\n'.repeat(100), 'const build = "B";\n'.repeat(100)];
+  // Whole seconds, so that both writes carry exactly the same time.
+  const time = new Date(2026, 0, 1);
+  writeFileSync(path, before);
+  utimesSync(path, time, time);
+  const get = async () =>
+    brotliDecompressSync(
+      (await send(server.url, '/rewritten.js', { headers: { 'Accept-Encoding': 'br' } })).body,
+    ).toString();
+  expect(await get()).toBe(before);
+  writeFileSync(path, after);
+  utimesSync(path, time, time);
+  expect(await get()).toBe(after);
 });
 
 test.describe('security headers', () => {

@@ -123,13 +123,16 @@ const compressors = {
   gzip: (bytes) => promisify(gzip)(bytes, { level: 6 }),
 };
 
-// Compressed copies by file, size, time and encoding; shared by every server of the process.
+// Compressed copies by file and encoding; shared by every server of the process. The change time is
+// in the key because copying tools can keep a file's modification time and size while its content
+// changes.
 const compressedCache = new Map();
 const COMPRESSED_CACHE_LIMIT = 64 * 1024 * 1024;
 let compressedCacheBytes = 0;
 
 async function compressed(file, encoding) {
-  const key = `${file.path}\0${file.stat.size}\0${file.stat.mtimeMs}\0${encoding}`;
+  const { size, mtimeMs, ctimeMs, ino } = file.stat;
+  const key = [file.path, size, mtimeMs, ctimeMs, ino, encoding].join('\0');
   const hit = compressedCache.get(key);
   if (hit) return hit;
   const body = await compressors[encoding](await file.handle.readFile());
