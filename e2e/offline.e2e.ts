@@ -121,8 +121,8 @@ test('a newer build is announced, "Reload" brings it, and the older build leaves
 
   deploy(b, site);
   await checkForUpdate(page);
-  expect(await waiting(page)).toBe(true);
   await expect(page.getByText('A new version is ready')).toBeVisible();
+  expect(await waiting(page)).toBe(true);
   // Until the user says so, the running build stays, reloads included.
   await page.reload();
   await expect(home(page)).toBeVisible();
