@@ -28,7 +28,7 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: QUIET_FLAGS },
   },
   webServer: {
-    command: `node scripts/serve.mjs ${dist} ${port}`,
+    command: `node scripts/serve.mjs ${dist} --port ${port}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     stdout: 'ignore',

@@ -19,6 +19,7 @@ import { documentTitle, linking } from './navigation/linking';
 import { RootDrawer } from './navigation/RootDrawer';
 import { DarkPalette, LightPalette, type Palette } from '../ui/palettes';
 import { reportDevice } from './reportDevice';
+import { UpdateSnackbar } from './UpdateSnackbar';
 import { useDarkMode } from './useDarkMode';
 
 function navigationTheme(palette: Palette, dark: boolean): Theme {
@@ -82,6 +83,7 @@ export function AppShell() {
             <RootDrawer darkMode={darkMode} toggleSwitch={toggleSwitch} />
           </NavigationContainer>
           <PlatformHosts />
+          <UpdateSnackbar />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,19 +1,230 @@
-import { expect, openApp, test } from './fixtures';
+import { randomBytes } from 'node:crypto';
 
-test('once visited, the app opens offline', async ({ page, context }) => {
-  await openApp(page);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  // The first visit installs the worker; the next load goes through it and fills its cache.
-  await page.reload();
-  await expect(page.getByText('All tools you need in one place').first()).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+import type { Page } from '@playwright/test';
+
+import { deploy, makeBuild, removeFolder, siteOf, startServer, type AppServer, type Build } from './appServer';
+import { expect, test } from './fixtures';
+
+const home = (page: Page) => page.getByText('All tools you need in one place').first();
+
+// Opens the app and waits until its worker has kept the shell (install done).
+async function visit(page: Page, url: string) {
+  await page.goto(url);
+  await expect(home(page)).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+// Every kept address, by cache.
+const cached = (page: Page) =>
+  page.evaluate(async () => {
+    const byCache: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const requests = await (await caches.open(name)).keys();
+      byCache[name] = requests.map((request) => new URL(request.url).pathname);
+    }
+    return byCache;
+  });
+
+// Looks for a newer worker now, as a reload or a return to the tab does, and waits until its install
+// has ended one way or the other.
+async function checkForUpdate(page: Page) {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    await registration?.update();
+  });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.installing ?? null)))
+    .toBeNull();
+}
+
+const waiting = (page: Page) =>
+  page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting !== null));
+
+// A 404 that a test asks for is logged by the browser as an error: expect it, then let it go.
+const NOT_FOUND = 'console: Failed to load resource: the server responded with a status of 404 (Not Found)';
+async function forgetExpected404(pageErrors: string[]) {
+  await expect.poll(() => pageErrors).toContain(NOT_FOUND);
+  pageErrors.splice(pageErrors.indexOf(NOT_FOUND), 1);
+}
+
+const build = (page: Page) => page.locator('html').getAttribute('data-build');
+
+// Each test has its own builds, folder and server (its own origin, so its own worker and caches).
+const made: string[] = [];
+let server: AppServer | undefined;
+const serve = async (dir: string) => (server = await startServer(dir));
+const madeBuild = async (...args: Parameters<typeof makeBuild>): Promise<Build> => {
+  const b = await makeBuild(...args);
+  made.push(b.dir);
+  return b;
+};
+test.afterEach(async ({ context }) => {
+  await context.setOffline(false);
+  await server?.close();
+  server = undefined;
+  made.splice(0).forEach(removeFolder);
+});
+
+test('after one visit the app opens offline, with its pictures, icons and lazy tools', async ({ page, context }) => {
+  const a = await madeBuild('A');
+  const { url } = await serve(a.dir);
+  await visit(page, `${url}/`);
 
   await context.setOffline(true);
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(request.url()));
   await page.reload();
-  await expect(page.getByText('All tools you need in one place').first()).toBeVisible();
+  await expect(home(page)).toBeVisible();
   await expect(page.getByText('DOCUMENTS', { exact: true })).toBeVisible();
-  await context.setOffline(false);
+  await page.getByText('CALCULATORS').click();
+  await page
+    .getByText(/^Date Difference$/i)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(page.getByText('DATE DIFFERENCE', { exact: true }).filter({ visible: true })).toBeVisible();
+  // A deep address opens the kept page too.
+  await page.goto(`${url}/no/such/screen`);
+  await expect(home(page)).toBeVisible();
+  expect(failed).toEqual([]);
+});
+
+test('a visit to another file of the site, or to a missing one, leaves the kept app page alone', async ({
+  page,
+  context,
+  pageErrors,
+}) => {
+  const a = await madeBuild('A');
+  const { url } = await serve(a.dir);
+  await visit(page, `${url}/`);
+
+  await page.goto(`${url}/metadata.json`);
+  await expect(page.locator('body')).toContainText('"bundler"');
+  expect((await page.goto(`${url}/assets/missing.js`))?.status()).toBe(404);
+  await forgetExpected404(pageErrors);
+
+  await context.setOffline(true);
+  await page.goto(`${url}/`);
+  await expect(home(page)).toBeVisible();
+  expect(await build(page)).toBe('A');
+});
+
+test('a newer build is announced, "Reload" brings it, and the older build leaves the cache', async ({ page }) => {
+  const [a, b] = [await madeBuild('A'), await madeBuild('B')];
+  const site = siteOf(a);
+  made.push(site);
+  const { url } = await serve(site);
+  await visit(page, `${url}/`);
+  expect(await build(page)).toBe('A');
+  // What the worker of earlier versions kept: the first build of this one clears it.
+  await page.evaluate(() => caches.open('morvane-shell-v1').then((cache) => cache.put('/', new Response('old'))));
+
+  deploy(b, site);
+  await checkForUpdate(page);
+  await expect(page.getByText('A new version is ready')).toBeVisible();
+  expect(await waiting(page)).toBe(true);
+  // Until the user says so, the running build stays, reloads included.
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+  expect(await build(page)).toBe('A');
+  await expect(page.getByText('A new version is ready')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Reload' }).click();
+  await expect(page.locator('html')).toHaveAttribute('data-build', 'B');
+  await expect(home(page)).toBeVisible();
+  await expect(page.getByText('A new version is ready')).toHaveCount(0);
+
+  const kept = await cached(page);
+  const paths = Object.values(kept).flat();
+  expect(paths).toContain(b.bundle);
+  expect(paths).not.toContain(a.bundle);
+  expect(paths.filter((path) => path === '/index.html')).toHaveLength(1);
+  expect(Object.keys(kept)).not.toContain('morvane-shell-v1');
+});
+
+// The page of B arrives before B's bundle; with or without B's worker, the running build A stays
+// whole, and the finished deploy is announced and taken up.
+for (const [what, firstFiles] of [
+  ['its page', ['index.html']],
+  ['its page and its worker', ['index.html', 'sw.js']],
+] as const) {
+  test(`a deploy copied half-way (${what}) keeps the running build, and the finished one is taken up`, async ({
+    page,
+  }) => {
+    const [a, b] = [await madeBuild('A'), await madeBuild('B')];
+    const site = siteOf(a);
+    made.push(site);
+    const { url } = await serve(site);
+    await visit(page, `${url}/`);
+
+    deploy(b, site, [...firstFiles]);
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    expect(await build(page)).toBe('A');
+    // A worker whose files are not all there does not install.
+    await checkForUpdate(page);
+    expect(await waiting(page)).toBe(false);
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    expect(await build(page)).toBe('A');
+
+    deploy(b, site);
+    await checkForUpdate(page);
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-build', 'B');
+    await expect(home(page)).toBeVisible();
+  });
+}
+
+test('tool data is kept when first used, not at install, and a full store never fails the answer', async ({
+  page,
+  context,
+  pageErrors,
+}) => {
+  const big = randomBytes(3 * 1024 * 1024);
+  const a = await madeBuild('A', { 'data/words.txt': 'hello from vendor', 'data/big.bin': big });
+  const { url } = await serve(a.dir);
+  await visit(page, `${url}/`);
+  expect(
+    Object.values(await cached(page))
+      .flat()
+      .filter((path) => path.startsWith('/vendor/')),
+  ).toEqual([]);
+
+  const fetchText = (path: string) =>
+    page.evaluate((p) => fetch(p).then(async (r) => ({ status: r.status, text: await r.text() })), path);
+  expect(await fetchText('/vendor/data/words.txt')).toEqual({ status: 200, text: 'hello from vendor' });
+  expect((await fetchText('/vendor/data/missing.txt')).status).toBe(404);
+  await forgetExpected404(pageErrors);
+  await expect
+    .poll(async () => Object.entries(await cached(page)).filter(([name]) => name.startsWith('morvane-vendor-')))
+    .toEqual([[expect.any(String), ['/vendor/data/words.txt']]]);
+
+  // A store with no room left: the answer still arrives whole.
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: url, quotaSize: (usage ?? 0) + 256 * 1024 });
+  const probe = await page.evaluate(
+    (size) =>
+      caches
+        .open('probe')
+        .then((cache) => cache.put('/probe', new Response(new Uint8Array(size))))
+        .then(
+          () => 'stored',
+          (error: Error) => error.name,
+        ),
+    big.length,
+  );
+  expect(probe).toBe('QuotaExceededError');
+  const answer = await page.evaluate(async () => {
+    const response = await fetch('/vendor/data/big.bin');
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, length: bytes.length, head: Array.from(bytes.slice(0, 16)) };
+  });
+  expect(answer).toEqual({ status: 200, length: big.length, head: Array.from(big.subarray(0, 16)) });
+
+  await context.setOffline(true);
+  expect(await fetchText('/vendor/data/words.txt')).toEqual({ status: 200, text: 'hello from vendor' });
 });
 
 test('the web app manifest names the app and its icon', async ({ request }) => {

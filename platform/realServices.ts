@@ -1,5 +1,6 @@
 // The running app's services; each import resolves to the .web or .native implementation.
 import { alerts } from './alerts';
+import { appUpdates } from './appUpdates';
 import { clipboard } from './clipboard';
 import { colorScheme } from './colorScheme';
 import { crashReporter } from './crashReporter';
@@ -34,4 +35,5 @@ export const realServices: PlatformServices = {
   share,
   sqlite,
   imagePicker,
+  appUpdates,
 };

@@ -14,6 +14,7 @@ import type { Splash } from './splash.types';
 import type { Sqlite } from './sqlite.types';
 import type { Toasts } from './toasts.types';
 import type { UrlOpener } from './urlOpener.types';
+import type { AppUpdates } from './appUpdates.types';
 
 // Everything a screen may ask of the platform. Screens get it from usePlatform().
 export interface PlatformServices {
@@ -33,4 +34,5 @@ export interface PlatformServices {
   share: Share;
   sqlite: Sqlite;
   imagePicker: ImagePicker;
+  appUpdates: AppUpdates;
 }

@@ -10,6 +10,7 @@ import {
   fakeToasts,
   fakeUrlOpener,
 } from './fakeShell';
+import { fakeAppUpdates } from './fakeAppUpdates';
 import { fakeClipboard } from './fakeClipboard';
 import { fakeFileSystem } from './fakeFileSystem';
 import { fakeFileViewer } from './fakeFileViewer';
@@ -27,6 +28,7 @@ export * from './fakeShare';
 export * from './fakeSqlite';
 export * from './fakeImagePicker';
 export * from './memoryDatabaseStore';
+export * from './fakeAppUpdates';
 
 // A full set of fakes; pass the ones a test wants to steer.
 export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
@@ -47,6 +49,7 @@ export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
     share: fakeShare(),
     sqlite: fakeSqlite(),
     imagePicker: fakeImagePicker(),
+    appUpdates: fakeAppUpdates(),
     ...overrides,
   } satisfies PlatformServices;
   return services;
