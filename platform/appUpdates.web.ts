@@ -28,7 +28,9 @@ async function register() {
   } catch {
     return;
   }
+  // A browser that blocks service workers may answer with nothing at all.
   const found = registration;
+  if (!found) return;
   if (found.waiting && navigator.serviceWorker.controller) announce();
   if (found.installing) follow(found.installing);
   found.addEventListener('updatefound', () => {
