@@ -14,6 +14,9 @@ const ICONS: Record<string, { current: IconName; other: IconName; size: number }
   Favorite: { current: 'heart-multiple', other: 'heart-multiple-outline', size: 34 },
 };
 
+// The palette's secondary blue vanishes on the dark bar; a light tint of it reads there (about 7:1).
+const DARK_BAR_INACTIVE = '#A9CCE3';
+
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
@@ -26,11 +29,14 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
       {state.routes.map((route, index) => {
         const focused = index === state.index;
         const icon = ICONS[route.name];
-        const color = focused ? palette.colors.primary : palette.colors.secondary;
+        const inactive = palette.dark ? DARK_BAR_INACTIVE : palette.colors.secondary;
+        const color = focused ? palette.colors.primary : inactive;
         const onPress = () => {
+          // The current tab's button does nothing. Not even its press is announced: a stack inside
+          // the tab would take it as a request to go back to its first screen.
+          if (focused) return;
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          // The current tab's button does nothing: its stack keeps the screen on top.
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name);
+          if (!event.defaultPrevented) navigation.navigate(route.name);
         };
         return (
           <Pressable

@@ -57,6 +57,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
         autoFocus
         icon="keyboard-backspace"
         onIconPress={() => navigation.goBack()}
+        searchAccessibilityLabel="Back"
         iconColor={foreground}
         inputStyle={{ color: foreground }}
         placeholderTextColor={foreground}

@@ -266,7 +266,7 @@ describe('favourites screen', () => {
     const alerts = fakeAlerts();
     renderApp(fakeSqlite(), { alerts });
     await openFavorites();
-    fireEvent.press(await screen.findByLabelText('dots-vertical'));
+    fireEvent.press(await screen.findByLabelText('More options'));
     expect(alerts.shown.map((a) => a.title)).toEqual(['Your favorite tools in a one place']);
   });
 });
@@ -275,7 +275,7 @@ describe('search screen', () => {
   test('prompt, results as typed, nothing found, and the prompt again when emptied', async () => {
     const sqlite = fakeSqlite();
     renderApp(sqlite);
-    fireEvent.press(await screen.findByLabelText('magnify'));
+    fireEvent.press(await screen.findByLabelText('Search'));
     expect(await screen.findByText('Start typing')).toBeTruthy();
 
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'pdf');
@@ -298,7 +298,7 @@ describe('search screen', () => {
   test('the hearts start from the favourites read when Search opened', async () => {
     const sqlite = fakeSqlite({ setup: 'INSERT INTO FAVORITE (item_id) VALUES (5)' });
     renderApp(sqlite);
-    fireEvent.press(await screen.findByLabelText('magnify'));
+    fireEvent.press(await screen.findByLabelText('Search'));
     fireEvent.changeText(await screen.findByPlaceholderText('Search'), 'watch');
     await waitFor(() => expect(screen.getByTestId('heart-5').props.accessibilityLabel).toBe('heart'));
   });
@@ -358,7 +358,7 @@ describe('a catalog shared with other tabs, and storage that fails', () => {
     fireEvent.press(screen.getByTestId('tab-Favorite'));
     expect(await screen.findByTestId('favorite-card-13')).toBeTruthy();
 
-    fireEvent.press(screen.getAllByLabelText('magnify')[0]);
+    fireEvent.press(screen.getAllByLabelText('Search')[0]);
     fireEvent.changeText(await screen.findByPlaceholderText('Search'), 'pdf');
     await waitFor(() => expect(screen.getByTestId('heart-2').props.accessibilityLabel).toBe('heart-outline'));
     await addElsewhere(otherTab, 2);

@@ -177,7 +177,7 @@ test('stopwatch: runs, laps with the total time, holds when stopped, resets, and
 
   await page.getByLabel('Start').click();
   await expect(time).not.toHaveText('00:00:00:000');
-  await page.getByLabel('keyboard-backspace').filter({ visible: true }).click();
+  await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
   await page
     .getByText(/^stopwatch$/i)
     .filter({ visible: true })

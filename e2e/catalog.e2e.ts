@@ -157,7 +157,7 @@ test.describe('favourites', () => {
     await expect(subtitle(page, 'DATE DIFFERENCE')).toBeVisible();
     await expect(page.getByTestId('tab-Home')).toHaveAttribute('aria-selected', 'true');
 
-    await shown(page.getByLabel('keyboard-backspace')).click();
+    await shown(page.getByLabel('Back', { exact: true })).click();
     await expect(byTestId(page, 'category-1')).toBeVisible();
     await expect(page.getByTestId('tab-Home')).toHaveAttribute('aria-selected', 'true');
   });
@@ -165,7 +165,7 @@ test.describe('favourites', () => {
   test('the menu action shows its alert', async ({ page }) => {
     await openApp(page);
     await pressTab(page, 'Favorite');
-    await page.getByTestId('favorite-screen').getByLabel('dots-vertical').click();
+    await page.getByTestId('favorite-screen').getByLabel('More options', { exact: true }).click();
     await expect(page.getByText('Your favorite tools in a one place')).toBeVisible();
   });
 });
@@ -173,7 +173,7 @@ test.describe('favourites', () => {
 test.describe('search', () => {
   async function openSearch(page: Page) {
     await openApp(page);
-    await shown(page.getByLabel('magnify')).click();
+    await shown(page.getByLabel('Search', { exact: true })).click();
     await expect(page.getByText('Start typing')).toBeVisible();
     return page.getByPlaceholder('Search');
   }
@@ -214,7 +214,7 @@ test.describe('search', () => {
     await expect(subtitle(page, 'STOPWATCH')).toBeVisible();
     await expect(page.getByTestId('tab-Home')).toHaveAttribute('aria-selected', 'true');
 
-    await shown(page.getByLabel('keyboard-backspace')).click();
+    await shown(page.getByLabel('Back', { exact: true })).click();
     await expect(byTestId(page, 'category-1')).toBeVisible();
     await expect(page.getByText('Start typing')).toBeHidden();
   });

@@ -47,7 +47,7 @@ const onTop = (page: Page, testId: string) =>
 
 async function openDrawer(page: Page) {
   // Kept screens stay in the document under the current one: press where the user sees the button.
-  const box = await page.getByLabel('format-align-justify').filter({ visible: true }).first().boundingBox();
+  const box = await page.getByLabel('Open side panel', { exact: true }).filter({ visible: true }).first().boundingBox();
   if (!box) throw new Error('no side panel button');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect.poll(() => onTop(page, 'drawer-panel')).toBe(true);
@@ -188,7 +188,7 @@ test.describe('navigation', () => {
     page,
   }) => {
     await openApp(page);
-    await page.getByLabel('dots-vertical').first().click();
+    await page.getByLabel('More options', { exact: true }).first().click();
     for (const label of ['Facebook', 'PlayStore', 'YouTube', 'Telegram']) {
       await expect(page.getByRole('button', { name: label })).toBeVisible();
     }
@@ -209,7 +209,7 @@ test.describe('navigation', () => {
       };
     });
     await openApp(page);
-    await page.getByLabel('dots-vertical').first().click();
+    await page.getByLabel('More options', { exact: true }).first().click();
     await page.getByRole('button', { name: 'YouTube' }).click();
     await page.waitForTimeout(300);
     await expect(page.getByRole('button', { name: 'YouTube' })).toBeVisible();

@@ -48,7 +48,7 @@ test('two tabs heart two different tools: both are kept, each tab follows the ot
   await openCategory(a, 'DOCUMENTS');
   await openCategory(b, 'DEVICE TOOLS');
   // Tab B also lists tool 1, under All tools, to see A's heart arrive.
-  await byTestId(b, 'app-bar').getByLabel('format-align-justify').click();
+  await byTestId(b, 'app-bar').getByLabel('Open side panel', { exact: true }).click();
   await shown(b.getByText('All tools', { exact: true })).click();
   await expect(heart(b, 1)).toHaveAttribute('aria-label', 'heart-outline');
 
@@ -215,7 +215,7 @@ test('the dark mode chosen in one tab shows in the other', async ({ context, pag
   await Promise.all([openApp(a), openApp(b)]);
   const light = await tabBarColor(b);
 
-  await byTestId(a, 'app-bar').getByLabel('format-align-justify').click();
+  await byTestId(a, 'app-bar').getByLabel('Open side panel', { exact: true }).click();
   await a.getByTestId('dark-mode-switch').click();
   await expect.poll(() => tabBarColor(a)).not.toBe(light);
   await expect.poll(() => tabBarColor(b)).toBe(await tabBarColor(a));

@@ -15,4 +15,6 @@ for (const [from, to] of VENDOR_FILES) {
   mkdirSync(dirname(target), { recursive: true });
   cpSync(source, target, { recursive: true });
 }
-console.log(`copy-vendor: ${VENDOR_FILES.length} entries in public/vendor`);
+if (VENDOR_FILES.length > 0) {
+  console.log(`copy-vendor: copied into public/vendor: ${VENDOR_FILES.map(([, to]) => to).join(', ')}`);
+}

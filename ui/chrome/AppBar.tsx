@@ -3,6 +3,15 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { usePalette } from '../palettes';
 
+// What each header button does, as a screen reader says it.
+const ACTION_LABELS: Record<string, string> = {
+  'format-align-justify': 'Open side panel',
+  'keyboard-backspace': 'Back',
+  magnify: 'Search',
+  'dots-vertical': 'More options',
+};
+const labelOf = (icon: string) => ACTION_LABELS[icon] ?? icon;
+
 export interface AppBarProps {
   title?: string;
   subtitle?: string;
@@ -33,7 +42,7 @@ export function AppBar({
   return (
     <Appbar.Header style={{ backgroundColor: background }} statusBarHeight={0} testID="app-bar">
       {leftIcon && (
-        <Appbar.Action icon={leftIcon} color={foreground} onPress={leftPress} accessibilityLabel={leftIcon} />
+        <Appbar.Action icon={leftIcon} color={foreground} onPress={leftPress} accessibilityLabel={labelOf(leftIcon)} />
       )}
       <View style={styles.titleBlock}>
         <Text variant="titleLarge" numberOfLines={1} style={[styles.title, { color: foreground }]}>
@@ -46,9 +55,16 @@ export function AppBar({
         )}
       </View>
       {rightIcon && (
-        <Appbar.Action icon={rightIcon} color={foreground} onPress={rightPress} accessibilityLabel={rightIcon} />
+        <Appbar.Action
+          icon={rightIcon}
+          color={foreground}
+          onPress={rightPress}
+          accessibilityLabel={labelOf(rightIcon)}
+        />
       )}
-      {endIcon && <Appbar.Action icon={endIcon} color={foreground} onPress={endPress} accessibilityLabel={endIcon} />}
+      {endIcon && (
+        <Appbar.Action icon={endIcon} color={foreground} onPress={endPress} accessibilityLabel={labelOf(endIcon)} />
+      )}
     </Appbar.Header>
   );
 }
