@@ -1,18 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
-
-// Opens a calculator the way a person does: the category card, then the tool's row.
-async function openTool(page: Page, name: string) {
-  await openApp(page);
-  await page.getByText('CALCULATORS').click();
-  await page
-    .getByText(new RegExp(`^${name}$`, 'i'))
-    .filter({ visible: true })
-    .first()
-    .click();
-  await expect(page.getByText(name.toUpperCase(), { exact: true }).filter({ visible: true })).toBeVisible();
-}
+import { expect, openTool, test } from './fixtures';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -143,15 +131,17 @@ test.describe('date difference', () => {
 test('stopwatch: runs, laps with the total time, holds when stopped, resets, and starts afresh when reopened', async ({
   page,
 }) => {
+  // The page's clock is the test's: time passes only when the test says so.
+  await page.clock.install();
   await openTool(page, 'Stopwatch');
   const time = visible(page, 'stopwatch-time');
   await expect(time).toHaveText('00:00:00:000');
 
   await page.getByLabel('Start').click();
+  await page.clock.runFor(300);
   await expect(time).not.toHaveText('00:00:00:000');
-  await page.waitForTimeout(300);
   await page.getByLabel('Lap').click();
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await page.getByLabel('Lap').click();
   await expect(page.getByText('Lap 1', { exact: true })).toBeVisible();
   await expect(page.getByText('Lap 2', { exact: true })).toBeVisible();
@@ -167,7 +157,7 @@ test('stopwatch: runs, laps with the total time, holds when stopped, resets, and
 
   await page.getByLabel('Stop').click();
   const held = await time.textContent();
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await expect(time).toHaveText(held ?? '');
   await expect(page.getByLabel('Lap')).toHaveCount(0);
 
@@ -176,6 +166,7 @@ test('stopwatch: runs, laps with the total time, holds when stopped, resets, and
   await expect(page.getByText('Lap 1', { exact: true })).toHaveCount(0);
 
   await page.getByLabel('Start').click();
+  await page.clock.runFor(50);
   await expect(time).not.toHaveText('00:00:00:000');
   await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
   await page

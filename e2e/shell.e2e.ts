@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, frames, openApp, test } from './fixtures';
 
 const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
 const DARK_BACKGROUND = 'rgb(51, 51, 51)';
@@ -45,7 +45,15 @@ const onTop = (page: Page, testId: string) =>
       return box.width > 0 && hit !== null && el.contains(hit);
     });
 
+// The panel is out of sight once its closing slide has ended; a press before that is lost.
+const drawerClosed = (page: Page) =>
+  page.evaluate(() => {
+    const panel = document.querySelector('[data-testid="drawer-panel"]');
+    return !panel || panel.getBoundingClientRect().right <= 0;
+  });
+
 async function openDrawer(page: Page) {
+  await expect.poll(() => drawerClosed(page)).toBe(true);
   // Kept screens stay in the document under the current one: press where the user sees the button.
   const box = await page.getByLabel('Open side panel', { exact: true }).filter({ visible: true }).first().boundingBox();
   if (!box) throw new Error('no side panel button');
@@ -73,8 +81,8 @@ test.describe('theme at start', () => {
       await page.emulateMedia({ colorScheme: system });
       await storeTheme(page, value);
       await openApp(page);
-      // The decision has landed once the tab bar stops changing; give it a beat past the first frame.
-      await page.waitForTimeout(300);
+      // The decision lands a few frames after the first one.
+      await frames(page, 10);
       await expect.poll(() => tabBarColor(page)).toBe(background);
     });
   }
@@ -205,13 +213,15 @@ test.describe('navigation', () => {
   test('a link that cannot be opened shows nothing and leaves the menu up', async ({ page }) => {
     await page.addInitScript(() => {
       window.open = () => {
+        (window as unknown as { openTried: boolean }).openTried = true;
         throw new Error('blocked');
       };
     });
     await openApp(page);
     await page.getByLabel('More options', { exact: true }).first().click();
     await page.getByRole('button', { name: 'YouTube' }).click();
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => (window as unknown as { openTried?: boolean }).openTried === true);
+    await frames(page, 5);
     await expect(page.getByRole('button', { name: 'YouTube' })).toBeVisible();
     await expect(page.getByTestId('alert-dialog')).toBeHidden();
   });

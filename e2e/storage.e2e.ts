@@ -114,7 +114,6 @@ test.describe('a full storage', () => {
 test.describe('a stored copy that cannot be opened', () => {
   const cases: [string, () => Promise<Uint8Array>][] = [
     ['junk', async () => new TextEncoder().encode('these are not the bytes of a database '.repeat(300))],
-    ['empty', async () => new Uint8Array(0)],
     ['truncated', async () => (await buildCatalogBytes('INSERT INTO FAVORITE (item_id) VALUES (5)')).slice(0, 7000)],
   ];
 
@@ -144,6 +143,16 @@ test.describe('a stored copy that cannot be opened', () => {
       await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
     });
   }
+
+  test('empty, as a first start cut short leaves it: made afresh without a word', async ({ page }) => {
+    await storeDatabase(page, new Uint8Array(0));
+    await openApp(page);
+    await expect(byTestId(page, 'category-1')).toBeVisible();
+    await openCategory(page, 'CALCULATORS');
+    await pressHeart(page, 9, 'heart');
+    expect((await databaseFolder(page)).map((entry) => entry.name)).toEqual([STORED_DB.file]);
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  });
 
   test('a folder in its place: is moved aside with its content, and Home shows its categories', async ({ page }) => {
     await page.goto('/metadata.json');

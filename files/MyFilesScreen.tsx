@@ -25,8 +25,14 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
   const [showPullHint, setShowPullHint] = useState(true);
   const [lastUpdated, setLastUpdated] = useState(() => new Date());
   const alive = useRef(true);
+  // Reads in flight, the opening one included: the screen tells assistive technology (and tests)
+  // that it is busy until its listing has arrived or failed.
+  const [reading, setReading] = useState(1);
+  const readDone = useCallback(() => {
+    if (alive.current) setReading((n) => n - 1);
+  }, []);
 
-  const readFolder = useCallback(async () => {
+  const readOnce = useCallback(async () => {
     try {
       if (!(await AskReadPermission(services))) {
         if (alive.current) services.alerts.alert('', 'An error occurred');
@@ -47,20 +53,27 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
     }
   }, [services]);
 
+  const readFolder = useCallback(() => {
+    setReading((n) => n + 1);
+    return readOnce().finally(readDone);
+  }, [readOnce, readDone]);
+
   useEffect(() => {
     alive.current = true;
-    AskReadPermission(services).then(
-      (granted) => {
-        if (granted && alive.current) void readFolder();
-      },
-      (error: unknown) => {
-        if (alive.current) services.alerts.alert('', fullText(error));
-      },
-    );
+    AskReadPermission(services)
+      .then(
+        (granted) => {
+          if (granted && alive.current) return readFolder();
+        },
+        (error: unknown) => {
+          if (alive.current) services.alerts.alert('', fullText(error));
+        },
+      )
+      .finally(readDone);
     return () => {
       alive.current = false;
     };
-  }, [services, readFolder]);
+  }, [services, readFolder, readDone]);
 
   // The spinner goes at once; the rows change when the listing arrives.
   const refresh = useCallback(() => {
@@ -90,7 +103,11 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
   );
 
   return (
-    <View style={{ flex: 1, backgroundColor: palette.colors.background }} testID="my-files-screen">
+    <View
+      style={{ flex: 1, backgroundColor: palette.colors.background }}
+      testID="my-files-screen"
+      aria-busy={reading > 0}
+    >
       <MainHeader title="Morvane" subtitle="All tools you need in one place" navigation={navigation} />
       <View style={{ flex: 1 }} {...pullGesture.touchProps}>
         {pullGesture.pull > 0 && <View style={{ height: pullGesture.pull }} testID="files-pull" />}

@@ -102,7 +102,6 @@ describe('a stored copy that cannot be opened', () => {
   };
 
   test.each([
-    ['empty', async () => new Uint8Array(0)],
     ['junk', async () => new TextEncoder().encode('not a database at all '.repeat(200))],
     ['a damaged header', async () => new TextEncoder().encode('SQLite format 3\0'.padEnd(8192, '#'))],
     ['truncated', async () => good.slice(0, 6000)],
@@ -129,8 +128,18 @@ describe('a stored copy that cannot be opened', () => {
     expect(laterResets).not.toHaveBeenCalled();
   });
 
+  test('an empty copy, a first start cut short, is made afresh without a word', async () => {
+    const storage = memoryStorage('tools', new Uint8Array(0));
+    const tab = fakeSqlite({ storage });
+    const resets = jest.fn();
+    tab.onReset(resets);
+    expect(await add(tab, 6)).toMatchObject({ rowsAffected: 1 });
+    expect(resets).not.toHaveBeenCalled();
+    expect([...storage.entries.keys()]).toEqual(['tools']);
+  });
+
   test('a reset that happened before anyone listened reaches the first listener, once', async () => {
-    const tab = fakeSqlite({ bytes: new Uint8Array(0) });
+    const tab = fakeSqlite({ bytes: new TextEncoder().encode('not a database at all '.repeat(200)) });
     await run(tab, 'SELECT 1');
     const first = jest.fn();
     const second = jest.fn();

@@ -92,6 +92,10 @@ function execute(db: Database, sql: string, params: readonly SqlValue[]): SqlRes
 // Every write runs under the store's lock, starts from the newest stored file, and counts only
 // once the whole new file is stored; other instances then hear of it and reload before their next
 // read. A stored copy that cannot be opened is set aside and replaced by the shipped file.
+// An empty file is a first copy whose writing was cut short (the tab closed or moved on while it
+// was being made): there was never anything in it to lose, so it counts as no copy at all.
+const isNoCopy = (entry: StoredEntry) => entry === null || (entry instanceof Uint8Array && entry.length === 0);
+
 export async function openStoredDatabase({ SQL: loadingSql, store, shipped, events }: Options): Promise<SqlEngine> {
   const [SQL, stored] = await Promise.all([loadingSql, store.read()]);
 
@@ -106,7 +110,7 @@ export async function openStoredDatabase({ SQL: loadingSql, store, shipped, even
       const bytes = await shipped();
       const fresh = openCopy(SQL, bytes);
       if (!fresh) throw new Error('The shipped database cannot be opened');
-      if (entry === null) {
+      if (isNoCopy(entry)) {
         // Without room for the copy the catalog still opens from the shipped file; the first write
         // then stores it.
         await store.write(bytes).catch(() => undefined);
@@ -150,14 +154,14 @@ export async function openStoredDatabase({ SQL: loadingSql, store, shipped, even
       const entry = await store.read().catch((error: unknown) => {
         throw storageError(error);
       });
-      if (entry !== null) {
+      if (!isNoCopy(entry)) {
         const newest = openCopy(SQL, entry);
         if (!newest) throw new SqlStorageError('storage', 'The stored database cannot be read');
         replaceCopy(newest);
       }
       stale = false;
       // What is stored now (or, with nothing stored, this copy): the state a failed write returns to.
-      const storedState = entry instanceof Uint8Array ? entry : db.export();
+      const storedState = entry instanceof Uint8Array && entry.length > 0 ? entry : db.export();
       const result = execute(db, sql, params);
       if (result.rowsAffected > 0) {
         try {

@@ -1,0 +1,151 @@
+import { expect, test } from './fixtures';
+import { inPage as run, loadModules } from './moduleRunner';
+
+type Loaded = typeof import('./entries/files.entry');
+
+// The browser file system and Save themselves, run from their sources in a page of the app's
+// origin (the private file system is per origin), with the app's own modules and no stand-ins but
+// the alerts.
+test.describe('the private file system and Save in the browser', () => {
+  async function openModules(page: Parameters<typeof loadModules>[0]) {
+    await loadModules(page, 'e2e/entries/files.entry.ts');
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      for (const name of ['Morvane', '.scratch'])
+        await root.removeEntry(name, { recursive: true }).catch(() => undefined);
+    });
+  }
+  const inPage = <T>(page: Parameters<typeof loadModules>[0], body: (files: Loaded) => Promise<T>) =>
+    run<Loaded, T>(page, body);
+
+  test('listing, making folders, writing, reading and the failures it words', async ({ page }) => {
+    await openModules(page);
+    expect(await inPage(page, ({ fileSystem }) => fileSystem.list('/Morvane'))).toEqual({
+      failed: 'ENOENT: Folder does not exist',
+    });
+    expect(
+      await inPage(page, async ({ fileSystem }) => {
+        await Promise.all([
+          fileSystem.makeFolder('/Morvane/'),
+          fileSystem.makeFolder('/Morvane'),
+          fileSystem.makeFolder('/Morvane'),
+        ]);
+        await fileSystem.makeFolder('/Morvane/inner');
+        await fileSystem.writeText('/Morvane/notes.txt', 'héllo');
+        await fileSystem.writeBytes('file:///Morvane/pic.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+        const list = await fileSystem.list('/Morvane');
+        return {
+          list: list.map(({ name, path, size, isFile }) => [name, path, size, isFile]).sort(),
+          recent: list.filter((e) => e.isFile).every((e) => Date.now() - e.modificationTime < 60_000),
+          text: await fileSystem.readText('/Morvane/notes.txt'),
+          exists: await Promise.all(
+            ['/Morvane/notes.txt', '/Morvane/inner', '/Morvane/nope'].map((p) => fileSystem.exists(p)),
+          ),
+          stat: await fileSystem.stat('/Morvane/pic.png').then((e) => [e.size, e.isFile]),
+        };
+      }),
+    ).toEqual({
+      list: [
+        ['inner', '/Morvane/inner', 0, false],
+        ['notes.txt', '/Morvane/notes.txt', 6, true],
+        ['pic.png', '/Morvane/pic.png', 4, true],
+      ],
+      recent: true,
+      text: 'héllo',
+      exists: [true, true, false],
+      stat: [4, true],
+    });
+    const failing: [(files: Loaded) => Promise<unknown>, string][] = [
+      [({ fileSystem }: Loaded) => fileSystem.readText('/Morvane/pic.png'), 'EILSEQ: File is not valid UTF-8 text'],
+      [
+        ({ fileSystem }: Loaded) => fileSystem.readText('/Morvane/gone.txt'),
+        'ENOENT: File does not exist: /Morvane/gone.txt',
+      ],
+      [({ fileSystem }: Loaded) => fileSystem.writeText('/Nowhere/a.txt', 'x'), 'ENOENT: Folder does not exist'],
+      [
+        ({ fileSystem }: Loaded) => fileSystem.readText('/Morvane/../notes.txt'),
+        'EINVAL: Invalid path: /Morvane/../notes.txt',
+      ],
+      [
+        ({ fileSystem }: Loaded) => fileSystem.remove('/Morvane/gone.txt'),
+        'ENOENT: File does not exist: /Morvane/gone.txt',
+      ],
+    ];
+    for (const [body, failure] of failing) {
+      expect(await inPage(page, body)).toEqual({ failed: failure });
+    }
+  });
+
+  test('moves never replace a file, and a scratch slot goes once its file has left', async ({ page }) => {
+    await openModules(page);
+    expect(
+      await inPage(page, async ({ fileSystem }) => {
+        await fileSystem.makeFolder('/Morvane');
+        await fileSystem.writeText('/Morvane/a.txt', 'kept');
+        const first = await fileSystem.newScratchPath('a.txt');
+        const second = await fileSystem.newScratchPath('a.txt');
+        await fileSystem.writeText(first, 'one');
+        await fileSystem.writeText(second, 'two');
+        const onto = await fileSystem.move(first, '/Morvane/a.txt').then(
+          () => 'moved',
+          (e: Error) => `${e.name}: ${e.message}`,
+        );
+        // Two moves onto one free name at once: one lands, the other stays where it was.
+        const race = await Promise.allSettled([
+          fileSystem.move(first, '/Morvane/b.txt'),
+          fileSystem.move(second, '/Morvane/b.txt'),
+        ]);
+        const slots = (await fileSystem.list(fileSystem.scratchFolder)).length;
+        return {
+          onto,
+          race: race.map((r) => r.status),
+          kept: await fileSystem.readText('/Morvane/a.txt'),
+          b: await fileSystem.readText('/Morvane/b.txt'),
+          left: await fileSystem.readText(second),
+          slots,
+        };
+      }),
+    ).toEqual({
+      onto: 'EEXIST: File already exists: /Morvane/a.txt',
+      race: ['fulfilled', 'rejected'],
+      kept: 'kept',
+      b: 'one',
+      left: 'two',
+      slots: 1,
+    });
+  });
+
+  test('Save: pages saved side by side create the folder once and keep same-named files', async ({ page }) => {
+    await openModules(page);
+    expect(
+      await inPage(page, async ({ fileSystem, Save, isNameFree, services, alerts }) => {
+        const sources = await Promise.all(
+          ['page-1.jpg', 'page-2.jpg', 'page-3.jpg', 'page-1.jpg'].map(async (name, i) => {
+            const path = await fileSystem.newScratchPath(name);
+            await fileSystem.writeText(path, `image ${i}`);
+            return path;
+          }),
+        );
+        const saved = await Promise.all(
+          sources.map((source) => Save(services, source, source.endsWith('3.jpg') ? 'cover.jpg' : undefined)),
+        );
+        const refused = await Save(services, sources[0], '../escape.jpg');
+        return {
+          saved,
+          texts: await Promise.all(saved.map((path) => fileSystem.readText(path))),
+          refused,
+          alerts: alerts.shown,
+          free: await Promise.all(
+            ['page-1.jpg', 'page-9.jpg', '../page-9.jpg'].map((name) => isNameFree(services, name)),
+          ),
+        };
+      }),
+    ).toEqual({
+      saved: ['/Morvane/page-1.jpg', '/Morvane/page-2.jpg', '/Morvane/cover.jpg', '/Morvane/page-1 (1).jpg'],
+      texts: ['image 0', 'image 1', 'image 2', 'image 3'],
+      refused: '',
+      alerts: ['Invalid file name: ../escape.jpg'],
+      free: [false, true, false],
+    });
+  });
+});
