@@ -2,6 +2,7 @@ import {
   fitInside,
   initialFrame,
   isTooLarge,
+  isValidCrop,
   moveFrame,
   outputFormat,
   outputSize,
@@ -102,8 +103,16 @@ test('a picture smaller than the smallest frame gives a frame of the whole pictu
 
 test.each([
   ['whole pixels stay', { x: 10, y: 20, width: 30, height: 40 }, { x: 10, y: 20, width: 30, height: 40 }],
-  ['edges round to the nearest pixel', { x: 10.4, y: 19.6, width: 30.3, height: 40.2 }, { x: 10, y: 20, width: 31, height: 40 }],
-  ['never outside the picture', { x: 399.8, y: 299.9, width: 0.1, height: 0.1 }, { x: 399, y: 299, width: 1, height: 1 }],
+  [
+    'edges round to the nearest pixel',
+    { x: 10.4, y: 19.6, width: 30.3, height: 40.2 },
+    { x: 10, y: 20, width: 31, height: 40 },
+  ],
+  [
+    'never outside the picture',
+    { x: 399.8, y: 299.9, width: 0.1, height: 0.1 },
+    { x: 399, y: 299, width: 1, height: 1 },
+  ],
 ])('sourceRect: %s', (_, rect, expected) => {
   expect(sourceRect(rect, picture)).toEqual(expected);
 });
@@ -130,4 +139,15 @@ test.each([
   [{ width: 16385, height: 10 }, true],
 ])('isTooLarge %o is %s', (size, expected) => {
   expect(isTooLarge(size)).toBe(expected);
+});
+
+test.each([
+  ['none', true],
+  ['free', true],
+  [{ width: 640, height: 480 }, true],
+  [{ width: 0, height: 480 }, false],
+  [{ width: 640.5, height: 480 }, false],
+  [{ width: 20000, height: 480 }, false],
+])('isValidCrop %o is %s', (crop, expected) => {
+  expect(isValidCrop(crop as Parameters<typeof isValidCrop>[0])).toBe(expected);
 });

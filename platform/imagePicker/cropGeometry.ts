@@ -17,6 +17,12 @@ export function isTooLarge({ width, height }: Size): boolean {
   return width > MAX_SIDE || height > MAX_SIDE || width * height > MAX_PIXELS;
 }
 
+// A fixed size of whole pixels, at least one each way, within what a canvas holds.
+export function isValidCrop(crop: 'none' | 'free' | Size): boolean {
+  if (typeof crop === 'string') return crop === 'none' || crop === 'free';
+  return [crop.width, crop.height].every((side) => Number.isInteger(side) && side >= 1 && side <= MAX_SIDE);
+}
+
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), Math.max(low, high));
 
 // The scale and size at which content fits inside box, keeping its proportions.
@@ -113,11 +119,7 @@ export function resizeFrame(
     };
   }
   const roomHeight = south ? picture.height - top : bottom;
-  const height = clamp(
-    frame.height + (south ? dy : -dy),
-    least.height,
-    Math.min(roomHeight, picture.width / aspect),
-  );
+  const height = clamp(frame.height + (south ? dy : -dy), least.height, Math.min(roomHeight, picture.width / aspect));
   const width = height * aspect;
   const middle = frame.x + frame.width / 2;
   return {
