@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import type { CSSProperties } from 'react';
 
 import { cancelled, ImagePickerError } from '../imagePicker.types';
+import { BAR, BUTTON, PRIMARY_BUTTON, SCREEN, Spinner } from './viewStyles.web';
 
 type Props = { onDone: (result: Blob | Error) => void };
 
@@ -115,9 +115,10 @@ export function CameraView({ onDone }: Props) {
     setChoice({ deviceId: devices[(index + 1) % devices.length].deviceId });
   };
 
+  const live = state.phase === 'live';
   return (
-    <View style={styles.screen} testID="camera-view">
-      <View style={styles.preview}>
+    <div style={SCREEN} data-testid="camera-view" role="dialog" aria-label="Camera">
+      <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <video
           ref={video}
           data-testid="camera-video"
@@ -127,77 +128,72 @@ export function CameraView({ onDone }: Props) {
           style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
         />
         {state.phase === 'starting' ? (
-          <View style={styles.overlay}>
-            <ActivityIndicator color="#ffffff" size="large" />
-            <Text style={styles.note}>Starting the camera…</Text>
-          </View>
+          <div style={OVERLAY}>
+            <Spinner />
+            <p style={NOTE}>Starting the camera…</p>
+          </div>
         ) : null}
         {state.phase === 'failed' ? (
-          <View style={styles.overlay} accessibilityRole="alert">
-            <Text style={styles.note}>{state.error.message}</Text>
-            <Button mode="contained" onPress={() => close(state.error)}>
+          <div style={OVERLAY} role="alert">
+            <p style={NOTE}>{state.error.message}</p>
+            <button type="button" style={PRIMARY_BUTTON} onClick={() => close(state.error)}>
               Back
-            </Button>
-          </View>
+            </button>
+          </div>
         ) : null}
-      </View>
-      <View style={styles.bar}>
-        <Button textColor="#ffffff" onPress={() => close(cancelled())}>
+      </div>
+      <div style={{ ...BAR, padding: '16px' }}>
+        <button type="button" style={BUTTON} onClick={() => close(cancelled())}>
           Cancel
-        </Button>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Take picture"
-          disabled={state.phase !== 'live'}
-          onPress={shoot}
-          style={[styles.shutter, state.phase !== 'live' && styles.shutterOff]}
+        </button>
+        <button
+          type="button"
+          aria-label="Take picture"
+          disabled={!live}
+          onClick={shoot}
+          style={{ ...SHUTTER, opacity: live ? 1 : 0.4 }}
         >
-          <View style={styles.shutterInner} />
-        </Pressable>
-        {state.phase === 'live' && state.cameras > 1 ? (
-          <IconButton
-            icon="camera-flip"
-            iconColor="#ffffff"
-            accessibilityLabel="Switch camera"
-            onPress={switchCamera}
-          />
+          <span style={SHUTTER_INNER} />
+        </button>
+        {live && state.cameras > 1 ? (
+          <button type="button" aria-label="Switch camera" style={ROUND} onClick={() => void switchCamera()}>
+            <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                fill="#ffffff"
+                d="M20 5h-3.2L15 3H9L7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2m-5 11.5V14H9v2.5L5.5 13 9 9.5V12h6V9.5l3.5 3.5z"
+              />
+            </svg>
+          </button>
         ) : (
-          <View style={styles.spacer} />
+          <span style={{ width: 48 }} />
         )}
-      </View>
-    </View>
+      </div>
+    </div>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', zIndex: 1000 },
-  preview: { flex: 1 },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 20,
-    padding: 32,
-  },
-  note: { color: '#ffffff', fontSize: 17, textAlign: 'center', lineHeight: 24 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-    backgroundColor: '#111111',
-  },
-  shutter: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    borderWidth: 4,
-    borderColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shutterOff: { opacity: 0.4 },
-  shutterInner: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#ffffff' },
-  spacer: { width: 48 },
-});
+const OVERLAY: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 20,
+  padding: 32,
+};
+const NOTE: CSSProperties = { margin: 0, fontSize: 17, lineHeight: '24px', textAlign: 'center', maxWidth: 420 };
+const SHUTTER: CSSProperties = {
+  width: 72,
+  height: 72,
+  borderRadius: 36,
+  border: '4px solid #ffffff',
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+  cursor: 'pointer',
+};
+const SHUTTER_INNER: CSSProperties = { width: 56, height: 56, borderRadius: 28, background: '#ffffff' };
+const ROUND: CSSProperties = { ...BUTTON, minWidth: 48, width: 48, height: 48, padding: 0, borderRadius: 24 };

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
-import { ActivityIndicator, StyleSheet, View, type LayoutRectangle } from 'react-native';
-import { Button } from 'react-native-paper';
+
+import { BAR, BUTTON, PRIMARY_BUTTON, SCREEN, Spinner } from './viewStyles.web';
 
 import { fitInside, GRIPS, initialFrame, moveFrame, resizeFrame, type Grip, type Rect } from './cropGeometry';
 
@@ -52,11 +52,21 @@ function gripStyle(grip: Grip): CSSProperties {
 export function CropperView({ picture, aspect, onDone }: Props) {
   const size = useMemo(() => ({ width: picture.width, height: picture.height }), [picture]);
   const [frame, setFrame] = useState<Rect>(() => initialFrame(size, aspect));
-  const [stage, setStage] = useState<LayoutRectangle | null>(null);
+  const [stage, setStage] = useState<{ width: number; height: number } | null>(null);
   const [busy, setBusy] = useState(false);
   const canvas = useRef<HTMLCanvasElement>(null);
   const frameBox = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
+  const stageBox = useRef<HTMLDivElement>(null);
+
+  // The stage's size, followed as the window changes.
+  useEffect(() => {
+    const element = stageBox.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() => setStage({ width: element.clientWidth, height: element.clientHeight }));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
 
   const fitted = stage
     ? fitInside(size, {
@@ -144,8 +154,8 @@ export function CropperView({ picture, aspect, onDone }: Props) {
   };
 
   return (
-    <View style={styles.screen} testID="cropper">
-      <View style={styles.stage} onLayout={(event) => setStage(event.nativeEvent.layout)}>
+    <div style={SCREEN} data-testid="cropper" role="dialog" aria-label="Crop the picture">
+      <div ref={stageBox} style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {fitted && box && stage && (
           <div
             style={{
@@ -198,17 +208,17 @@ export function CropperView({ picture, aspect, onDone }: Props) {
             </div>
           </div>
         )}
-      </View>
-      <View style={styles.bar}>
-        <Button textColor="#ffffff" onPress={() => finish(null)} disabled={busy}>
+      </div>
+      <div style={BAR}>
+        <button type="button" style={BUTTON} onClick={() => finish(null)} disabled={busy}>
           Cancel
-        </Button>
-        {busy ? <ActivityIndicator color="#ffffff" /> : null}
-        <Button mode="contained" onPress={() => finish(frame)} disabled={busy}>
+        </button>
+        {busy ? <Spinner /> : null}
+        <button type="button" style={PRIMARY_BUTTON} onClick={() => finish(frame)} disabled={busy}>
           Crop
-        </Button>
-      </View>
-    </View>
+        </button>
+      </div>
+    </div>
   );
 }
 
@@ -232,16 +242,3 @@ function gripMark(grip: Grip): CSSProperties {
     pointerEvents: 'none',
   };
 }
-
-const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', zIndex: 1000 },
-  stage: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: '#111111',
-  },
-});

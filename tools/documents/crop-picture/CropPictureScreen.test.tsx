@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   fakeFileSystem,
+  fakeFileViewer,
   fakeImagePicker,
   fakePermissions,
+  fakeShare,
   makeFakeServices,
   type FakeAlerts,
 } from '#/platform/testing';
@@ -18,12 +20,16 @@ function setUp(granted = true) {
   const fileSystem = fakeFileSystem();
   fileSystem.addFolder('/storage/Morvane');
   const imagePicker = fakeImagePicker();
+  const share = fakeShare();
+  const fileViewer = fakeFileViewer();
   const services = makeFakeServices({
     fileSystem,
     imagePicker,
+    share,
+    fileViewer,
     permissions: fakePermissions(granted ? ['WRITE_EXTERNAL_STORAGE'] : [], granted ? 'granted' : 'denied'),
   });
-  return { services, fileSystem, imagePicker, alerts: services.alerts as FakeAlerts };
+  return { services, fileSystem, imagePicker, share, fileViewer, alerts: services.alerts as FakeAlerts };
 }
 
 const render = (services: ReturnType<typeof setUp>['services']) =>
@@ -167,15 +173,15 @@ test('a refused write permission shows the alert of saving after the screen went
 });
 
 test("Open and Share hand on the picker's own path", async () => {
-  const { services, imagePicker } = setUp();
+  const { services, imagePicker, share, fileViewer } = setUp();
   imagePicker.willAnswer(picture('/.scratch/s9/IMG_9.jpg'));
   await render(services);
   await pickPicture('Gallery');
   fireEvent.press(screen.getByText('Open'));
   fireEvent.press(screen.getByText('Share'));
   await settle();
-  expect(services.share.shared[0].urls).toEqual(['/.scratch/s9/IMG_9.jpg']);
-  expect(services.fileViewer.opened).toEqual(['/.scratch/s9/IMG_9.jpg']);
+  expect(share.shared[0].urls).toEqual(['/.scratch/s9/IMG_9.jpg']);
+  expect(fileViewer.opened).toEqual(['/.scratch/s9/IMG_9.jpg']);
 });
 
 test('a pick that answers after the screen closed is dropped', async () => {
