@@ -57,6 +57,7 @@ test.each<[string, Grip, number, number, Rect]>([
 // Fixed aspect: the frame keeps its proportions and stays inside the picture.
 test.each<[string, Grip, number, number, Rect]>([
   ['a corner follows the larger pull', 'se', 10, 40, { x: 100, y: 100, width: 140, height: 140 }],
+  ['a corner follows the larger pull inwards too', 'se', -60, -10, { x: 100, y: 100, width: 40, height: 40 }],
   ['a corner stops at the nearest edge', 'se', 500, 500, { x: 100, y: 100, width: 200, height: 200 }],
   ['a north-west corner keeps the south-east one', 'nw', -50, -20, { x: 50, y: 50, width: 150, height: 150 }],
   ['a corner stops at the smallest size', 'ne', -500, 500, { x: 100, y: 180, width: 20, height: 20 }],

@@ -96,8 +96,10 @@ export function resizeFrame(
     const proposedHeight = frame.height + (south ? dy : -dy);
     const roomWidth = east ? picture.width - left : right;
     const roomHeight = south ? picture.height - top : bottom;
+    const byWidth = proposedWidth - frame.width;
+    const byHeight = (proposedHeight - frame.height) * aspect;
     const width = clamp(
-      Math.max(proposedWidth, proposedHeight * aspect),
+      frame.width + (Math.abs(byWidth) >= Math.abs(byHeight) ? byWidth : byHeight),
       least.width,
       Math.min(roomWidth, roomHeight * aspect),
     );
