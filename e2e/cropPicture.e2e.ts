@@ -106,3 +106,16 @@ test('a second save under the same name on the same screen meets the error label
   }
   await expect(page.getByText('This filename already exist, Try another').first()).toBeVisible();
 });
+
+test('with no camera, the camera view says so; Back shows the failure in full and leaves the screen as it was', async ({
+  page,
+}) => {
+  await openTool(page, 'Crop Picture');
+  await page.getByText('Camera', { exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveText('No camera was found on this device.Back');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByTestId('alert-dialog')).toContainText('E_NO_CAMERA: No camera was found on this device.');
+  await page.getByText('OK', { exact: true }).click();
+  await expect(page.getByTestId('camera-view')).toHaveCount(0);
+  await expect(page.getByTestId('crop-preview')).toHaveCount(0);
+});

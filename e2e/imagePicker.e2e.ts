@@ -141,3 +141,24 @@ test.describe('gallery', () => {
     });
   }
 });
+
+test('a 50-megapixel photo opens in the cropper, drawn scaled, and gives a 400 by 400 logo', async ({ page }) => {
+  await loadModules(page, ENTRY);
+  const buffer = await quadrants(page, { width: 8000, height: 6250, type: 'image/jpeg' });
+  await pickFile(
+    page,
+    { source: 'gallery', crop: { width: 400, height: 400 } },
+    {
+      name: 'huge.jpg',
+      mimeType: 'image/jpeg',
+      buffer,
+    },
+  );
+  await expect(page.getByTestId('crop-frame')).toBeVisible();
+  // The screen's copy is no larger than the screen's pixels.
+  const drawn = await page.getByTestId('cropper-picture').evaluate((c: HTMLCanvasElement) => c.width * c.height);
+  expect(drawn).toBeLessThan(1_000_000);
+  await page.getByRole('button', { name: 'Crop', exact: true }).click();
+  const result = picked(await outcome(page));
+  expect(result).toMatchObject({ width: 400, height: 400, type: 'image/jpeg' });
+});
