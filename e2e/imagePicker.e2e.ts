@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { inPage, loadModules } from './moduleRunner';
-import { box, describe, ENTRY, outcome, pickFile, picked, type Modules } from './pickerPage';
+import { box, describe, ENTRY, outcome, pickFile, picked, startPick, type Modules } from './pickerPage';
 import { BLUE, GREEN, near, quadrants, RED, withOrientation, YELLOW } from './pictures';
 
 test.describe('gallery', () => {
@@ -161,4 +161,20 @@ test('a 50-megapixel photo opens in the cropper, drawn scaled, and gives a 400 b
   await page.getByRole('button', { name: 'Crop', exact: true }).click();
   const result = picked(await outcome(page));
   expect(result).toMatchObject({ width: 400, height: 400, type: 'image/jpeg' });
+});
+
+test('without a camera API the camera falls back to a file input that asks for the camera', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true });
+  });
+  await loadModules(page, ENTRY);
+  const buffer = await quadrants(page, { width: 64, height: 48, type: 'image/jpeg' });
+  const chooser = page.waitForEvent('filechooser');
+  await startPick(page, { source: 'camera', crop: 'none' });
+  const opened = await chooser;
+  expect(await opened.element().getAttribute('capture')).toBe('environment');
+  expect(await opened.element().getAttribute('accept')).toBe('image/*');
+  await opened.setFiles({ name: 'shot.jpg', mimeType: 'image/jpeg', buffer });
+  expect(picked(await outcome(page))).toMatchObject({ width: 64, height: 48, type: 'image/jpeg' });
+  await expect(page.getByTestId('camera-view')).toHaveCount(0);
 });
