@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { alertQueue, type PendingAlert } from './alerts.web';
+import { PickerHost } from './imagePicker/PickerHost.web';
 import { TOAST_MILLIS, TOAST_OFFSET } from './toasts.shared';
 import { toastQueue } from './toasts.web';
 import { useQueueHead } from './useQueueHead';
@@ -61,6 +62,7 @@ function ToastHost() {
 export function PlatformHosts() {
   return (
     <>
+      <PickerHost />
       <AlertHost />
       <ToastHost />
     </>

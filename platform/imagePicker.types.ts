@@ -13,10 +13,26 @@ export type PickedImage = {
   height: number;
   // The content type, e.g. "image/jpeg".
   type: string;
+  // Where set, an address the picture can be drawn from (<Image source={{ uri }} />) while the app
+  // runs; where not, the path is such an address itself.
+  previewUri?: string;
 };
 
 // The message of the failure a user's cancelling gives.
 export const PICK_CANCELLED = 'User cancelled image selection';
+
+// A picker's failure: kind (its name) and message, as the screens word them.
+export class ImagePickerError extends Error {
+  constructor(
+    public readonly kind: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = kind;
+  }
+}
+
+export const cancelled = () => new ImagePickerError('Error', PICK_CANCELLED);
 
 export interface ImagePicker {
   // Rejects with PICK_CANCELLED when the user cancels, with another failure otherwise.

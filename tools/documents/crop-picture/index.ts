@@ -1,5 +1,4 @@
-import { ToolPlaceholderScreen } from '#/ui/chrome/ToolPlaceholderScreen';
 import type { ToolEntry } from '#/ui/navigation/toolEntry';
+import { CropPictureScreen } from './CropPictureScreen';
 
-// Not built yet: the tool's header over an empty body.
-export const cropPicture: ToolEntry = { route: '13', path: 'crop-picture', screen: ToolPlaceholderScreen };
+export const cropPicture: ToolEntry = { route: '13', path: 'crop-picture', screen: CropPictureScreen };

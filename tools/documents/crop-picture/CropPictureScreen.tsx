@@ -1,0 +1,147 @@
+import { useEffect, useRef, useState } from 'react';
+import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { fullText, isNameFree, messageOf, onShare, Open, Save } from '#/files';
+import { PICK_CANCELLED, type PickedImage } from '#/platform/imagePicker';
+import { usePlatform } from '#/platform/PlatformContext';
+import { ToolScreen } from '#/ui/chrome/ToolScreen';
+import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
+import { navigateTo } from '#/ui/navigation/navigateTo';
+import type { ToolScreenProps } from '#/ui/navigation/screenProps';
+import { usePalette } from '#/ui/palettes';
+import { defaultFileName, extensionOf } from './croppedName';
+
+export function CropPictureScreen({ navigation, route }: ToolScreenProps) {
+  const services = usePlatform();
+  const palette = usePalette();
+  const [windowWidth] = useState(() => Dimensions.get('window').width);
+  const [image, setImage] = useState<PickedImage | null>(null);
+  const [fileName, setFileName] = useState(() => defaultFileName(new Date()));
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [nameTaken, setNameTaken] = useState(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const pick = async (source: 'camera' | 'gallery') => {
+    try {
+      const picked = await services.imagePicker.pickImage({ source, crop: 'free' });
+      if (alive.current) setImage(picked);
+    } catch (error) {
+      if (!alive.current || messageOf(error) === PICK_CANCELLED) return;
+      services.alerts.alert('', source === 'camera' ? fullText(error) : messageOf(error));
+    }
+  };
+
+  const checkName = async () => {
+    if (!image) return;
+    const name = `${fileName}.${extensionOf(image.path, image.type)}`;
+    let free: boolean;
+    try {
+      // A blank name would save a file called ".jpg": treat it as unusable, like a taken one.
+      free = fileName.trim() !== '' && (await isNameFree(services, name));
+    } catch (error) {
+      if (alive.current) services.alerts.alert('', fullText(error));
+      return;
+    }
+    if (!alive.current) return;
+    if (!free) {
+      setNameTaken(true);
+      return;
+    }
+    setDialogVisible(false);
+    // Not awaited: the permission step and the move carry on while My Files opens.
+    void Save(services, image.path, name);
+    setImage(null);
+    navigateTo(navigation, 'MyFiles');
+  };
+
+  const text = { color: palette.colors.text };
+  const previewHeight = (windowWidth * 320) / 644;
+  return (
+    <ToolScreen navigation={navigation} route={route} contentStyle={styles.body}>
+      <Text style={[styles.title, text]}>Crop a Picture</Text>
+      <Button
+        mode="contained"
+        icon="camera"
+        buttonColor={palette.colors.primary}
+        textColor="#ffffff"
+        style={styles.button}
+        onPress={() => void pick('camera')}
+      >
+        Camera
+      </Button>
+      <Text style={[styles.or, text]}>---------OR---------</Text>
+      <Button
+        mode="contained"
+        icon="folder-image"
+        buttonColor={palette.colors.primary}
+        textColor="#ffffff"
+        style={styles.button}
+        onPress={() => void pick('gallery')}
+      >
+        Gallery
+      </Button>
+      {image ? (
+        <>
+          <View style={[styles.previewBox, { width: windowWidth, height: previewHeight }]}>
+            <Image
+              source={{ uri: image.previewUri ?? image.path }}
+              style={styles.preview}
+              resizeMode="contain"
+              accessibilityLabel="Cropped picture"
+              testID="crop-preview"
+            />
+          </View>
+          <View style={styles.actions}>
+            <ActionButton label="Open" icon="open-in-app" onPress={() => void Open(services, image.path)} />
+            <ActionButton label="Save" icon="content-save" onPress={() => setDialogVisible(true)} />
+            <ActionButton label="Share" icon="share" onPress={() => void onShare(services, [image.path])} />
+          </View>
+        </>
+      ) : null}
+      <FileNameDialog
+        visible={dialogVisible}
+        title="Name of the Image File to be created"
+        label="Enter FilenME"
+        value={fileName}
+        onChangeText={setFileName}
+        nameTaken={nameTaken}
+        onDone={() => void checkName()}
+      />
+    </ToolScreen>
+  );
+}
+
+function ActionButton({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Button
+      mode="contained"
+      icon={icon}
+      buttonColor={palette.colors.secondary}
+      textColor="#ffffff"
+      style={styles.action}
+      onPress={onPress}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center', paddingVertical: 24, gap: 16 },
+  title: { fontSize: 24, fontWeight: '700', marginBottom: 8 },
+  button: { width: 220, borderRadius: 24 },
+  or: { fontSize: 16, opacity: 0.8 },
+  previewBox: { marginTop: 8, alignItems: 'center', justifyContent: 'center' },
+  preview: { width: '100%', height: '100%' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10, paddingHorizontal: 12 },
+  action: { borderRadius: 24 },
+});
