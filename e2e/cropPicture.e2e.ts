@@ -113,7 +113,7 @@ test('with no camera, the camera view says so; Back shows the failure in full an
   await openTool(page, 'Crop Picture');
   await page.getByText('Camera', { exact: true }).click();
   await expect(page.getByRole('alert')).toHaveText('No camera was found on this device.Back');
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByTestId('camera-view').getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('alert-dialog')).toContainText('E_NO_CAMERA: No camera was found on this device.');
   await page.getByText('OK', { exact: true }).click();
   await expect(page.getByTestId('camera-view')).toHaveCount(0);
