@@ -26,6 +26,12 @@ jest.mock('#/tools', () => {
   return { TOOLS: TOOLS.map((tool: object) => ({ ...tool, screen: ToolPlaceholderScreen })) };
 });
 
+// A tab switch, with the tab view's own short timer after it run inside act().
+async function switchTab(name: string) {
+  fireEvent.press(screen.getByTestId(`tab-${name}`));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
 function renderApp(sqlite: FakeSqlite, more: Parameters<typeof makeFakeServices>[0] = {}) {
   const services = makeFakeServices({ sqlite, ...more });
   render(
@@ -201,7 +207,7 @@ describe('tool list and its hearts', () => {
 describe('favourites screen', () => {
   async function openFavorites() {
     await screen.findByText('DOCUMENTS');
-    fireEvent.press(screen.getByTestId('tab-Favorite'));
+    await switchTab('Favorite');
   }
 
   test('follows writes made elsewhere without any action, in reversed order, and stops reading when idle', async () => {
@@ -355,7 +361,7 @@ describe('a catalog shared with other tabs, and storage that fails', () => {
     expect(await rowsOf(otherTab, 'SELECT * FROM FAVORITE')).toEqual([]);
 
     await addElsewhere(otherTab, 13);
-    fireEvent.press(screen.getByTestId('tab-Favorite'));
+    await switchTab('Favorite');
     expect(await screen.findByTestId('favorite-card-13')).toBeTruthy();
 
     fireEvent.press(screen.getAllByLabelText('Search')[0]);

@@ -54,6 +54,8 @@ async function go(from: string, name: string, params?: object) {
   let handled = false;
   await act(async () => {
     handled = navigateTo(probes[from].navigation, name as RouteName, ...([params] as [never]));
+    // the navigators finish a change with short timers of their own
+    await new Promise((resolve) => setTimeout(resolve, 50));
   });
   return handled;
 }
