@@ -14,6 +14,7 @@ import type { PlatformServices } from './services';
 import { share } from './share';
 import { splash } from './splash';
 import { sqlite } from './sqlite';
+import { textRecognizer } from './textRecognizer';
 import { toasts } from './toasts';
 import { urlOpener } from './urlOpener';
 
@@ -34,4 +35,5 @@ export const realServices: PlatformServices = {
   share,
   sqlite,
   imagePicker,
+  textRecognizer,
 };

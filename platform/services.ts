@@ -12,6 +12,7 @@ import type { PushMessages } from './pushMessages.types';
 import type { Share } from './share.types';
 import type { Splash } from './splash.types';
 import type { Sqlite } from './sqlite.types';
+import type { TextRecognizer } from './textRecognizer.types';
 import type { Toasts } from './toasts.types';
 import type { UrlOpener } from './urlOpener.types';
 
@@ -33,4 +34,5 @@ export interface PlatformServices {
   share: Share;
   sqlite: Sqlite;
   imagePicker: ImagePicker;
+  textRecognizer: TextRecognizer;
 }
