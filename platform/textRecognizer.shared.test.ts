@@ -1,4 +1,5 @@
 import {
+  type Box,
   inReadingOrder,
   joinBlocks,
   MAX_READ_PIXELS,
@@ -54,7 +55,7 @@ describe('inReadingOrder', () => {
   });
 
   test('blocks without a box follow in their own order', () => {
-    const blocks = [{ name: 'x' }, block('b', 50, 0), { name: 'y' }, block('a', 0, 0)];
+    const blocks: { name: string; frame?: Box }[] = [{ name: 'x' }, block('b', 50, 0), { name: 'y' }, block('a', 0, 0)];
     expect(names(inReadingOrder(blocks))).toEqual(['a', 'b', 'x', 'y']);
   });
 });

@@ -34,7 +34,8 @@ async function startEngine(onMessage: (status: string, progress: number) => void
     errorHandler: () => undefined,
   });
   // Whole-page layout analysis, as the command-line tool does: columns and blocks in order.
-  await worker.setParameters({ tessedit_pageseg_mode: PSM.AUTO });
+  // The engine's remarks ("Estimating resolution as 290") would land in the console as errors.
+  await worker.setParameters({ tessedit_pageseg_mode: PSM.AUTO, debug_file: '/dev/null' });
   return worker;
 }
 
