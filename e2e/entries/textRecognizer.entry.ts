@@ -31,7 +31,7 @@ function crc32(bytes: Uint8Array): number {
   return ~crc >>> 0;
 }
 
-function chunk(type: string, data: Uint8Array): Uint8Array {
+function chunk(type: string, data: Uint8Array): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(12 + data.length);
   const view = new DataView(out.buffer);
   view.setUint32(0, data.length);
@@ -50,14 +50,14 @@ export async function hugePng(width: number, height: number): Promise<Uint8Array
   header.set([1, 0, 0, 0, 0], 8);
   const row = new Uint8Array(1 + Math.ceil(width / 8)).fill(0xff);
   row[0] = 0;
-  const rows = new ReadableStream<Uint8Array>({
+  const rows = new ReadableStream<BufferSource>({
     start(controller) {
       for (let y = 0; y < height; y++) controller.enqueue(row);
       controller.close();
     },
   });
   const packed = new Uint8Array(await new Response(rows.pipeThrough(new CompressionStream('deflate'))).arrayBuffer());
-  const parts = [
+  const parts: BlobPart[] = [
     new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
     chunk('IDAT', packed),
