@@ -4,7 +4,7 @@
 // with the data kept by the browser), the median time a picture with a warm engine, the
 // character error rate of each, the page's peak memory, and the ratios.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -175,24 +175,28 @@ try {
     report('ocr.cli', 'unavailable', '');
   } else {
     const version = execFileSync('tesseract', ['--version'], { encoding: 'utf8' }).split('\n')[0];
-    const times = [];
-    const read = {};
-    for (let round = 0; round < 3; round++) {
-      for (const picture of pictures) {
-        const started = process.hrtime.bigint();
-        read[picture.name] = execFileSync('tesseract', [join(work, picture.file), 'stdout'], {
-          encoding: 'utf8',
-          stdio: ['ignore', 'pipe', 'ignore'],
-        });
-        times.push(Number(process.hrtime.bigint() - started) / 1e6);
+    // One process per picture, as a user runs it; scored by the same measure as ours, in the page.
+    const runCli = async (extra) => {
+      const times = [];
+      const read = {};
+      for (let round = 0; round < 3; round++) {
+        for (const picture of pictures) {
+          const started = process.hrtime.bigint();
+          read[picture.name] = execFileSync('tesseract', [...extra, join(work, picture.file), 'stdout'], {
+            encoding: 'utf8',
+            stdio: ['ignore', 'pipe', 'ignore'],
+          });
+          times.push(Number(process.hrtime.bigint() - started) / 1e6);
+        }
       }
-    }
-    // Scored by the same measure as ours, in the page.
-    const rates = await page.evaluate(
-      ({ pictures, read }) =>
-        Object.fromEntries(pictures.map((p) => [p.name, window.modules.characterErrorRate(p.text, read[p.name])])),
-      { pictures: pictures.map(({ name, text }) => ({ name, text })), read },
-    );
+      const rates = await page.evaluate(
+        ({ pictures, read }) =>
+          Object.fromEntries(pictures.map((p) => [p.name, window.modules.characterErrorRate(p.text, read[p.name])])),
+        { pictures: pictures.map(({ name, text }) => ({ name, text })), read },
+      );
+      return { times, rates };
+    };
+    const { times, rates } = await runCli([]);
     const cliMedian = median(times);
     const cliRates = Object.values(rates);
     const cliCer = cliRates.reduce((a, b) => a + b, 0) / cliRates.length;
@@ -206,13 +210,27 @@ try {
       const theirs = (rates[picture.name] * 100).toFixed(1);
       report(`ocr.cer.${picture.name}`, `${ours} vs ${theirs}`, '% (ours vs cli)');
     }
-    // Whether both read with the same trained data.
+    // Whether both read with the same trained data, and the command line given ours.
     const cliData = execFileSync('sh', ['-c', 'ls /usr/share/tesseract-ocr/*/tessdata/eng.traineddata'], {
       encoding: 'utf8',
     }).trim();
     const digest = (bytes) => createHash('sha256').update(bytes).digest('hex').slice(0, 16);
-    const ours = gunzipSync(readFileSync(join(root, 'public/vendor/tesseract/eng-4.0.0/eng.traineddata.gz')));
-    report('ocr.data.same_as_cli', digest(ours) === digest(readFileSync(cliData)) ? 'yes' : 'no', '');
+    const ours = gunzipSync(readFileSync(join(root, 'public/vendor/tesseract/eng-4.0.0_best_int/eng.traineddata.gz')));
+    const cliBytes = readFileSync(cliData);
+    report('ocr.data.same_as_cli', digest(ours) === digest(cliBytes) ? 'yes' : 'no', '');
+    report('ocr.data.ours_vs_cli_size', `${mb(ours.length)} vs ${mb(cliBytes.length)}`, 'MB');
+    const ourData = join(work, 'tessdata');
+    mkdirSync(ourData);
+    writeFileSync(join(ourData, 'eng.traineddata'), ours);
+    const same = await runCli(['--tessdata-dir', ourData]);
+    const sameRates = Object.values(same.rates);
+    report('ocr.cli_our_data.median_per_picture', median(same.times).toFixed(0), 'ms');
+    report(
+      'ocr.cli_our_data.cer_mean',
+      ((sameRates.reduce((a, b) => a + b, 0) / sameRates.length) * 100).toFixed(2),
+      '%',
+    );
+    report('ocr.warm_vs_cli_our_data.time_ratio', (ourMedian / median(same.times)).toFixed(2), 'x');
   }
 } finally {
   await browser.close();

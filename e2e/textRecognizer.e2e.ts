@@ -43,7 +43,10 @@ test('a printed paragraph is read in order with under 2 % of characters wrong; a
   // Everything came from our own files, and the core that ran is a SIMD build.
   const engine = asked.filter((path) => path.startsWith('/vendor/'));
   expect(engine).toEqual(
-    expect.arrayContaining(['/vendor/tesseract/worker.min.js', '/vendor/tesseract/eng-4.0.0/eng.traineddata.gz']),
+    expect.arrayContaining([
+      '/vendor/tesseract/worker.min.js',
+      '/vendor/tesseract/eng-4.0.0_best_int/eng.traineddata.gz',
+    ]),
   );
   expect(engine.filter((path) => path.includes('/core/'))).toEqual([
     expect.stringMatching(/^\/vendor\/tesseract\/core\/tesseract-core-(relaxed)?simd-lstm\.wasm\.js$/),

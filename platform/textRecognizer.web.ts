@@ -14,7 +14,7 @@ export * from './textRecognizer.types';
 // offline once the files are cached. The core is given as a folder so that the engine picks
 // the SIMD build the browser can run.
 const vendor = () => `${window.location.origin}/vendor/tesseract`;
-const DATA_VERSION = 'eng-4.0.0';
+const DATA_VERSION = 'eng-4.0.0_best_int';
 // Offline with nothing cached the engine's start never settles.
 const START_LIMIT_MS = 60_000;
 const START_FAILED = 'The text recognizer could not start';

@@ -17,7 +17,7 @@ export const VENDOR_FILES = [
     'tesseract.js-core/tesseract-core-relaxedsimd-lstm.wasm.js',
     'tesseract/core/tesseract-core-relaxedsimd-lstm.wasm.js',
   ],
-  ['@tesseract.js-data/eng/4.0.0/eng.traineddata.gz', 'tesseract/eng-4.0.0/eng.traineddata.gz'],
+  ['@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', 'tesseract/eng-4.0.0_best_int/eng.traineddata.gz'],
 ];
 
 for (const [from, to] of VENDOR_FILES) {
