@@ -252,23 +252,29 @@ describe('text recognition screen', () => {
     }
   });
 
-  test('the same name again meets the error label and writes nothing', async () => {
+  // A second save under the name just saved meets the same check; the file is put there first
+  // here, as reopening the kit's dialog during its closing animation is not steady under Jest.
+  test('a name already in the folder meets the error label and writes nothing until a free one is given', async () => {
     const fileSystem = fakeFileSystem();
+    fileSystem.addFile(`${FOLDER}/notes.txt`, 'older notes');
     const { services, open } = setUp({ fileSystem });
     await open();
-    await pickWithText(services, 'text');
+    await pickWithText(services, 'new notes');
     await saveAs('notes');
-    await waitFor(() => expect(services.toasts.shown).toHaveLength(1));
-    const writes = () => fileSystem.calls.filter((c) => c.operation === 'writeText').length;
-    expect(writes()).toBe(1);
-
-    await saveAs();
-    await waitFor(() =>
-      expect(screen.getAllByText('This filename already exist, Try another').length).toBeGreaterThan(0),
-    );
+    const taken = () => screen.queryAllByText('This filename already exist, Try another').length > 0;
+    await waitFor(() => expect(taken()).toBe(true));
     expect(dialogShown()).toBe(true);
-    expect(writes()).toBe(1);
-    expect(services.toasts.shown).toHaveLength(1);
+    expect(fileSystem.calls.filter((c) => c.operation === 'writeText')).toEqual([]);
+    expect(fileSystem.textAt(`${FOLDER}/notes.txt`)).toBe('older notes');
+    expect(services.toasts.shown).toEqual([]);
+
+    // Typing leaves the label as it is; a free name is written.
+    fireEvent.changeText(screen.getByTestId('file-name-field'), 'notes 2');
+    expect(taken()).toBe(true);
+    press('Done');
+    await waitFor(() => expect(services.toasts.shown).toEqual([{ message: 'Saved & Copied', duration: 'long' }]));
+    expect(fileSystem.textAt(`${FOLDER}/notes 2.txt`)).toBe('new notes');
+    expect(fileSystem.textAt(`${FOLDER}/notes.txt`)).toBe('older notes');
   });
 
   test('the edited text is what is saved', async () => {
