@@ -49,7 +49,7 @@ async function openModules(context, code) {
   return page;
 }
 
-// The resident memory of all the browser's processes (Linux), sampled until stopped.
+// The resident memory of the browser's renderer processes (Linux), sampled until stopped.
 async function memorySampler(browser) {
   const cdp = await browser.newBrowserCDPSession();
   const rssOf = (pid) => {
@@ -62,7 +62,8 @@ async function memorySampler(browser) {
   };
   const total = async () => {
     const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
-    return processInfo.reduce((sum, p) => sum + rssOf(p.id), 0);
+    // The page's renderer, with its workers, is where the engine lives.
+    return processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + rssOf(p.id), 0);
   };
   const baseline = await total();
   let peak = baseline;
@@ -168,8 +169,8 @@ try {
   report('ocr.warm.median_per_picture', ourMedian.toFixed(0), 'ms');
   report('ocr.warm.cer_mean', (ourCer * 100).toFixed(2), '%');
   report('ocr.warm.cer_max', (Math.max(...ourRates) * 100).toFixed(2), '%');
-  report('ocr.browser_peak_rss', mb(peak), 'MB');
-  report('ocr.browser_rss_growth', mb(peak - memory.baseline), 'MB');
+  report('ocr.renderer_peak_rss', mb(peak), 'MB');
+  report('ocr.renderer_rss_growth_while_reading', mb(peak - memory.baseline), 'MB');
 
   if (!ensureCli()) {
     report('ocr.cli', 'unavailable', '');
