@@ -1,6 +1,7 @@
 // The output folder and the file actions that the tools and My Files share.
 export { AskReadPermission, AskWritePermission } from './askPermission';
 export { BytesConverter } from './BytesConverter';
+export { DateStamp } from './DateStamp';
 export { fullText, messageOf } from './failureText';
 export { baseName, isSafeFileName } from './fileNames';
 export { onShare, ShareMessage } from './onShare';

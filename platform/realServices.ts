@@ -15,6 +15,7 @@ import type { PlatformServices } from './services';
 import { share } from './share';
 import { splash } from './splash';
 import { sqlite } from './sqlite';
+import { textRecognizer } from './textRecognizer';
 import { toasts } from './toasts';
 import { urlOpener } from './urlOpener';
 
@@ -36,4 +37,5 @@ export const realServices: PlatformServices = {
   sqlite,
   imagePicker,
   appUpdates,
+  textRecognizer,
 };

@@ -12,6 +12,7 @@ import type { PushMessages } from './pushMessages.types';
 import type { Share } from './share.types';
 import type { Splash } from './splash.types';
 import type { Sqlite } from './sqlite.types';
+import type { TextRecognizer } from './textRecognizer.types';
 import type { Toasts } from './toasts.types';
 import type { UrlOpener } from './urlOpener.types';
 import type { AppUpdates } from './appUpdates.types';
@@ -35,4 +36,5 @@ export interface PlatformServices {
   sqlite: Sqlite;
   imagePicker: ImagePicker;
   appUpdates: AppUpdates;
+  textRecognizer: TextRecognizer;
 }

@@ -6,7 +6,19 @@ import { dirname, join } from 'node:path';
 const root = join(import.meta.dirname, '..');
 
 // [source under node_modules, target under public/vendor]; each tool adds the files it needs.
-export const VENDOR_FILES = [];
+export const VENDOR_FILES = [
+  // Text recognition: the engine's worker, its LSTM cores (plain, SIMD, relaxed SIMD; the worker
+  // picks one) and the English data. The data's folder names its version: the unpacked copy
+  // the engine keeps in the browser is filed under it.
+  ['tesseract.js/dist/worker.min.js', 'tesseract/worker.min.js'],
+  ['tesseract.js-core/tesseract-core-lstm.wasm.js', 'tesseract/core/tesseract-core-lstm.wasm.js'],
+  ['tesseract.js-core/tesseract-core-simd-lstm.wasm.js', 'tesseract/core/tesseract-core-simd-lstm.wasm.js'],
+  [
+    'tesseract.js-core/tesseract-core-relaxedsimd-lstm.wasm.js',
+    'tesseract/core/tesseract-core-relaxedsimd-lstm.wasm.js',
+  ],
+  ['@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', 'tesseract/eng-4.0.0_best_int/eng.traineddata.gz'],
+];
 
 for (const [from, to] of VENDOR_FILES) {
   const source = join(root, 'node_modules', from);

@@ -18,6 +18,7 @@ import { fakeImagePicker } from './fakeImagePicker';
 import { fakePermissions } from './fakePermissions';
 import { fakeShare } from './fakeShare';
 import { fakeSqlite } from './fakeSqlite';
+import { fakeTextRecognizer } from './fakeTextRecognizer';
 
 export * from './fakeShell';
 export * from './fakeFileSystem';
@@ -29,6 +30,7 @@ export * from './fakeSqlite';
 export * from './fakeImagePicker';
 export * from './memoryDatabaseStore';
 export * from './fakeAppUpdates';
+export * from './fakeTextRecognizer';
 
 // A full set of fakes; pass the ones a test wants to steer.
 export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
@@ -50,6 +52,7 @@ export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
     sqlite: fakeSqlite(),
     imagePicker: fakeImagePicker(),
     appUpdates: fakeAppUpdates(),
+    textRecognizer: fakeTextRecognizer(),
     ...overrides,
   } satisfies PlatformServices;
   return services;

@@ -1,5 +1,9 @@
-import { ToolPlaceholderScreen } from '#/ui/chrome/ToolPlaceholderScreen';
 import type { ToolEntry } from '#/ui/navigation/toolEntry';
 
-// Not built yet: the tool's header over an empty body.
-export const textRecognition: ToolEntry = { route: '10', path: 'text-recognition', screen: ToolPlaceholderScreen };
+// The recogniser's library is large: the screen is fetched only when the tool opens.
+export const textRecognition: ToolEntry = {
+  route: '10',
+  path: 'text-recognition',
+  load: () => import('./TextRecognitionScreen').then((m) => m.TextRecognitionScreen),
+  preload: false,
+};

@@ -1,0 +1,240 @@
+// Text recognition: our browser recogniser against the Tesseract command line on the same drawn
+// pictures (sizes, fonts, noise, blur, rotation, low contrast, uneven light, JPEG artefacts).
+// Figures: the first recognition with the engine and data loading (fresh browser profile, then
+// with the data kept by the browser), the median time a picture with a warm engine, the
+// character error rate of each, the page's peak memory, and the ratios.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
+import { buildSync } from 'esbuild';
+
+import { ensureBuild, launchBrowser, median, report, root, serveBuild } from './lib.mjs';
+
+const ENTRY = join(root, 'e2e/entries/textRecognizer.entry.ts');
+
+// The recogniser and the picture maker bundled for the page, as the browser tests run them.
+function bundle() {
+  const result = buildSync({
+    entryPoints: [ENTRY],
+    bundle: true,
+    write: false,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2022',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.mjs', '.json'],
+    alias: { '#': root },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    outdir: join(tmpdir(), 'ocr-bench-bundle'),
+    absWorkingDir: root,
+    logLevel: 'silent',
+  });
+  return result.outputFiles.find((file) => file.path.endsWith('.js')).text;
+}
+
+async function openModules(context, code) {
+  const page = await context.newPage();
+  await page.route('**/__modules/ocr.js', (route) => route.fulfill({ contentType: 'text/javascript', body: code }));
+  await page.route('**/__blank', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><meta charset="utf-8"><script type="module">
+        import * as modules from '/__modules/ocr.js'; window.modules = modules;</script>`,
+    }),
+  );
+  await page.goto('/__blank');
+  await page.waitForFunction(() => 'modules' in window);
+  return page;
+}
+
+// The resident memory of the browser's renderer processes (Linux), sampled until stopped.
+async function memorySampler(browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  const rssOf = (pid) => {
+    try {
+      const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(/VmRSS:\s+(\d+)/);
+      return line ? Number(line[1]) * 1024 : 0;
+    } catch {
+      return 0;
+    }
+  };
+  const total = async () => {
+    const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+    // The page's renderer, with its workers, is where the engine lives.
+    return processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + rssOf(p.id), 0);
+  };
+  const baseline = await total();
+  let peak = baseline;
+  let sampling = Promise.resolve();
+  const timer = setInterval(() => {
+    sampling = sampling.then(async () => (peak = Math.max(peak, await total())));
+  }, 50);
+  return {
+    baseline,
+    async stop() {
+      clearInterval(timer);
+      await sampling;
+      peak = Math.max(peak, await total());
+      await cdp.detach();
+      return peak;
+    },
+  };
+}
+
+function ensureCli() {
+  const has = () => spawnSync('tesseract', ['--version'], { stdio: 'ignore' }).status === 0;
+  if (has()) return true;
+  spawnSync('apt-get', ['update'], { stdio: 'ignore' });
+  spawnSync('apt-get', ['install', '-y', 'tesseract-ocr', 'tesseract-ocr-eng'], { stdio: 'ignore' });
+  return has();
+}
+
+const mb = (bytes) => (bytes / 2 ** 20).toFixed(0);
+
+ensureBuild();
+const code = bundle();
+const server = await serveBuild();
+const browser = await launchBrowser();
+const work = mkdtempSync(join(tmpdir(), 'ocr-bench-'));
+try {
+  const context = await browser.newContext({ baseURL: server.url });
+  const core = [];
+  context.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.includes('/vendor/tesseract/core/')) core.push(path.slice(path.lastIndexOf('/') + 1));
+  });
+
+  let page = await openModules(context, code);
+  const pictures = await page.evaluate(async () => {
+    const m = window.modules;
+    const out = [];
+    for (const spec of m.benchSet()) {
+      const path = await m.savePicture(spec);
+      const blob = await m.drawPicture(spec);
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      out.push({ name: spec.name, path, text: m.textOf(spec), base64: btoa(binary), file: path.split('/').pop() });
+    }
+    return out;
+  });
+  for (const picture of pictures) writeFileSync(join(work, picture.file), Buffer.from(picture.base64, 'base64'));
+
+  // First recognition: fresh profile, nothing cached; then a new page with the data kept.
+  const firstRecognition = () =>
+    page.evaluate(async (path) => {
+      const started = performance.now();
+      const session = window.modules.textRecognizer.open();
+      await session.deviceTextRecognition(path);
+      const ms = performance.now() - started;
+      window.session = session;
+      return ms;
+    }, pictures[0].path);
+  const coldMs = await firstRecognition();
+  await page.close();
+  page = await openModules(context, code);
+  const cachedMs = await firstRecognition();
+
+  // Warm: one engine, every picture, three rounds; every timing counts.
+  const memory = await memorySampler(browser);
+  const warm = await page.evaluate(
+    async (pictures) => {
+      const m = window.modules;
+      const times = [];
+      const rates = {};
+      for (let round = 0; round < 3; round++) {
+        for (const picture of pictures) {
+          const started = performance.now();
+          const results = await window.session.deviceTextRecognition(picture.path);
+          times.push(performance.now() - started);
+          rates[picture.name] = m.characterErrorRate(picture.text, results[0]?.resultText ?? '');
+        }
+      }
+      window.session.close();
+      return { times, rates };
+    },
+    pictures.map(({ name, path, text }) => ({ name, path, text })),
+  );
+  const peak = await memory.stop();
+
+  const ourMedian = median(warm.times);
+  const ourRates = Object.values(warm.rates);
+  const ourCer = ourRates.reduce((a, b) => a + b, 0) / ourRates.length;
+  report('ocr.pictures', pictures.length, 'pictures');
+  report('ocr.core_loaded', core.join(',') || 'none', '');
+  report('ocr.first_recognition_fresh_profile', coldMs.toFixed(0), 'ms');
+  report('ocr.first_recognition_data_cached', cachedMs.toFixed(0), 'ms');
+  report('ocr.warm.median_per_picture', ourMedian.toFixed(0), 'ms');
+  report('ocr.warm.cer_mean', (ourCer * 100).toFixed(2), '%');
+  report('ocr.warm.cer_max', (Math.max(...ourRates) * 100).toFixed(2), '%');
+  report('ocr.renderer_peak_rss', mb(peak), 'MB');
+  report('ocr.renderer_rss_growth_while_reading', mb(peak - memory.baseline), 'MB');
+
+  if (!ensureCli()) {
+    report('ocr.cli', 'unavailable', '');
+  } else {
+    const version = execFileSync('tesseract', ['--version'], { encoding: 'utf8' }).split('\n')[0];
+    // One process per picture, as a user runs it; scored by the same measure as ours, in the page.
+    const runCli = async (extra) => {
+      const times = [];
+      const read = {};
+      for (let round = 0; round < 3; round++) {
+        for (const picture of pictures) {
+          const started = process.hrtime.bigint();
+          read[picture.name] = execFileSync('tesseract', [...extra, join(work, picture.file), 'stdout'], {
+            encoding: 'utf8',
+            stdio: ['ignore', 'pipe', 'ignore'],
+          });
+          times.push(Number(process.hrtime.bigint() - started) / 1e6);
+        }
+      }
+      const rates = await page.evaluate(
+        ({ pictures, read }) =>
+          Object.fromEntries(pictures.map((p) => [p.name, window.modules.characterErrorRate(p.text, read[p.name])])),
+        { pictures: pictures.map(({ name, text }) => ({ name, text })), read },
+      );
+      return { times, rates };
+    };
+    const { times, rates } = await runCli([]);
+    const cliMedian = median(times);
+    const cliRates = Object.values(rates);
+    const cliCer = cliRates.reduce((a, b) => a + b, 0) / cliRates.length;
+    report('ocr.cli.version', JSON.stringify(version), '');
+    report('ocr.cli.median_per_picture', cliMedian.toFixed(0), 'ms');
+    report('ocr.cli.cer_mean', (cliCer * 100).toFixed(2), '%');
+    report('ocr.cli.cer_max', (Math.max(...cliRates) * 100).toFixed(2), '%');
+    report('ocr.warm_vs_cli.time_ratio', (ourMedian / cliMedian).toFixed(2), 'x');
+    for (const picture of pictures) {
+      const ours = (warm.rates[picture.name] * 100).toFixed(1);
+      const theirs = (rates[picture.name] * 100).toFixed(1);
+      report(`ocr.cer.${picture.name}`, `${ours} vs ${theirs}`, '% (ours vs cli)');
+    }
+    // Whether both read with the same trained data, and the command line given ours.
+    const cliData = execFileSync('sh', ['-c', 'ls /usr/share/tesseract-ocr/*/tessdata/eng.traineddata'], {
+      encoding: 'utf8',
+    }).trim();
+    const digest = (bytes) => createHash('sha256').update(bytes).digest('hex').slice(0, 16);
+    const ours = gunzipSync(readFileSync(join(root, 'public/vendor/tesseract/eng-4.0.0_best_int/eng.traineddata.gz')));
+    const cliBytes = readFileSync(cliData);
+    report('ocr.data.same_as_cli', digest(ours) === digest(cliBytes) ? 'yes' : 'no', '');
+    report('ocr.data.ours_vs_cli_size', `${mb(ours.length)} vs ${mb(cliBytes.length)}`, 'MB');
+    const ourData = join(work, 'tessdata');
+    mkdirSync(ourData);
+    writeFileSync(join(ourData, 'eng.traineddata'), ours);
+    const same = await runCli(['--tessdata-dir', ourData]);
+    const sameRates = Object.values(same.rates);
+    report('ocr.cli_our_data.median_per_picture', median(same.times).toFixed(0), 'ms');
+    report(
+      'ocr.cli_our_data.cer_mean',
+      ((sameRates.reduce((a, b) => a + b, 0) / sameRates.length) * 100).toFixed(2),
+      '%',
+    );
+    report('ocr.warm_vs_cli_our_data.time_ratio', (ourMedian / median(same.times)).toFixed(2), 'x');
+  }
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(work, { recursive: true, force: true });
+}

@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { inPage, loadModules } from './moduleRunner';
+
+type Modules = typeof import('./entries/textRecognizer.entry');
+
+const ENTRY = 'e2e/entries/textRecognizer.entry.ts';
+
+// Every address the page and its workers ask for.
+function requests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => seen.push(new URL(request.url()).pathname));
+  return seen;
+}
+
+test('a printed paragraph is read in order with under 2 % of characters wrong; a blank picture has no text', async ({
+  page,
+}) => {
+  const asked = requests(page);
+  await loadModules(page, ENTRY);
+  const answer = await inPage(page, async (m: Modules) => {
+    const session = m.textRecognizer.open();
+    const steps: string[] = [];
+    const paragraph = await session.deviceTextRecognition(await m.savePicture(m.PARAGRAPH), (p) => {
+      if (steps[steps.length - 1] !== p.step) steps.push(p.step);
+    });
+    const blank = await session.deviceTextRecognition(await m.savePicture(m.BLANK));
+    session.close();
+    const text = paragraph[0]?.resultText ?? '';
+    return {
+      results: paragraph.length,
+      text,
+      lines: text.split('\n').length,
+      cer: m.characterErrorRate(m.textOf(m.PARAGRAPH), text),
+      blank,
+      steps,
+    };
+  });
+  expect(answer).toMatchObject({ results: 1, lines: 3, blank: [], steps: ['loading', 'reading'] });
+  expect((answer as { cer: number }).cer).toBeLessThan(0.02);
+
+  // Everything came from our own files, and the core that ran is a SIMD build.
+  const engine = asked.filter((path) => path.startsWith('/vendor/'));
+  expect(engine).toEqual(
+    expect.arrayContaining([
+      '/vendor/tesseract/worker.min.js',
+      '/vendor/tesseract/eng-4.0.0_best_int/eng.traineddata.gz',
+    ]),
+  );
+  expect(engine.filter((path) => path.includes('/core/'))).toEqual([
+    expect.stringMatching(/^\/vendor\/tesseract\/core\/tesseract-core-(relaxed)?simd-lstm\.wasm\.js$/),
+  ]);
+});
+
+test('files that are not readable pictures are refused and the page lives on to read the next', async ({ page }) => {
+  await loadModules(page, ENTRY);
+  const answer = await inPage(page, async (m: Modules) => {
+    const session = m.textRecognizer.open();
+    const outcome = async (path: string) => {
+      try {
+        const results = await session.deviceTextRecognition(path);
+        return `read ${results.length}`;
+      } catch (error) {
+        return (error as Error).message;
+      }
+    };
+    const outcomes = {
+      empty: await outcome(await m.saveBytes('empty.png', new Uint8Array())),
+      notAPicture: await outcome(await m.saveBytes('notes.jpg', new TextEncoder().encode('not a picture at all'))),
+      // 16000 x 16000: a 4 MB file that would take a gigabyte once decoded.
+      huge: await outcome(await m.saveBytes('huge.png', await m.hugePng(16000, 16000))),
+      missing: await outcome('/.scratch/ocr-test/nothing-here.png'),
+    };
+    const after = await session.deviceTextRecognition(await m.savePicture(m.PARAGRAPH));
+    session.close();
+    return { outcomes, after: after[0]?.resultText.split('\n')[0] };
+  });
+  expect(answer).toEqual({
+    outcomes: {
+      empty: 'The file is not a picture',
+      notAPicture: 'The file is not a picture',
+      huge: 'The picture is too large to read',
+      missing: expect.stringContaining('File does not exist'),
+    },
+    after: expect.stringContaining('quick brown fox'),
+  });
+});
+
+test('closing the session stops its engine: no worker is left and later calls are refused', async ({ page }) => {
+  await loadModules(page, ENTRY);
+  await inPage(page, async (m: Modules) => {
+    const session = m.textRecognizer.open();
+    (window as unknown as { session: typeof session }).session = session;
+    await session.deviceTextRecognition(await m.savePicture(m.BLANK));
+  });
+  expect(page.workers().length).toBeGreaterThan(0);
+  const refused = await inPage(page, async () => {
+    const { session } = window as unknown as { session: ReturnType<Modules['textRecognizer']['open']> };
+    session.close();
+    return session.deviceTextRecognition('/.scratch/ocr-test/blank.png').then(
+      () => 'read',
+      (error: Error) => error.message,
+    );
+  });
+  expect(refused).toBe('The text recognizer was closed');
+  await expect.poll(() => page.workers().length).toBe(0);
+});

@@ -1,0 +1,4 @@
+import type { TextRecognizer } from './textRecognizer.types';
+export * from './textRecognizer.types';
+
+export declare const textRecognizer: TextRecognizer;

@@ -1,0 +1,28 @@
+// Reading the text in a picture on the device, with no network.
+
+// One answer of a recognition: resultText holds all the text that was found.
+export type RecognitionResult = { resultText: string };
+
+// loading: the engine and its language data are being fetched and started (first use only);
+// reading: the picture is being read. fraction runs from 0 to 1 within each step.
+export type RecognitionProgress = { step: 'loading' | 'reading'; fraction: number };
+
+// An engine held by one screen: started by its first recognition, stopped by close().
+export interface RecognitionSession {
+  // The text of the picture at path (a plain path or a file URL): a one-element list whose
+  // resultText is the whole text, blocks apart by a blank line, lines by a newline, in reading
+  // order; an empty list when the picture holds no text. Rejects when the picture cannot be read.
+  deviceTextRecognition(
+    path: string,
+    onProgress?: (progress: RecognitionProgress) => void,
+  ): Promise<RecognitionResult[]>;
+  // Stops the engine and frees it; later recognitions reject with RECOGNIZER_CLOSED.
+  close(): void;
+}
+
+export interface TextRecognizer {
+  // A session whose engine starts only when it is first needed.
+  open(): RecognitionSession;
+}
+
+export const RECOGNIZER_CLOSED = 'The text recognizer was closed';
