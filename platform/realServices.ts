@@ -15,6 +15,7 @@ import { share } from './share';
 import { splash } from './splash';
 import { sqlite } from './sqlite';
 import { toasts } from './toasts';
+import { torch } from './torch';
 import { urlOpener } from './urlOpener';
 
 export const realServices: PlatformServices = {
@@ -34,4 +35,5 @@ export const realServices: PlatformServices = {
   share,
   sqlite,
   imagePicker,
+  torch,
 };

@@ -13,6 +13,7 @@ import type { Share } from './share.types';
 import type { Splash } from './splash.types';
 import type { Sqlite } from './sqlite.types';
 import type { Toasts } from './toasts.types';
+import type { Torch } from './torch.types';
 import type { UrlOpener } from './urlOpener.types';
 
 // Everything a screen may ask of the platform. Screens get it from usePlatform().
@@ -33,4 +34,5 @@ export interface PlatformServices {
   share: Share;
   sqlite: Sqlite;
   imagePicker: ImagePicker;
+  torch: Torch;
 }

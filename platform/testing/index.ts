@@ -17,6 +17,7 @@ import { fakeImagePicker } from './fakeImagePicker';
 import { fakePermissions } from './fakePermissions';
 import { fakeShare } from './fakeShare';
 import { fakeSqlite } from './fakeSqlite';
+import { fakeTorch } from './fakeTorch';
 
 export * from './fakeShell';
 export * from './fakeFileSystem';
@@ -26,6 +27,7 @@ export * from './fakeFileViewer';
 export * from './fakeShare';
 export * from './fakeSqlite';
 export * from './fakeImagePicker';
+export * from './fakeTorch';
 
 // A full set of fakes; pass the ones a test wants to steer.
 export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
@@ -46,6 +48,7 @@ export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
     share: fakeShare(),
     sqlite: fakeSqlite(),
     imagePicker: fakeImagePicker(),
+    torch: fakeTorch(),
     ...overrides,
   } satisfies PlatformServices;
   return services;
