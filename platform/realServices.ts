@@ -12,6 +12,7 @@ import { permissions } from './permissions';
 import { pushMessages } from './pushMessages';
 import type { PlatformServices } from './services';
 import { share } from './share';
+import { speech } from './speech';
 import { splash } from './splash';
 import { sqlite } from './sqlite';
 import { toasts } from './toasts';
@@ -36,4 +37,5 @@ export const realServices: PlatformServices = {
   sqlite,
   imagePicker,
   torch,
+  speech,
 };

@@ -10,6 +10,7 @@ import type { KeyValueStore } from './keyValueStore.types';
 import type { Permissions } from './permissions.types';
 import type { PushMessages } from './pushMessages.types';
 import type { Share } from './share.types';
+import type { Speech } from './speech.types';
 import type { Splash } from './splash.types';
 import type { Sqlite } from './sqlite.types';
 import type { Toasts } from './toasts.types';
@@ -35,4 +36,5 @@ export interface PlatformServices {
   sqlite: Sqlite;
   imagePicker: ImagePicker;
   torch: Torch;
+  speech: Speech;
 }

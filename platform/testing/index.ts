@@ -18,6 +18,7 @@ import { fakePermissions } from './fakePermissions';
 import { fakeShare } from './fakeShare';
 import { fakeSqlite } from './fakeSqlite';
 import { fakeTorch } from './fakeTorch';
+import { fakeSpeech } from './fakeSpeech';
 
 export * from './fakeShell';
 export * from './fakeFileSystem';
@@ -28,6 +29,7 @@ export * from './fakeShare';
 export * from './fakeSqlite';
 export * from './fakeImagePicker';
 export * from './fakeTorch';
+export * from './fakeSpeech';
 
 // A full set of fakes; pass the ones a test wants to steer.
 export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
@@ -49,6 +51,7 @@ export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
     sqlite: fakeSqlite(),
     imagePicker: fakeImagePicker(),
     torch: fakeTorch(),
+    speech: fakeSpeech(),
     ...overrides,
   } satisfies PlatformServices;
   return services;

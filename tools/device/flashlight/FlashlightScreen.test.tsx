@@ -1,6 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakePermissions, makeFakeServices, PlatformError } from '#/platform/testing';
+import {
+  fakeAlerts,
+  fakePermissions,
+  fakeToasts,
+  fakeTorch,
+  makeFakeServices,
+  PlatformError,
+} from '#/platform/testing';
 import { tick } from '#/platform/testing/tick';
 import type { PermissionAnswer } from '#/platform/permissions.types';
 import { renderToolScreen } from '#/tools/testing/renderToolScreen';
@@ -13,9 +20,17 @@ const RATIONALE = {
 const noPermission = () => new PlatformError('Error', 'Camera permission not granted');
 const noTorch = () => new PlatformError('Error', "This device's camera has no torch the browser can switch");
 
-async function open({ granted = false, answer = 'granted' as PermissionAnswer | Error } = {}) {
-  const services = makeFakeServices({ permissions: fakePermissions(granted ? ['CAMERA'] : [], answer) });
-  await renderToolScreen(FlashlightScreen, '12', 'Flashlight', services);
+function fakes({ granted = false, answer = 'granted' as PermissionAnswer | Error } = {}) {
+  return {
+    torch: fakeTorch(),
+    permissions: fakePermissions(granted ? ['CAMERA'] : [], answer),
+    alerts: fakeAlerts(),
+    toasts: fakeToasts(),
+  };
+}
+
+async function open(options: Parameters<typeof fakes>[0] = {}, services = fakes(options)) {
+  await renderToolScreen(FlashlightScreen, '12', 'Flashlight', makeFakeServices(services));
   return services;
 }
 
@@ -44,9 +59,9 @@ describe('flashlight screen', () => {
   });
 
   test('the first tap asks for light even when the torch was left lit', async () => {
-    const services = makeFakeServices();
+    const services = fakes();
     services.torch.lit = true;
-    await renderToolScreen(FlashlightScreen, '12', 'Flashlight', services);
+    await open({}, services);
     expect(icon()).toBe('flashlight-off');
     await tap();
     expect(services.torch.asked).toEqual([true]);
