@@ -30,6 +30,7 @@ export * from './fakeSqlite';
 export * from './fakeImagePicker';
 export * from './fakeTorch';
 export * from './fakeSpeech';
+export * from './fakeDeviceFacts';
 
 // A full set of fakes; pass the ones a test wants to steer.
 export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
