@@ -18,6 +18,7 @@ import { sqlite } from './sqlite';
 import { toasts } from './toasts';
 import { torch } from './torch';
 import { urlOpener } from './urlOpener';
+import { webView } from './webView';
 
 export const realServices: PlatformServices = {
   keyValueStore,
@@ -38,4 +39,5 @@ export const realServices: PlatformServices = {
   imagePicker,
   torch,
   speech,
+  webView,
 };

@@ -16,6 +16,7 @@ import type { Sqlite } from './sqlite.types';
 import type { Toasts } from './toasts.types';
 import type { Torch } from './torch.types';
 import type { UrlOpener } from './urlOpener.types';
+import type { WebView } from './webView.types';
 
 // Everything a screen may ask of the platform. Screens get it from usePlatform().
 export interface PlatformServices {
@@ -37,4 +38,5 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
   torch: Torch;
   speech: Speech;
+  webView: WebView;
 }

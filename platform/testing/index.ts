@@ -19,6 +19,7 @@ import { fakeShare } from './fakeShare';
 import { fakeSqlite } from './fakeSqlite';
 import { fakeTorch } from './fakeTorch';
 import { fakeSpeech } from './fakeSpeech';
+import { fakeWebView } from './fakeWebView';
 
 export * from './fakeShell';
 export * from './fakeFileSystem';
@@ -31,6 +32,7 @@ export * from './fakeImagePicker';
 export * from './fakeTorch';
 export * from './fakeSpeech';
 export * from './fakeDeviceFacts';
+export * from './fakeWebView';
 
 // A full set of fakes; pass the ones a test wants to steer.
 export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
@@ -53,6 +55,7 @@ export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
     imagePicker: fakeImagePicker(),
     torch: fakeTorch(),
     speech: fakeSpeech(),
+    webView: fakeWebView(),
     ...overrides,
   } satisfies PlatformServices;
   return services;
