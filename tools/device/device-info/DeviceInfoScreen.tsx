@@ -47,12 +47,14 @@ export function DeviceInfoScreen({ navigation, route }: ToolScreenProps) {
           keyExtractor={(row) => row.name}
           testID="device-info-rows"
           renderItem={({ item }) => (
-            <DataTable.Row style={styles.row}>
+            <DataTable.Row style={styles.row} testID="device-info-row">
               <View style={styles.nameCell}>
-                <Text style={[styles.cellText, text]}>{item.name}</Text>
+                <Text style={[styles.cellText, text]} testID="device-info-name">
+                  {item.name}
+                </Text>
               </View>
               <View style={[styles.nameCell, styles.details]}>
-                <Text style={[styles.cellText, text]} selectable>
+                <Text style={[styles.cellText, text]} selectable testID="device-info-details">
                   {item.details}
                 </Text>
               </View>
