@@ -75,7 +75,12 @@ export const speech = {
     defaults.pitch = checkedNumber(pitch, 'pitch');
   },
   speak(text: string) {
-    const synth = engine();
+    let synth: SpeechSynthesis;
+    try {
+      synth = engine();
+    } catch {
+      return; // no engine: nothing is said, as nothing could be
+    }
     const utterance = new SpeechSynthesisUtterance(text);
     if (defaults.voice) utterance.voice = defaults.voice;
     if (defaults.language) utterance.lang = defaults.language;

@@ -31,7 +31,11 @@ export function SpeedTestScreen({ navigation, route }: ToolScreenProps) {
       ) : (
         <View style={styles.error} testID="speed-test-error">
           <MaterialCommunityIcons name="exclamation-thick" size={84} color={palette.colors.text} />
-          <Text variant="titleMedium" style={[styles.errorText, { color: palette.colors.text }]}>
+          <Text
+            variant="titleMedium"
+            style={[styles.errorText, { color: palette.colors.text }]}
+            testID="speed-test-error-text"
+          >
             {errorText}
           </Text>
         </View>
