@@ -1,4 +1,5 @@
 import type { SpeechEvent } from './speech.types';
+import { speech } from './speech.web';
 
 type Handlers = { onstart?: () => void; onend?: () => void; onerror?: (e: { error: string }) => void };
 
@@ -27,21 +28,20 @@ function scriptedBrowser(voices: object[] = []) {
   };
 }
 
+const unsubscribe: (() => void)[] = [];
+
 async function load() {
-  let speech!: typeof import('./speech.web').speech;
-  // A fresh copy each time: the service keeps its defaults and utterances in the module.
-  await jest.isolateModulesAsync(async () => {
-    speech = (await import('./speech.web')).speech;
-  });
   const heard: SpeechEvent[] = [];
-  for (const event of ['tts-start', 'tts-finish', 'tts-cancel'] as const)
-    speech.addListener(event, () => heard.push(event));
+  for (const event of ['tts-start', 'tts-finish', 'tts-cancel'] as const) {
+    unsubscribe.push(speech.addListener(event, () => heard.push(event)));
+  }
   return { speech, heard };
 }
 
 const originalWindow = (global as { window?: unknown }).window;
 afterEach(() => {
   Object.assign(global, { window: originalWindow });
+  unsubscribe.splice(0).forEach((off) => off());
 });
 
 test('voices: the ones not on the device need the network, none counts as not installed', async () => {
