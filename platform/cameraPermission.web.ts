@@ -3,8 +3,13 @@ import type { PermissionAnswer } from './permissions.types';
 // The camera is one permission a browser has itself: its state comes from the Permissions API and
 // a request is the browser's own prompt, raised by opening the camera once.
 export async function checkCamera(): Promise<boolean> {
-  const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
-  return status.state === 'granted';
+  try {
+    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    return status.state === 'granted';
+  } catch {
+    // Browsers that cannot say (Firefox before 131) answer through the prompt instead.
+    return false;
+  }
 }
 
 export async function requestCamera(): Promise<PermissionAnswer> {
