@@ -302,6 +302,24 @@ test.describe('speed test', () => {
     pageErrors.splice(0);
   });
 
+  test('a host that never answers counts as unreachable once the time limit has passed', async ({ page }) => {
+    await page.clock.install();
+    let asked = () => {};
+    const probed = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    // Held for good: the probe gets no answer.
+    await page.route(`${SPEED_TEST}**`, () => {
+      asked();
+      return new Promise(() => {});
+    });
+    await openTool(page, 'Speed Test');
+    await probed;
+    await expect(page.getByText('Loading').filter({ visible: true })).toBeVisible();
+    await page.clock.fastForward(16_000);
+    await expect(visible(page, 'speed-test-error-text')).toHaveText('The page took too long to answer');
+  });
+
   test('offline shows "No network connection", which stays when the network comes back', async ({ page, context }) => {
     await page.route(`${SPEED_TEST}**`, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: LOCAL_PAGE }),
