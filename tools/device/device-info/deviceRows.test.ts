@@ -1,6 +1,6 @@
 import { batteryPercent, DEVICE_ROWS, gigabytes, rowOf } from './deviceRows';
 
-const spec = (name: string) => DEVICE_ROWS.find((row) => row.name === name)!;
+const rule = (name: string) => DEVICE_ROWS.find((row) => row.name === name)!;
 
 test.each([
   [0.5, 50],
@@ -38,7 +38,7 @@ test.each([
   ['Device Features', [], { name: 'Device Features', details: '' }],
   ['Device Features', ['camera', 'share', 'usb'], { name: 'Device Features', details: 'camera,share,usb' }],
 ])('%s answered %p gives %p', (name, answer, row) => {
-  expect(rowOf(spec(name), answer)).toEqual(row);
+  expect(rowOf(rule(name), answer)).toEqual(row);
 });
 
 test('no label occurs twice', () => {

@@ -8,7 +8,7 @@ export interface DeviceInfoRow {
 type Shown = 'always' | 'ifSet' | 'ifList';
 type Format = (answer: never) => string | number;
 
-interface RowSpec {
+interface RowRule {
   name: string;
   fact: DeviceFact;
   shown: Shown;
@@ -25,7 +25,7 @@ export const gigabytes = (bytes: number) => `${Math.ceil(bytes / GB)} GB`;
 export const featureList = (names: string[]) => names.join(',');
 
 // The table's rows, in the order they are asked for.
-export const DEVICE_ROWS: readonly RowSpec[] = [
+export const DEVICE_ROWS: readonly RowRule[] = [
   { name: 'Api Level', fact: 'apiLevel', shown: 'always' },
   { name: 'Android ID', fact: 'androidId', shown: 'always' },
   { name: 'Application Name', fact: 'applicationName', shown: 'always' },
@@ -57,12 +57,12 @@ const isSet = (answer: unknown) =>
   (typeof answer === 'number' && Number.isFinite(answer) && answer !== 0);
 
 // The row an answer makes, or none when the row's rule leaves it out.
-export function rowOf(spec: RowSpec, answer: unknown): DeviceInfoRow | undefined {
-  if (spec.shown === 'ifList' && !Array.isArray(answer)) return undefined;
-  if (spec.shown === 'ifSet' && !isSet(answer)) return undefined;
-  if (spec.format) return { name: spec.name, details: spec.format(answer as never) };
-  if (typeof answer === 'string' || typeof answer === 'number') return { name: spec.name, details: answer };
-  return { name: spec.name, details: answer === undefined || answer === null ? '' : String(answer) };
+export function rowOf(rule: RowRule, answer: unknown): DeviceInfoRow | undefined {
+  if (rule.shown === 'ifList' && !Array.isArray(answer)) return undefined;
+  if (rule.shown === 'ifSet' && !isSet(answer)) return undefined;
+  if (rule.format) return { name: rule.name, details: rule.format(answer as never) };
+  if (typeof answer === 'string' || typeof answer === 'number') return { name: rule.name, details: answer };
+  return { name: rule.name, details: answer === undefined || answer === null ? '' : String(answer) };
 }
 
 const isPromise = (value: unknown): value is Promise<unknown> =>
@@ -73,22 +73,22 @@ const isPromise = (value: unknown): value is Promise<unknown> =>
 export function startBuild(facts: DeviceFacts) {
   const atOnce: DeviceInfoRow[] = [];
   const later: Promise<DeviceInfoRow | undefined>[] = [];
-  for (const spec of DEVICE_ROWS) {
+  for (const rule of DEVICE_ROWS) {
     let answer: unknown;
     try {
-      answer = facts[spec.fact]();
+      answer = facts[rule.fact]();
     } catch {
       continue;
     }
     if (isPromise(answer)) {
       later.push(
         answer.then(
-          (value) => rowOf(spec, value),
+          (value) => rowOf(rule, value),
           () => undefined,
         ),
       );
     } else {
-      const row = rowOf(spec, answer);
+      const row = rowOf(rule, answer);
       if (row) atOnce.push(row);
     }
   }
