@@ -177,7 +177,7 @@ test.describe('security headers', () => {
     expect(policy.get('worker-src')).toEqual(["'self'", 'blob:']);
     expect(policy.get('img-src')).toEqual(["'self'", 'blob:', 'data:']);
     expect(policy.get('media-src')).toEqual(["'self'", 'blob:']);
-    expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', 'data:']);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', 'data:', new URL(SPEED_TEST_PAGE).origin]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     // The speed-test page is the one framed origin.
     expect(policy.get('frame-src')).toEqual([new URL(SPEED_TEST_PAGE).origin]);

@@ -13,11 +13,14 @@ import { permissions } from './permissions';
 import { pushMessages } from './pushMessages';
 import type { PlatformServices } from './services';
 import { share } from './share';
+import { speech } from './speech';
 import { splash } from './splash';
 import { sqlite } from './sqlite';
 import { textRecognizer } from './textRecognizer';
 import { toasts } from './toasts';
+import { torch } from './torch';
 import { urlOpener } from './urlOpener';
+import { webView } from './webView';
 
 export const realServices: PlatformServices = {
   keyValueStore,
@@ -38,4 +41,7 @@ export const realServices: PlatformServices = {
   imagePicker,
   appUpdates,
   textRecognizer,
+  torch,
+  speech,
+  webView,
 };

@@ -10,12 +10,15 @@ import type { KeyValueStore } from './keyValueStore.types';
 import type { Permissions } from './permissions.types';
 import type { PushMessages } from './pushMessages.types';
 import type { Share } from './share.types';
+import type { Speech } from './speech.types';
 import type { Splash } from './splash.types';
 import type { Sqlite } from './sqlite.types';
 import type { TextRecognizer } from './textRecognizer.types';
 import type { Toasts } from './toasts.types';
+import type { Torch } from './torch.types';
 import type { UrlOpener } from './urlOpener.types';
 import type { AppUpdates } from './appUpdates.types';
+import type { WebView } from './webView.types';
 
 // Everything a screen may ask of the platform. Screens get it from usePlatform().
 export interface PlatformServices {
@@ -37,4 +40,7 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
   appUpdates: AppUpdates;
   textRecognizer: TextRecognizer;
+  torch: Torch;
+  speech: Speech;
+  webView: WebView;
 }

@@ -39,13 +39,13 @@ const TYPES = {
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg\+xml)/;
 const COMPRESS_LIMIT = 16 * 1024 * 1024;
 
-// The speed-test tool shows this origin in a frame; it is the origin of SPEED_TEST_PAGE in
-// app/settings.ts (a test keeps the two the same).
-export const SPEED_TEST_ORIGIN = 'https://fast.com';
+// The speed-test tool shows this origin in a frame, after a request that tells whether it answers;
+// it is the origin of SPEED_TEST_PAGE in ui/settings.ts (a test keeps the two the same).
+export const SPEED_TEST_ORIGIN = 'https://librespeed.org';
 
 // The app and its tools use only their own origin: scripts, WebAssembly, workers (some tools start
 // theirs from blob: addresses), pictures made in the page (blob:, data:), and the speed-test page as
-// the only frame. react-native-web writes its styles inline, hence 'unsafe-inline' for styles only.
+// the only frame and the only other origin asked. react-native-web writes its styles inline, hence 'unsafe-inline' for styles only.
 // Reading back a file the user picked goes through fetch() of its blob: or data: address.
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -55,7 +55,7 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self' blob: data:",
   "media-src 'self' blob:",
   "font-src 'self'",
-  "connect-src 'self' blob: data:",
+  `connect-src 'self' blob: data: ${SPEED_TEST_ORIGIN}`,
   `frame-src ${SPEED_TEST_ORIGIN}`,
   "frame-ancestors 'self'",
   "object-src 'none'",

@@ -8,4 +8,5 @@ export const LINKS = {
 
 export const DOWNLOAD_LINK = 'https://play.google.com/store/apps/details?id=app.morvane.tools';
 
-export const SPEED_TEST_PAGE = 'https://fast.com';
+// An HTTPS speed test at the root of its host that lets other sites frame it.
+export const SPEED_TEST_PAGE = 'https://librespeed.org/';

@@ -2,6 +2,7 @@ import type { AlertButton, Alerts } from '../alerts.types';
 import type { ColorScheme, SystemColorScheme } from '../colorScheme.types';
 import type { CrashLogEntry, CrashReporter } from '../crashReporter.types';
 import type { DeviceInfo } from '../deviceInfo.types';
+import { fakeDeviceFacts } from './fakeDeviceFacts';
 import type { KeyValueStore } from '../keyValueStore.types';
 import type { PushHandler, PushMessage, PushMessages } from '../pushMessages.types';
 import type { Splash } from '../splash.types';
@@ -140,6 +141,7 @@ export function fakeDeviceInfo(
     getBrand: () => answer(facts.brand ?? 'TestBrand'),
     getApiLevel: () => answer(facts.apiLevel ?? 34),
     getDeviceName: () => answer(facts.deviceName ?? 'Test Phone'),
+    facts: fakeDeviceFacts().facts,
   };
 }
 

@@ -19,6 +19,9 @@ import { fakePermissions } from './fakePermissions';
 import { fakeShare } from './fakeShare';
 import { fakeSqlite } from './fakeSqlite';
 import { fakeTextRecognizer } from './fakeTextRecognizer';
+import { fakeTorch } from './fakeTorch';
+import { fakeSpeech } from './fakeSpeech';
+import { fakeWebView } from './fakeWebView';
 
 export * from './fakeShell';
 export * from './fakeFileSystem';
@@ -31,6 +34,10 @@ export * from './fakeImagePicker';
 export * from './memoryDatabaseStore';
 export * from './fakeAppUpdates';
 export * from './fakeTextRecognizer';
+export * from './fakeTorch';
+export * from './fakeSpeech';
+export * from './fakeDeviceFacts';
+export * from './fakeWebView';
 
 // A full set of fakes; pass the ones a test wants to steer.
 export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
@@ -53,6 +60,9 @@ export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
     imagePicker: fakeImagePicker(),
     appUpdates: fakeAppUpdates(),
     textRecognizer: fakeTextRecognizer(),
+    torch: fakeTorch(),
+    speech: fakeSpeech(),
+    webView: fakeWebView(),
     ...overrides,
   } satisfies PlatformServices;
   return services;

@@ -1,5 +1,8 @@
-import { ToolPlaceholderScreen } from '#/ui/chrome/ToolPlaceholderScreen';
 import type { ToolEntry } from '#/ui/navigation/toolEntry';
 
-// Not built yet: the tool's header over an empty body.
-export const flashlight: ToolEntry = { route: '12', path: 'flashlight', screen: ToolPlaceholderScreen };
+export const flashlight: ToolEntry = {
+  route: '12',
+  path: 'flashlight',
+  load: () => import('./FlashlightScreen').then((m) => m.FlashlightScreen),
+  preload: true,
+};

@@ -1,0 +1,29 @@
+import { useEffect } from 'react';
+import { WebView as NativeWebView } from 'react-native-webview';
+
+import type { WebPageProps, WebView } from './webView.types';
+export * from './webView.types';
+
+// Stands in the page's place and tells the screen, once, what could not be shown.
+function RenderFailure({ domain, report }: { domain: string; report: (domain: string) => void }) {
+  useEffect(() => report(domain), [domain, report]);
+  return null;
+}
+
+function WebPage({ uri, onLoad, onLoadError, onRenderFailure, renderLoading }: WebPageProps) {
+  return (
+    <NativeWebView
+      source={{ uri }}
+      startInLoadingState
+      renderLoading={renderLoading}
+      onLoad={() => onLoad()}
+      onError={(event) => onLoadError(event.nativeEvent.description ?? '')}
+      renderError={(domain) => <RenderFailure domain={domain ?? ''} report={onRenderFailure} />}
+      // Links of the page stay inside its own view; no new windows, no other schemes.
+      originWhitelist={['https://*']}
+      setSupportMultipleWindows={false}
+    />
+  );
+}
+
+export const webView = { WebPage } satisfies WebView;

@@ -1,0 +1,4 @@
+import type { WebView } from './webView.types';
+export * from './webView.types';
+
+export declare const webView: WebView;

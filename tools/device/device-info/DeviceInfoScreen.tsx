@@ -1,0 +1,76 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { DataTable, Text } from 'react-native-paper';
+
+import { usePlatform } from '#/platform/PlatformContext';
+import { LoadingView } from '#/ui/chrome/LoadingView';
+import { ToolScreen } from '#/ui/chrome/ToolScreen';
+import type { ToolScreenProps } from '#/ui/navigation/screenProps';
+import { usePalette } from '#/ui/palettes';
+import { startBuild, type DeviceInfoRow } from './deviceRows';
+
+export function DeviceInfoScreen({ navigation, route }: ToolScreenProps) {
+  const { deviceInfo } = usePlatform();
+  const palette = usePalette();
+  // Asked once per visit, when the screen opens.
+  const [build] = useState(() => startBuild(deviceInfo.facts));
+  const [rows, setRows] = useState<DeviceInfoRow[]>(build.atOnce);
+
+  useEffect(() => {
+    let alive = true;
+    for (const answer of build.later) {
+      void answer.then((row) => {
+        if (alive && row) setRows((shown) => [...shown, row]);
+      });
+    }
+    return () => {
+      alive = false;
+    };
+  }, [build]);
+
+  const text = { color: palette.colors.text };
+  return (
+    <ToolScreen navigation={navigation} route={route} scroll={false}>
+      <DataTable style={styles.table}>
+        <DataTable.Header>
+          <DataTable.Title textStyle={[styles.title, text]}>Name</DataTable.Title>
+          <DataTable.Title textStyle={[styles.title, text]} style={styles.details}>
+            Details
+          </DataTable.Title>
+        </DataTable.Header>
+      </DataTable>
+      {rows.length === 0 ? (
+        <LoadingView />
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => row.name}
+          testID="device-info-rows"
+          renderItem={({ item }) => (
+            <DataTable.Row style={styles.row} testID="device-info-row">
+              <View style={styles.nameCell}>
+                <Text style={[styles.cellText, text]} testID="device-info-name">
+                  {item.name}
+                </Text>
+              </View>
+              <View style={[styles.nameCell, styles.details]}>
+                <Text style={[styles.cellText, text]} selectable testID="device-info-details">
+                  {item.details}
+                </Text>
+              </View>
+            </DataTable.Row>
+          )}
+        />
+      )}
+    </ToolScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { flexGrow: 0 },
+  title: { fontSize: 14, fontWeight: '700' },
+  row: { paddingVertical: 8, minHeight: 48 },
+  nameCell: { flex: 1, justifyContent: 'center', paddingRight: 8 },
+  details: { flex: 1.6 },
+  cellText: { fontSize: 14 },
+});
