@@ -1,5 +1,3 @@
-import { createServer } from 'node:net';
-
 import type { Page } from '@playwright/test';
 
 import { chromiumPath, QUIET_FLAGS } from '../scripts/chromium.mjs';
@@ -260,15 +258,6 @@ test.describe('device information', () => {
 const SPEED_TEST = 'https://librespeed.org/';
 const LOCAL_PAGE = '<!doctype html><title>Speed</title><h1>Local speed test</h1>';
 
-// A port on this machine that nothing listens on.
-async function closedPort() {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
 test.describe('speed test', () => {
   test('frames the page, with the loading view until it has loaded', async ({ page }) => {
     let answer = () => {};
@@ -289,10 +278,7 @@ test.describe('speed test', () => {
   });
 
   test("a host that does not answer shows the browser's description", async ({ page, pageErrors }) => {
-    const port = await closedPort();
-    await page.route(`${SPEED_TEST}**`, (route) =>
-      route.fulfill({ status: 302, headers: { location: `http://127.0.0.1:${port}/` } }),
-    );
+    await page.route(`${SPEED_TEST}**`, (route) => route.abort('connectionrefused'));
     await openTool(page, 'Speed Test');
     await expect(visible(page, 'speed-test-error-text')).toHaveText('Failed to fetch');
     await expect(page.locator('iframe')).toHaveCount(0);
@@ -329,7 +315,7 @@ test.describe('speed test', () => {
     await expect(page.frameLocator('iframe').getByText('Local speed test')).toBeVisible();
     // The other tools' code, fetched while the app is idle, is in before the network goes.
     await page.waitForLoadState('networkidle');
-    await page.getByLabel('keyboard-backspace').filter({ visible: true }).click();
+    await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
 
     await context.setOffline(true);
     await page
