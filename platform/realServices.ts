@@ -1,6 +1,7 @@
 // The running app's services; each import resolves to the .web or .native implementation.
 import { alerts } from './alerts';
 import { clipboard } from './clipboard';
+import { codeScanner } from './codeScanner';
 import { colorScheme } from './colorScheme';
 import { crashReporter } from './crashReporter';
 import { deviceInfo } from './deviceInfo';
@@ -9,6 +10,7 @@ import { fileViewer } from './fileViewer';
 import { imagePicker } from './imagePicker';
 import { keyValueStore } from './keyValueStore';
 import { permissions } from './permissions';
+import { pictureEncoder } from './pictureEncoder';
 import { pushMessages } from './pushMessages';
 import type { PlatformServices } from './services';
 import { share } from './share';
@@ -34,4 +36,6 @@ export const realServices: PlatformServices = {
   share,
   sqlite,
   imagePicker,
+  pictureEncoder,
+  codeScanner,
 };

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 const root = join(import.meta.dirname, '..');
 
 // [source under node_modules, target under public/vendor]; each tool adds the files it needs.
-export const VENDOR_FILES = [];
+export const VENDOR_FILES = [['zxing-wasm/dist/reader/zxing_reader.wasm', 'zxing/zxing_reader.wasm']];
 
 for (const [from, to] of VENDOR_FILES) {
   const source = join(root, 'node_modules', from);
@@ -15,4 +15,8 @@ for (const [from, to] of VENDOR_FILES) {
   mkdirSync(dirname(target), { recursive: true });
   cpSync(source, target, { recursive: true });
 }
+// The QR scanner's worker, built from our own source.
+const { buildQrWorker } = await import('./build-qr-worker.mjs');
+await buildQrWorker();
+
 console.log(`copy-vendor: ${VENDOR_FILES.length} entries in public/vendor`);

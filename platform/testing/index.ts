@@ -11,10 +11,12 @@ import {
   fakeUrlOpener,
 } from './fakeShell';
 import { fakeClipboard } from './fakeClipboard';
+import { fakeCodeScanner } from './fakeCodeScanner';
 import { fakeFileSystem } from './fakeFileSystem';
 import { fakeFileViewer } from './fakeFileViewer';
 import { fakeImagePicker } from './fakeImagePicker';
 import { fakePermissions } from './fakePermissions';
+import { fakePictureEncoder } from './fakePictureEncoder';
 import { fakeShare } from './fakeShare';
 import { fakeSqlite } from './fakeSqlite';
 
@@ -26,6 +28,8 @@ export * from './fakeFileViewer';
 export * from './fakeShare';
 export * from './fakeSqlite';
 export * from './fakeImagePicker';
+export * from './fakePictureEncoder';
+export * from './fakeCodeScanner';
 
 // A full set of fakes; pass the ones a test wants to steer.
 export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
@@ -46,6 +50,8 @@ export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
     share: fakeShare(),
     sqlite: fakeSqlite(),
     imagePicker: fakeImagePicker(),
+    pictureEncoder: fakePictureEncoder(),
+    codeScanner: fakeCodeScanner(),
     ...overrides,
   } satisfies PlatformServices;
   return services;
