@@ -6,10 +6,7 @@ type Step = [texts: string[], at: number, quiet: boolean, reported: string[]];
 test.each<[string, Step[]]>([
   [
     'a code kept in view is reported once',
-    [
-      [['a'], 0, false, ['a']],
-      ...Array.from({ length: 10 }, (_, i): Step => [['a'], (i + 1) * 500, false, []]),
-    ],
+    [[['a'], 0, false, ['a']], ...Array.from({ length: 10 }, (_, i): Step => [['a'], (i + 1) * 500, false, []])],
   ],
   [
     'a code out of view for more than a second is reported when it comes back',
