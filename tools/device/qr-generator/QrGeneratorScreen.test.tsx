@@ -1,6 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakePermissions, makeFakeServices } from '#/platform/testing';
+import {
+  fakeAlerts,
+  fakeFileSystem,
+  fakeFileViewer,
+  fakeImagePicker,
+  fakePermissions,
+  fakePictureEncoder,
+  makeFakeServices,
+} from '#/platform/testing';
 import { renderToolScreen } from '#/tools/testing/renderToolScreen';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -14,7 +22,17 @@ jest.mock('react-native-paper', () =>
 const NOW = new Date('2026-12-22T14:05:09Z');
 const DEFAULT_NAME = 'QRCode Tue, 22 Dec 2026 14:05:09 GMT';
 
-async function open(services = makeFakeServices()) {
+// The fakes a test steers, with their own types, over a full set.
+const fakeServices = (overrides: Partial<ReturnType<typeof makeFakeServices>> = {}) => ({
+  ...makeFakeServices(overrides),
+  alerts: fakeAlerts(),
+  fileSystem: fakeFileSystem(),
+  imagePicker: fakeImagePicker(),
+  fileViewer: fakeFileViewer(),
+  pictureEncoder: fakePictureEncoder(),
+});
+
+async function open(services = fakeServices()) {
   const view = await renderToolScreen(QrGeneratorScreen, '11', 'QR Code Generator', services);
   return { ...view, services };
 }
@@ -33,7 +51,26 @@ function choose(title: string) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, toFake: ['Date'] });
+  // Only the clock: the fakes answer on real timers.
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -119,7 +156,7 @@ test.each([
 const LOGO = { path: '/storage/.scratch/1/logo.png', width: 400, height: 400, type: 'image/png' };
 
 async function withLogo() {
-  const services = makeFakeServices();
+  const services = fakeServices();
   services.fileSystem.addFile(LOGO.path, new Uint8Array([1, 2, 3]));
   services.imagePicker.willAnswer(LOGO);
   const view = await open(services);
@@ -130,7 +167,7 @@ async function withLogo() {
 }
 
 test('the logo and its controls show only after a pick, cropped to 400 by 400 from the gallery', async () => {
-  const services = makeFakeServices();
+  const services = fakeServices();
   services.imagePicker.willCancel();
   await open(services);
   type('abc');
@@ -218,7 +255,7 @@ test("the saved picture paints the logo from the picked file at the picture's lo
 });
 
 test('a refused storage permission saves nothing and opens nothing', async () => {
-  const services = makeFakeServices({ permissions: fakePermissions([], 'denied') });
+  const services = fakeServices({ permissions: fakePermissions([], 'denied') });
   await open(services);
   type('abc');
   await saveWith('Done');
