@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { expect, grantStorage, openTool, test } from './fixtures';
 import { inPage, loadModules } from './moduleRunner';
@@ -77,34 +77,52 @@ test.describe('the saved picture', () => {
   }
 });
 
-async function readSavedCode(page: Page, path: string) {
-  await loadModules(page, 'e2e/entries/qrCodes.entry.ts');
-  await page.evaluate((p) => void ((window as unknown as { path: string }).path = p), path);
-  return inPage(page, async (modules: QrModules) =>
-    modules.readQrCodes(await modules.fileSystem.readBytes((window as unknown as { path: string }).path)),
+// The app's service worker answers navigations on its origin, so the saved file is read from the
+// app's page and decoded in a page of a context of its own.
+async function readSavedCode(page: Page, browser: Browser, path: string) {
+  const bytes = await page.evaluate(async (filePath) => {
+    let folder = await navigator.storage.getDirectory();
+    const names = filePath.split('/').filter(Boolean);
+    for (const name of names.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
+    const file = await (await folder.getFileHandle(names[names.length - 1])).getFile();
+    return Array.from(new Uint8Array(await file.arrayBuffer()));
+  }, path);
+  const reader = await (await browser.newContext({ serviceWorkers: 'block' })).newPage();
+  await loadModules(reader, 'e2e/entries/qrCodes.entry.ts');
+  await reader.evaluate((b) => void ((window as unknown as { bytes: number[] }).bytes = b), bytes);
+  const texts = await inPage(reader, (modules: QrModules) =>
+    modules.readQrCodes(new Uint8Array((window as unknown as { bytes: number[] }).bytes)),
   );
+  await reader.context().close();
+  return texts;
 }
 
 test('a code made on the screen is saved as a PNG under the default name, opened, and reads back', async ({
   page,
   context,
+  browser,
 }) => {
   await grantStorage(page);
-  await page.clock.setFixedTime(new Date('2026-12-22T14:05:09Z'));
+  const before = Date.now();
   await openTool(page, 'QR Generator');
   await page.getByTestId('qr-type').click();
-  await page.getByText('Website', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Website', exact: true }).click();
   await expect(page.getByTestId('qr-type')).toHaveText('http://');
   await page.getByTestId('qr-text').fill('example.com/from-the-screen');
   await expect(page.getByTestId('qr-symbol')).toBeVisible();
   await page.getByTestId('qr-generate').click();
-  await expect(page.getByTestId('file-name-field')).toHaveValue('QRCode Tue, 22 Dec 2026 14:05:09 GMT');
+  // "QRCode " and the time of the screen's first draw, as HTTP writes dates
+  const name = await page.getByTestId('file-name-field').inputValue();
+  expect(name).toMatch(/^QRCode (Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d\d [A-Z][a-z]{2} \d{4} \d\d:\d\d:\d\d GMT$/);
+  const drawn = Date.parse(name.slice('QRCode '.length));
+  expect(drawn).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+  expect(drawn).toBeLessThanOrEqual(Date.now());
   const opened = context.waitForEvent('page');
   await page.getByTestId('file-name-done').click();
   const viewer = await opened;
   await viewer.waitForLoadState();
   expect(viewer.url()).toMatch(/^blob:/);
   await viewer.close();
-  const texts = await readSavedCode(page, '/Morvane/QRCode Tue, 22 Dec 2026 14:05:09 GMT.png');
+  const texts = await readSavedCode(page, browser, `/Morvane/${name}.png`);
   expect(texts).toEqual(['http://example.com/from-the-screen']);
 });

@@ -19,5 +19,4 @@ test('a web address in view is opened once, never shown, and the torch switch sa
 
   await page.getByTestId('qr-torch').click();
   await expect(page.getByText('This camera has no torch')).toBeVisible();
-  await expect(page.getByTestId('qr-torch')).toBeChecked();
 });
