@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import ColorPicker, { HueCircular, Panel1, type ColorFormatsObject } from 'reanimated-color-picker';
 
@@ -13,7 +13,8 @@ type Props = {
 };
 
 // A hue ring around a saturation and value panel, over an old | new colour preview.
-export function ColourPicker({ value, onChange, onOldColour, testID }: Props) {
+// Redrawn only when its own colour changes, not at every keystroke in the text above it.
+export const ColourPicker = memo(function ColourPicker({ value, onChange, onOldColour, testID }: Props) {
   // The last colour moved to; the screen takes each one at once, so the halves mostly agree.
   const picked = useRef<string | undefined>(undefined);
 
@@ -47,7 +48,7 @@ export function ColourPicker({ value, onChange, onOldColour, testID }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   picker: { width: 150, gap: 8 },

@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
@@ -38,6 +38,11 @@ export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
   const [nameTaken, setNameTaken] = useState(false);
   const saving = useRef(false);
   const alive = useRef(true);
+
+  const secondary = palette.colors.secondary;
+  const oldColour = useCallback(() => setColor(secondary), [secondary]);
+  const oldBackground = useCallback(() => setBackgroundColor(secondary), [secondary]);
+  const oldLogoBackground = useCallback(() => setLogoBackgroundColor(secondary), [secondary]);
 
   const encoded = encodedText(choice.type, text);
   const symbol = useMemo(() => (text === '' ? undefined : qrSymbolOf(encoded)), [text, encoded]);
@@ -144,13 +149,13 @@ export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
               <ColourPicker
                 value={color}
                 onChange={setColor}
-                onOldColour={() => setColor(palette.colors.secondary)}
+                onOldColour={oldColour}
                 testID="qr-colour"
               />
               <ColourPicker
                 value={backgroundColor}
                 onChange={setBackgroundColor}
-                onOldColour={() => setBackgroundColor(palette.colors.secondary)}
+                onOldColour={oldBackground}
                 testID="qr-background"
               />
             </View>
@@ -181,7 +186,7 @@ export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
                 <ColourPicker
                   value={logoBackgroundColor}
                   onChange={setLogoBackgroundColor}
-                  onOldColour={() => setLogoBackgroundColor(palette.colors.secondary)}
+                  onOldColour={oldLogoBackground}
                   testID="qr-logo-background"
                 />
                 <View style={styles.sliders}>
