@@ -35,6 +35,7 @@ const CASES = [
   ['clean v10', text(200), {}],
   ['clean v20', text(600), {}],
   ['blur', text(60), { blur: 5 }],
+  ['strong blur', text(60), { blur: 9 }],
   ['rotation 35deg', text(60), { rotate: 35 }],
   ['perspective', text(60), { perspective: 0.3 }],
   ['low contrast', text(60), { dark: '#8a8a8a', light: '#a8a8a8' }],
@@ -93,7 +94,8 @@ try {
         g.fillStyle = how.light ?? '#ffffff';
         g.fillRect(0, 0, side, side);
         g.fillStyle = how.dark ?? '#000000';
-        for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) if (data[y * size + x]) g.fillRect((x + 4) * m, (y + 4) * m, m, m);
+        for (let y = 0; y < size; y++)
+          for (let x = 0; x < size; x++) if (data[y * size + x]) g.fillRect((x + 4) * m, (y + 4) * m, m, m);
         const frame = new OffscreenCanvas(width, height);
         const f = frame.getContext('2d');
         f.fillStyle = how.light ?? '#ffffff';
@@ -102,10 +104,10 @@ try {
         f.translate(width / 2, height / 2);
         if (how.rotate) f.rotate((how.rotate * Math.PI) / 180);
         if (how.perspective) {
-          // a code seen from below: rows narrow toward the top
-          for (let y = 0; y < side; y++) {
-            const scale = 1 - how.perspective * (1 - y / side);
-            f.drawImage(code, 0, y, side, 1, (-side * scale) / 2, y - side / 2, side * scale, 1);
+          // a code on a plane tilted away at the top: a homography, rows and columns both shrink
+          for (let y = 0; y < side; y += 0.5) {
+            const d = 1 + how.perspective * (1 - y / side);
+            f.drawImage(code, 0, y, side, 0.5, -side / d / 2, ((y / side - 0.5) / d) * side, side / d, 1);
           }
         } else {
           f.drawImage(code, -side / 2, -side / 2);
@@ -122,7 +124,9 @@ try {
           }
           f.putImageData(image, 0, 0);
         }
-        const blob = await frame.convertToBlob(how.jpeg ? { type: 'image/jpeg', quality: how.jpeg } : { type: 'image/png' });
+        const blob = await frame.convertToBlob(
+          how.jpeg ? { type: 'image/jpeg', quality: how.jpeg } : { type: 'image/png' },
+        );
         out.push({ name, ext: how.jpeg ? 'jpg' : 'png', bytes: Array.from(new Uint8Array(await blob.arrayBuffer())) });
       }
       return out;
@@ -230,7 +234,11 @@ try {
     });
     await page.goto(server.url);
     await page.getByText('DEVICE TOOLS', { exact: true }).click();
-    await page.getByText(/^QR Scanner$/i).filter({ visible: true }).first().click();
+    await page
+      .getByText(/^QR Scanner$/i)
+      .filter({ visible: true })
+      .first()
+      .click();
     await page.locator('video').waitFor();
     // Watch the frames the camera shows; a dark pixel in the middle means the code has come.
     const latencies = await page.evaluate(
@@ -266,7 +274,11 @@ try {
     const page = await b.newPage({ viewport: { width: 412, height: 860 } });
     await page.goto(server.url);
     await page.getByText('DEVICE TOOLS', { exact: true }).click();
-    await page.getByText(/^QR Generator$/i).filter({ visible: true }).first().click();
+    await page
+      .getByText(/^QR Generator$/i)
+      .filter({ visible: true })
+      .first()
+      .click();
     const field = page.getByTestId('qr-text');
     await field.fill(text(199));
     await page.getByTestId('qr-symbol').waitFor();
@@ -281,7 +293,10 @@ try {
           observer.disconnect();
         });
         observer.observe(symbol, { subtree: true, childList: true, attributes: true });
-        document.addEventListener('keydown', () => (window.pressedAt = performance.now()), { capture: true, once: true });
+        document.addEventListener('keydown', () => (window.pressedAt = performance.now()), {
+          capture: true,
+          once: true,
+        });
       });
       await field.press(r % 2 ? 'x' : 'y');
       await page.waitForFunction(() => window.redrawnAt !== undefined);
