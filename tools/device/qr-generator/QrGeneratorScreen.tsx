@@ -146,12 +146,7 @@ export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
               Select Logo
             </Button>
             <View style={styles.pickers}>
-              <ColourPicker
-                value={color}
-                onChange={setColor}
-                onOldColour={oldColour}
-                testID="qr-colour"
-              />
+              <ColourPicker value={color} onChange={setColor} onOldColour={oldColour} testID="qr-colour" />
               <ColourPicker
                 value={backgroundColor}
                 onChange={setBackgroundColor}
