@@ -20,6 +20,21 @@ import type { QrPictureSettings } from './qrPicture';
 import { qrSymbolOf } from './qrSymbol';
 
 const SYMBOL_SIZE = 250;
+
+// The slider on the web takes no focus and no keys of its own: the arrows move it by one.
+function sliderKeys(min: number, max: number, value: number, set: (value: number) => void) {
+  const step = (by: number) => set(Math.min(max, Math.max(min, value + by)));
+  return {
+    tabIndex: 0,
+    'aria-valuemin': min,
+    'aria-valuemax': max,
+    'aria-valuenow': value,
+    onKeyDown: (event: { key: string }) => {
+      if (event.key === 'ArrowRight' || event.key === 'ArrowUp') step(1);
+      if (event.key === 'ArrowLeft' || event.key === 'ArrowDown') step(-1);
+    },
+  } as object;
+}
 const QUIET_ZONE = 10;
 
 export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
@@ -194,6 +209,7 @@ export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
                     minimumTrackTintColor={palette.colors.primary}
                     thumbTintColor={palette.colors.primary}
                     testID="qr-logo-size"
+                    {...sliderKeys(20, 60, logoSize, setLogoSize)}
                   />
                   <Text style={textColour}>Logo Radius</Text>
                   <Slider
@@ -204,6 +220,7 @@ export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
                     minimumTrackTintColor={palette.colors.primary}
                     thumbTintColor={palette.colors.primary}
                     testID="qr-logo-radius"
+                    {...sliderKeys(0, 40, logoRadius, setLogoRadius)}
                   />
                 </View>
               </View>
