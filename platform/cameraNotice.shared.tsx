@@ -6,7 +6,7 @@ export type CameraProblem = 'refused' | 'missing' | 'failed';
 const WORDS: Record<CameraProblem, string> = {
   refused: 'Morvane may not use the camera. Allow the camera, then ask again.',
   missing: 'No camera was found.',
-  failed: 'The camera could not start.',
+  failed: 'The camera or the code reader could not start.',
 };
 
 // What the scanner shows in place of the camera's picture when there is none to show.

@@ -111,8 +111,10 @@ function ScannerView({ onRead, torch, onNoTorch, paused = false, style }: CodeSc
         const pixels = context.getImageData(0, 0, width, height).data.buffer;
         worker!.postMessage({ id: frameRequest, width, height, pixels, wasmUrl }, [pixels]);
       };
-      worker.onmessage = (event: MessageEvent<{ texts: string[] }>) => {
+      worker.onmessage = (event: MessageEvent<{ texts: string[]; failure?: string }>) => {
         if (!alive) return;
+        // The reader itself could not load: no frame will ever be read.
+        if (event.data.failure !== undefined) return setState('failed');
         const appeared = filter.frame(event.data.texts, performance.now(), latest.current.paused);
         appeared.forEach((text) => latest.current.onRead(text));
         next();
