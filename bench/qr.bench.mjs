@@ -52,13 +52,17 @@ const matrices = CASES.map(([, t]) => {
 });
 
 // The reader and the app's own code, bundled for the page.
+// The reader and the generator's picture making, bundled from their sources as the tests do.
 const readerBundle = buildSync({
-  entryPoints: [join(root, 'platform', 'codeReader.web.ts')],
+  entryPoints: [join(root, 'e2e', 'entries', 'qrCodes.entry.ts')],
   bundle: true,
   write: false,
   format: 'esm',
   platform: 'browser',
   target: 'es2022',
+  resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.mjs', '.json'],
+  alias: { '#': root },
+  define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
   logLevel: 'silent',
 }).outputFiles[0].text;
 
@@ -200,6 +204,69 @@ try {
     report('qr.decode_time_ratio_zxing_to_zbarimg', (median(zxingTimes) / median(zbarTimes)).toFixed(3), 'x');
   } else {
     console.log('zbarimg not available: no reference figures');
+  }
+
+  // The generator's saved pictures, read by zbarimg: a reader apart from the app's own.
+  if (zbar) {
+    const long = text(1000);
+    const saved = [
+      ['saved website', 'https://example.com/a?b=c', {}],
+      ['saved 1,000 characters', long, {}],
+      ['saved dark palette', 'https://example.com', { backgroundColor: '#333333' }],
+      ['saved dark on light', 'https://example.com', { color: '#4a1c00', backgroundColor: '#fff4d6' }],
+      [
+        'saved logo 60 radius 40',
+        'https://example.com/logo',
+        { logo: { size: 60, radius: 40, backgroundColor: '#ffffff' } },
+      ],
+      ['saved logo on 1,000 characters', long, { logo: { size: 60, radius: 40, backgroundColor: '#ffe0e0' } }],
+    ];
+    const files = await page.evaluate(async (cases) => {
+      const { fileSystem, pictureEncoder, qrSymbolOf, writeQrPicture } = window.reader;
+      const out = [];
+      for (const [name, t, how] of cases) {
+        let logo;
+        if (how.logo) {
+          const canvas = new OffscreenCanvas(400, 400);
+          const g = canvas.getContext('2d');
+          for (let i = 0; i < 20; i++) {
+            g.fillStyle = i % 2 ? '#e63946' : '#1d3557';
+            g.fillRect(i * 20, 0, 20, 400);
+          }
+          logo = {
+            bytes: new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer()),
+            type: 'image/png',
+            dataUri: '',
+          };
+        }
+        const settings = {
+          size: 250,
+          quietZone: 10,
+          color: how.color ?? '#3498DB',
+          backgroundColor: how.backgroundColor ?? '#ffffff',
+          logo: how.logo,
+        };
+        const path = await writeQrPicture(
+          { fileSystem, pictureEncoder },
+          qrSymbolOf(t).matrix,
+          settings,
+          logo,
+          'code.png',
+        );
+        out.push({ name, bytes: Array.from(await fileSystem.readBytes(path)) });
+      }
+      return out;
+    }, saved);
+    let readBack = 0;
+    for (let i = 0; i < files.length; i++) {
+      const file = join(work, `${files[i].name.replace(/\W+/g, '-')}.png`);
+      writeFileSync(file, Buffer.from(files[i].bytes));
+      const run = spawnSync('zbarimg', ['-q', '--raw', '-Sdisable', '-Sqrcode.enable', file], { encoding: 'utf8' });
+      const ok = run.stdout.replace(/\n$/, '') === saved[i][1];
+      readBack += ok ? 1 : 0;
+      console.log(`  ${files[i].name}: zbarimg ${ok ? 'read' : 'MISSED'}`);
+    }
+    report('qr.generator.saved_pictures_read_by_zbarimg', `${readBack}/${files.length}`, 'pictures');
   }
   await page.close();
 } finally {
