@@ -233,11 +233,9 @@ try {
             g.fillStyle = i % 2 ? '#e63946' : '#1d3557';
             g.fillRect(i * 20, 0, 20, 400);
           }
-          logo = {
-            bytes: new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer()),
-            type: 'image/png',
-            dataUri: '',
-          };
+          const logoPath = await fileSystem.newScratchPath('logo.png');
+          await fileSystem.writeBytes(logoPath, new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer()));
+          logo = { path: logoPath, dataUri: '' };
         }
         const settings = {
           size: 250,

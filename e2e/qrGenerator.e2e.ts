@@ -57,7 +57,10 @@ test.describe('the saved picture', () => {
           g.arc(200, 200, 120, 0, Math.PI * 2);
           g.fill();
           const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-          logo = { bytes, type: 'image/png', dataUri: '' };
+          // the picker leaves its picture in the scratch folder
+          const path = await modules.fileSystem.newScratchPath('logo.png');
+          await modules.fileSystem.writeBytes(path, bytes);
+          logo = { path, dataUri: '' };
         }
         const { matrix } = modules.qrSymbolOf(c.text);
         const settings = {

@@ -10,7 +10,7 @@ export type PixelPicture = {
 export interface PictureEncoder {
   // The bytes of a PNG file holding exactly these pixels.
   encodePng(picture: PixelPicture): Promise<Uint8Array>;
-  // A picture file's pixels, cut to a centred square where its sides differ and scaled to
-  // width by height. Rejects when the bytes are not a picture.
-  decodePixels(bytes: Uint8Array, width: number, height: number): Promise<PixelPicture>;
+  // The pixels of the picture file at path, cut to a centred square where its sides differ and
+  // scaled to width by height. Rejects when the file is missing or not a picture.
+  decodePixels(path: string, width: number, height: number): Promise<PixelPicture>;
 }

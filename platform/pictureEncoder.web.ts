@@ -1,3 +1,4 @@
+import { getFile } from './fileSystem.web';
 import type { PictureEncoder, PixelPicture } from './pictureEncoder.types';
 export type * from './pictureEncoder.types';
 
@@ -33,10 +34,11 @@ export const pictureEncoder = {
     return new Uint8Array(await (await toPng()).arrayBuffer());
   },
 
-  async decodePixels(bytes: Uint8Array, width: number, height: number) {
+  async decodePixels(path: string, width: number, height: number) {
+    const file = await getFile(path);
     let bitmap: ImageBitmap;
     try {
-      bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+      bitmap = await createImageBitmap(file);
     } catch {
       throw new Error('The file is not a picture');
     }

@@ -88,3 +88,83 @@ export function writePng({ width, height, pixels }: PixelPicture): Uint8Array {
   }
   return file;
 }
+
+const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+
+function paeth(a: number, b: number, c: number) {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+// Reads an 8-bit, non-interlaced PNG file (grey, grey and alpha, RGB, RGBA or palette) into RGBA
+// pixels. inflate: the zlib inflater to use.
+export function readPng(file: Uint8Array, inflate: (data: Uint8Array) => Uint8Array): PixelPicture {
+  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (signature.some((byte, i) => file[i] !== byte)) throw new Error('Not a PNG file');
+  const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
+  let width = 0;
+  let height = 0;
+  let colourType = -1;
+  let palette: Uint8Array | undefined;
+  let transparency: Uint8Array | undefined;
+  const data: Uint8Array[] = [];
+  for (let at = 8; at + 8 <= file.length;) {
+    const length = view.getUint32(at);
+    const type = String.fromCharCode(...file.subarray(at + 4, at + 8));
+    const body = file.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      width = view.getUint32(at + 8);
+      height = view.getUint32(at + 12);
+      colourType = body[9];
+      if (body[8] !== 8 || body[12] !== 0 || CHANNELS[colourType] === undefined) {
+        throw new Error('Only 8-bit, non-interlaced PNG pictures can be read');
+      }
+    } else if (type === 'PLTE') palette = body;
+    else if (type === 'tRNS') transparency = body;
+    else if (type === 'IDAT') data.push(body);
+    else if (type === 'IEND') break;
+    at += 12 + length;
+  }
+  const channels = CHANNELS[colourType];
+  if (!width || !height || !channels) throw new Error('The PNG file has no picture header');
+  const joined = new Uint8Array(data.reduce((sum, part) => sum + part.length, 0));
+  data.reduce((at, part) => (joined.set(part, at), at + part.length), 0);
+  const raw = inflate(joined);
+  const stride = width * channels;
+  if (raw.length < (stride + 1) * height) throw new Error('The PNG file holds too few pixels');
+
+  const rows = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const out = y * stride;
+    for (let x = 0; x < stride; x++) {
+      const a = x >= channels ? rows[out + x - channels] : 0;
+      const b = y > 0 ? rows[out - stride + x] : 0;
+      const c = x >= channels && y > 0 ? rows[out - stride + x - channels] : 0;
+      const predictor = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
+      if (predictor === undefined) throw new Error('The PNG file has a bad row filter');
+      rows[out + x] = line[x] + predictor;
+    }
+  }
+
+  const pixels = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const from = i * channels;
+    let rgba: [number, number, number, number];
+    if (colourType === 0) rgba = [rows[from], rows[from], rows[from], 255];
+    else if (colourType === 4) rgba = [rows[from], rows[from], rows[from], rows[from + 1]];
+    else if (colourType === 2) rgba = [rows[from], rows[from + 1], rows[from + 2], 255];
+    else if (colourType === 6) rgba = [rows[from], rows[from + 1], rows[from + 2], rows[from + 3]];
+    else {
+      const entry = rows[from];
+      if (!palette || entry * 3 + 2 >= palette.length) throw new Error('The PNG file has a bad palette');
+      rgba = [palette[entry * 3], palette[entry * 3 + 1], palette[entry * 3 + 2], transparency?.[entry] ?? 255];
+    }
+    pixels.set(rgba, i * 4);
+  }
+  return { width, height, pixels };
+}

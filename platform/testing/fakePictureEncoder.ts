@@ -5,7 +5,7 @@ import { tick } from './tick';
 
 export interface FakePictureEncoder extends PictureEncoder {
   encoded: PixelPicture[];
-  decoded: { bytes: Uint8Array; width: number; height: number }[];
+  decoded: { path: string; width: number; height: number }[];
   failure?: Error;
 }
 
@@ -20,11 +20,11 @@ export function fakePictureEncoder(): FakePictureEncoder {
       fake.encoded.push(picture);
       return writePng(picture);
     },
-    async decodePixels(bytes, width, height) {
+    async decodePixels(path, width, height) {
       await tick();
       if (fake.failure) throw fake.failure;
-      if (bytes.length === 0) throw new PlatformError('Error', 'The file is not a picture');
-      fake.decoded.push({ bytes, width, height });
+      if (path === '') throw new PlatformError('Error', 'The file is not a picture');
+      fake.decoded.push({ path, width, height });
       return { width, height, pixels: new Uint8ClampedArray(width * height * 4).fill(128) };
     },
   };

@@ -250,8 +250,8 @@ test("the saved picture paints the logo from the picked file at the picture's lo
   await saveWith('Done');
   await eventually(() => expect(services.fileViewer.opened).toHaveLength(1));
   expect(services.pictureEncoder.decoded).toHaveLength(1);
-  const [{ bytes, width, height }] = services.pictureEncoder.decoded;
-  expect([...bytes, width === height, width > 20]).toEqual([1, 2, 3, true, true]);
+  const [{ path, width, height }] = services.pictureEncoder.decoded;
+  expect([path, width === height, width > 20]).toEqual([LOGO.path, true, true]);
 });
 
 test('a refused storage permission saves nothing and opens nothing', async () => {

@@ -79,7 +79,7 @@ export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
     try {
       const picked = await services.imagePicker.pickImage({ source: 'gallery', crop: { width: 400, height: 400 } });
       const bytes = await services.fileSystem.readBytes(picked.path);
-      if (alive.current) setLogo({ bytes, type: picked.type, dataUri: dataUri(picked.type, bytes) });
+      if (alive.current) setLogo({ path: picked.path, dataUri: dataUri(picked.type, bytes) });
     } catch {
       // A cancelled or failed pick leaves the logo as it was.
     }

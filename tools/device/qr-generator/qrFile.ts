@@ -1,7 +1,8 @@
 import type { PlatformServices } from '#/platform/services';
 import { layoutQrPicture, paintQrPicture, type QrMatrix, type QrPictureSettings } from './qrPicture';
 
-export type QrLogo = { bytes: Uint8Array; type: string; dataUri: string };
+// The picked picture: its file, and its bytes as a data: address for the symbol on screen.
+export type QrLogo = { path: string; dataUri: string };
 
 // Writes the code's picture as a PNG file into the scratch folder and answers its path.
 export async function writeQrPicture(
@@ -15,7 +16,7 @@ export async function writeQrPicture(
   let logoPixels: Uint8ClampedArray | undefined;
   if (logo && layout.logo) {
     const side = layout.logo.image.size;
-    logoPixels = (await services.pictureEncoder.decodePixels(logo.bytes, side, side)).pixels;
+    logoPixels = (await services.pictureEncoder.decodePixels(logo.path, side, side)).pixels;
   }
   const bytes = await services.pictureEncoder.encodePng(paintQrPicture(matrix, settings, logoPixels));
   const path = await services.fileSystem.newScratchPath(fileName);
