@@ -2,6 +2,7 @@
 import { alerts } from './alerts';
 import { appUpdates } from './appUpdates';
 import { clipboard } from './clipboard';
+import { codeScanner } from './codeScanner';
 import { colorScheme } from './colorScheme';
 import { crashReporter } from './crashReporter';
 import { deviceInfo } from './deviceInfo';
@@ -10,6 +11,7 @@ import { fileViewer } from './fileViewer';
 import { imagePicker } from './imagePicker';
 import { keyValueStore } from './keyValueStore';
 import { permissions } from './permissions';
+import { pictureEncoder } from './pictureEncoder';
 import { pushMessages } from './pushMessages';
 import type { PlatformServices } from './services';
 import { share } from './share';
@@ -44,4 +46,6 @@ export const realServices: PlatformServices = {
   torch,
   speech,
   webView,
+  pictureEncoder,
+  codeScanner,
 };

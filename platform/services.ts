@@ -1,5 +1,6 @@
 import type { Alerts } from './alerts.types';
 import type { Clipboard } from './clipboard.types';
+import type { CodeScanner } from './codeScanner.types';
 import type { ColorScheme } from './colorScheme.types';
 import type { CrashReporter } from './crashReporter.types';
 import type { DeviceInfo } from './deviceInfo.types';
@@ -8,6 +9,7 @@ import type { FileViewer } from './fileViewer.types';
 import type { ImagePicker } from './imagePicker.types';
 import type { KeyValueStore } from './keyValueStore.types';
 import type { Permissions } from './permissions.types';
+import type { PictureEncoder } from './pictureEncoder.types';
 import type { PushMessages } from './pushMessages.types';
 import type { Share } from './share.types';
 import type { Speech } from './speech.types';
@@ -43,4 +45,6 @@ export interface PlatformServices {
   torch: Torch;
   speech: Speech;
   webView: WebView;
+  pictureEncoder: PictureEncoder;
+  codeScanner: CodeScanner;
 }

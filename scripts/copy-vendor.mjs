@@ -18,6 +18,8 @@ export const VENDOR_FILES = [
     'tesseract/core/tesseract-core-relaxedsimd-lstm.wasm.js',
   ],
   ['@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', 'tesseract/eng-4.0.0_best_int/eng.traineddata.gz'],
+  // The QR scanner's code reader.
+  ['zxing-wasm/dist/reader/zxing_reader.wasm', 'zxing/zxing_reader.wasm'],
 ];
 
 for (const [from, to] of VENDOR_FILES) {
@@ -27,6 +29,10 @@ for (const [from, to] of VENDOR_FILES) {
   mkdirSync(dirname(target), { recursive: true });
   cpSync(source, target, { recursive: true });
 }
+// The QR scanner's worker, built from our own source.
+const { buildQrWorker } = await import('./build-qr-worker.mjs');
+await buildQrWorker();
+
 if (VENDOR_FILES.length > 0) {
   console.log(`copy-vendor: copied into public/vendor: ${VENDOR_FILES.map(([, to]) => to).join(', ')}`);
 }

@@ -12,10 +12,12 @@ import {
 } from './fakeShell';
 import { fakeAppUpdates } from './fakeAppUpdates';
 import { fakeClipboard } from './fakeClipboard';
+import { fakeCodeScanner } from './fakeCodeScanner';
 import { fakeFileSystem } from './fakeFileSystem';
 import { fakeFileViewer } from './fakeFileViewer';
 import { fakeImagePicker } from './fakeImagePicker';
 import { fakePermissions } from './fakePermissions';
+import { fakePictureEncoder } from './fakePictureEncoder';
 import { fakeShare } from './fakeShare';
 import { fakeSqlite } from './fakeSqlite';
 import { fakeTextRecognizer } from './fakeTextRecognizer';
@@ -38,6 +40,8 @@ export * from './fakeTorch';
 export * from './fakeSpeech';
 export * from './fakeDeviceFacts';
 export * from './fakeWebView';
+export * from './fakePictureEncoder';
+export * from './fakeCodeScanner';
 
 // A full set of fakes; pass the ones a test wants to steer.
 export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
@@ -63,6 +67,8 @@ export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
     torch: fakeTorch(),
     speech: fakeSpeech(),
     webView: fakeWebView(),
+    pictureEncoder: fakePictureEncoder(),
+    codeScanner: fakeCodeScanner(),
     ...overrides,
   } satisfies PlatformServices;
   return services;

@@ -1,5 +1,9 @@
-import { ToolPlaceholderScreen } from '#/ui/chrome/ToolPlaceholderScreen';
 import type { ToolEntry } from '#/ui/navigation/toolEntry';
 
-// Not built yet: the tool's header over an empty body.
-export const qrGenerator: ToolEntry = { route: '11', path: 'qr-generator', screen: ToolPlaceholderScreen };
+// The colour picker and the symbol renderer are large: fetched when the app is idle.
+export const qrGenerator: ToolEntry = {
+  route: '11',
+  path: 'qr-generator',
+  load: () => import('./QrGeneratorScreen').then((module) => module.QrGeneratorScreen),
+  preload: true,
+};

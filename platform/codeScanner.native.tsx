@@ -1,0 +1,60 @@
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { useEffect, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+
+import { CameraNotice } from './cameraNotice.shared';
+import { createAppearanceFilter } from './codeScanner.shared';
+import type { CodeScanner, CodeScannerViewProps } from './codeScanner.types';
+export type * from './codeScanner.types';
+
+function useAppActive() {
+  const [active, setActive] = useState(AppState.currentState === 'active');
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => setActive(state === 'active'));
+    return () => subscription.remove();
+  }, []);
+  return active;
+}
+
+function ScannerView({ onRead, torch, paused = false, style }: CodeScannerViewProps) {
+  const [permission, requestPermission] = useCameraPermissions();
+  const active = useAppActive();
+  const [filter] = useState(createAppearanceFilter);
+
+  useEffect(() => {
+    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
+  }, [permission, requestPermission]);
+  // Back from another app: a code still in view is read again.
+  useEffect(() => {
+    if (active) filter.forget();
+  }, [active, filter]);
+
+  const onScanned = (result: BarcodeScanningResult) => {
+    filter.frame([result.data], Date.now(), paused).forEach(onRead);
+  };
+
+  if (permission && !permission.granted) {
+    return (
+      <View style={style}>
+        <CameraNotice problem="refused" onAskAgain={() => void requestPermission()} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.frame, style]}>
+      {permission && active ? (
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          enableTorch={torch}
+          barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+          onBarcodeScanned={onScanned}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { overflow: 'hidden', backgroundColor: '#000000' } });
+
+export const codeScanner = { View: ScannerView } satisfies CodeScanner;

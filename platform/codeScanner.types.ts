@@ -1,0 +1,20 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type CodeScannerViewProps = {
+  // The text of each code that comes into view (each appearance once).
+  onRead: (text: string) => void;
+  // Continuous torch light while true.
+  torch: boolean;
+  // The torch was asked for and this camera has none.
+  onNoTorch?: () => void;
+  // While true nothing is reported, and a code kept in view meanwhile is not reported afterwards.
+  paused?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+// A live camera view that reads QR codes. When the camera is refused or missing, the view says so
+// and offers to ask again. The camera and its torch stop when the view goes or the page is hidden.
+export interface CodeScanner {
+  View: ComponentType<CodeScannerViewProps>;
+}

@@ -1,0 +1,19 @@
+// The camera scanner's decoding thread: frames in, texts of the codes in each frame out.
+import { readQrCodes } from './codeReader.web';
+
+type FrameMessage = { id: number; width: number; height: number; pixels: ArrayBuffer; wasmUrl: string };
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<FrameMessage>) => void) | null;
+  postMessage(message: unknown): void;
+};
+
+scope.onmessage = async (event) => {
+  const { id, width, height, pixels, wasmUrl } = event.data;
+  try {
+    const texts = await readQrCodes({ data: new Uint8ClampedArray(pixels), width, height }, wasmUrl);
+    scope.postMessage({ id, texts });
+  } catch (error) {
+    scope.postMessage({ id, texts: [], failure: error instanceof Error ? error.message : String(error) });
+  }
+};

@@ -1,0 +1,55 @@
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+
+import { inflateZlib } from './inflate.shared';
+import { readPng, writePng } from './pngFile.shared';
+import type { PictureEncoder, PixelPicture } from './pictureEncoder.types';
+export type * from './pictureEncoder.types';
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function fromBase64(text: string): Uint8Array {
+  const clean = text.replace(/[^A-Za-z0-9+/]/g, '');
+  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let bits = 0;
+  let count = 0;
+  let at = 0;
+  for (const char of clean) {
+    bits = (bits << 6) | BASE64.indexOf(char);
+    count += 6;
+    if (count >= 8) {
+      count -= 8;
+      out[at++] = (bits >> count) & 0xff;
+    }
+  }
+  return out.subarray(0, at);
+}
+
+const uriOf = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
+
+export const pictureEncoder = {
+  async encodePng(picture: PixelPicture) {
+    return writePng(picture);
+  },
+
+  // Android gives no pixels of a picture: the image manipulator cuts and scales it into a PNG,
+  // which is read here.
+  async decodePixels(path: string, width: number, height: number) {
+    const uri = uriOf(path);
+    const original = await manipulateAsync(uri, []);
+    const side = Math.min(original.width, original.height);
+    const square = {
+      originX: Math.floor((original.width - side) / 2),
+      originY: Math.floor((original.height - side) / 2),
+      width: side,
+      height: side,
+    };
+    const scaled = await manipulateAsync(uri, [{ crop: square }, { resize: { width, height } }], {
+      format: SaveFormat.PNG,
+      base64: true,
+    });
+    if (!scaled.base64) throw new Error('The picture could not be read');
+    const picture = readPng(fromBase64(scaled.base64), inflateZlib);
+    if (picture.width !== width || picture.height !== height) throw new Error('The picture came back at another size');
+    return picture;
+  },
+} satisfies PictureEncoder;

@@ -1,0 +1,39 @@
+import { createElement, useEffect } from 'react';
+import { View } from 'react-native';
+
+import type { CodeScanner, CodeScannerViewProps } from '../codeScanner.types';
+
+export interface FakeCodeScanner extends CodeScanner {
+  // Whether a scanner view is on screen, and the props it was last given.
+  current: CodeScannerViewProps | undefined;
+  // The torch setting of each drawing of the view, in order.
+  torchStates: boolean[];
+  hasTorch: boolean;
+  // A code comes into view: reported unless the view is paused, as the real one does.
+  showCode(text: string): void;
+}
+
+// A scanner view that the test shows codes to.
+export function fakeCodeScanner({ hasTorch = false } = {}): FakeCodeScanner {
+  const fake: FakeCodeScanner = {
+    current: undefined,
+    torchStates: [],
+    hasTorch,
+    showCode(text) {
+      if (!fake.current) throw new Error('No scanner view is shown');
+      if (!fake.current.paused) fake.current.onRead(text);
+    },
+    View: function FakeScannerView(props: CodeScannerViewProps) {
+      fake.current = props;
+      useEffect(() => () => void (fake.current = undefined), []);
+      useEffect(() => {
+        fake.torchStates.push(props.torch);
+        if (props.torch && !fake.hasTorch) props.onNoTorch?.();
+        // Only a change of the torch setting counts.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, [props.torch]);
+      return createElement(View, { testID: 'code-scanner', style: props.style });
+    },
+  };
+  return fake;
+}

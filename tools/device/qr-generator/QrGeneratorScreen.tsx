@@ -1,0 +1,267 @@
+import Slider from '@react-native-community/slider';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
+
+import { isNameFree, Open, Save } from '#/files';
+import { usePlatform } from '#/platform/PlatformContext';
+import { DropDownMenu } from '#/ui/chrome/DropDownMenu';
+import { ToolScreen } from '#/ui/chrome/ToolScreen';
+import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
+import type { ToolScreenProps } from '#/ui/navigation/screenProps';
+import { usePalette } from '#/ui/palettes';
+import { dataUri } from './base64';
+import { ColourPicker } from './ColourPicker';
+import { defaultFileName } from './httpDate';
+import { CUSTOM_CHOICE, encodedText, QR_CONTENT_CHOICES, type QrContentChoice } from './qrContent';
+import { writeQrPicture, type QrLogo } from './qrFile';
+import type { QrPictureSettings } from './qrPicture';
+import { qrSymbolOf } from './qrSymbol';
+
+const SYMBOL_SIZE = 250;
+
+// The slider on the web takes no focus and no keys of its own: the arrows move it by one.
+function sliderKeys(min: number, max: number, value: number, set: (value: number) => void) {
+  const step = (by: number) => set(Math.min(max, Math.max(min, value + by)));
+  return {
+    tabIndex: 0,
+    'aria-valuemin': min,
+    'aria-valuemax': max,
+    'aria-valuenow': value,
+    onKeyDown: (event: { key: string }) => {
+      if (event.key === 'ArrowRight' || event.key === 'ArrowUp') step(1);
+      if (event.key === 'ArrowLeft' || event.key === 'ArrowDown') step(-1);
+    },
+  } as object;
+}
+const QUIET_ZONE = 10;
+
+export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
+  const services = usePlatform();
+  const palette = usePalette();
+  const [choice, setChoice] = useState<QrContentChoice>(CUSTOM_CHOICE);
+  const [text, setText] = useState('');
+  const [color, setColor] = useState(palette.colors.primary);
+  const [backgroundColor, setBackgroundColor] = useState(palette.colors.background);
+  const [logo, setLogo] = useState<QrLogo | undefined>(undefined);
+  const [logoSize, setLogoSize] = useState(20);
+  const [logoRadius, setLogoRadius] = useState(30);
+  const [logoBackgroundColor, setLogoBackgroundColor] = useState('rgba(255,255,255,0)');
+  const [fileName, setFileName] = useState(() => defaultFileName(new Date()));
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [nameTaken, setNameTaken] = useState(false);
+  const saving = useRef(false);
+  const alive = useRef(true);
+
+  const secondary = palette.colors.secondary;
+  const oldColour = useCallback(() => setColor(secondary), [secondary]);
+  const oldBackground = useCallback(() => setBackgroundColor(secondary), [secondary]);
+  const oldLogoBackground = useCallback(() => setLogoBackgroundColor(secondary), [secondary]);
+
+  const encoded = encodedText(choice.type, text);
+  const symbol = useMemo(() => (text === '' ? undefined : qrSymbolOf(encoded)), [text, encoded]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // A text that fits no symbol says so once per change, not at every redraw.
+  const failure = symbol?.error;
+  useEffect(() => {
+    if (failure !== undefined) services.alerts.alert('', `An error occurred: ${failure}`);
+  }, [failure, encoded, services.alerts]);
+
+  const pickLogo = async () => {
+    try {
+      const picked = await services.imagePicker.pickImage({ source: 'gallery', crop: { width: 400, height: 400 } });
+      const bytes = await services.fileSystem.readBytes(picked.path);
+      if (alive.current) setLogo({ path: picked.path, dataUri: dataUri(picked.type, bytes) });
+    } catch {
+      // A cancelled or failed pick leaves the logo as it was.
+    }
+  };
+
+  const settings: QrPictureSettings = {
+    size: SYMBOL_SIZE,
+    quietZone: QUIET_ZONE,
+    color,
+    backgroundColor,
+    logo: logo ? { size: logoSize, radius: logoRadius, backgroundColor: logoBackgroundColor } : undefined,
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const name = `${fileName}.png`;
+      if (!(await isNameFree(services, name))) {
+        if (alive.current) setNameTaken(true);
+        return;
+      }
+      setDialogOpen(false);
+      const matrix = qrSymbolOf(encoded).matrix;
+      if (!matrix) return;
+      let picture: string;
+      try {
+        picture = await writeQrPicture(services, matrix, settings, logo, name);
+      } catch {
+        return; // no picture, nothing saved
+      }
+      const saved = await Save(services, picture, name);
+      if (saved) await Open(services, saved);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const textColour = { color: palette.colors.text };
+  return (
+    <ToolScreen navigation={navigation} route={route} scroll={false}>
+      <View style={styles.inputRow}>
+        <DropDownMenu
+          anchor={(open) => (
+            <Button mode="contained" uppercase={false} onPress={open} style={styles.typeButton} testID="qr-type">
+              {choice.type}
+            </Button>
+          )}
+          items={QR_CONTENT_CHOICES.map((entry) => ({
+            key: entry.type,
+            title: entry.title,
+            testID: `qr-type-${entry.title}`,
+            onPress: () => setChoice(entry),
+          }))}
+        />
+        <TextInput
+          mode="outlined"
+          dense
+          style={styles.field}
+          placeholder={choice.hint}
+          keyboardType={choice.keyboard}
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={text}
+          onChangeText={setText}
+          testID="qr-text"
+        />
+      </View>
+      <View style={styles.screen}>
+        {text === '' ? null : (
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="qr-body">
+            <Button
+              mode="contained"
+              icon="camera-image"
+              onPress={pickLogo}
+              style={styles.button}
+              testID="qr-select-logo"
+            >
+              Select Logo
+            </Button>
+            <View style={styles.pickers}>
+              <ColourPicker value={color} onChange={setColor} onOldColour={oldColour} testID="qr-colour" />
+              <ColourPicker
+                value={backgroundColor}
+                onChange={setBackgroundColor}
+                onOldColour={oldBackground}
+                testID="qr-background"
+              />
+            </View>
+            <Text style={[styles.note, textColour]}>
+              {'Customizing colors too much might result in unabled to read QR Code. '}
+            </Text>
+            <View style={styles.capture} testID="qr-capture">
+              {symbol?.matrix ? (
+                <QRCode
+                  value={encoded}
+                  size={SYMBOL_SIZE}
+                  quietZone={QUIET_ZONE}
+                  ecl="M"
+                  color={color}
+                  backgroundColor={backgroundColor}
+                  logo={logo ? { uri: logo.dataUri } : undefined}
+                  logoSize={logoSize}
+                  logoBorderRadius={logoRadius}
+                  logoBackgroundColor={logoBackgroundColor}
+                  testID="qr-symbol"
+                />
+              ) : (
+                <View style={styles.blank} />
+              )}
+            </View>
+            {logo ? (
+              <View style={styles.logoRow} testID="qr-logo-controls">
+                <ColourPicker
+                  value={logoBackgroundColor}
+                  onChange={setLogoBackgroundColor}
+                  onOldColour={oldLogoBackground}
+                  testID="qr-logo-background"
+                />
+                <View style={styles.sliders}>
+                  <Text style={textColour}>Logo Size</Text>
+                  <Slider
+                    minimumValue={20}
+                    maximumValue={60}
+                    value={logoSize}
+                    onValueChange={setLogoSize}
+                    minimumTrackTintColor={palette.colors.primary}
+                    thumbTintColor={palette.colors.primary}
+                    testID="qr-logo-size"
+                    {...sliderKeys(20, 60, logoSize, setLogoSize)}
+                  />
+                  <Text style={textColour}>Logo Radius</Text>
+                  <Slider
+                    minimumValue={0}
+                    maximumValue={40}
+                    value={logoRadius}
+                    onValueChange={setLogoRadius}
+                    minimumTrackTintColor={palette.colors.primary}
+                    thumbTintColor={palette.colors.primary}
+                    testID="qr-logo-radius"
+                    {...sliderKeys(0, 40, logoRadius, setLogoRadius)}
+                  />
+                </View>
+              </View>
+            ) : null}
+            <Button mode="contained" onPress={() => setDialogOpen(true)} style={styles.button} testID="qr-generate">
+              Generate the QR CODE
+            </Button>
+          </ScrollView>
+        )}
+      </View>
+      <FileNameDialog
+        visible={dialogOpen}
+        title="Name of the Image File to be created"
+        label="Enter FileName"
+        value={fileName}
+        onChangeText={setFileName}
+        nameTaken={nameTaken}
+        onDone={() => void save()}
+      />
+    </ToolScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  typeButton: { minWidth: 96 },
+  field: { flex: 1 },
+  body: { alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 12 },
+  button: { alignSelf: 'stretch' },
+  pickers: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
+  note: { textAlign: 'center', fontSize: 13 },
+  capture: { alignItems: 'center', justifyContent: 'center' },
+  blank: { width: SYMBOL_SIZE, height: SYMBOL_SIZE },
+  logoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },
+  sliders: { flex: 1, gap: 4 },
+});

@@ -1,0 +1,86 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeAlerts, fakeCodeScanner, fakeToasts, fakeUrlOpener, makeFakeServices } from '#/platform/testing';
+import { renderToolScreen } from '#/tools/testing/renderToolScreen';
+import { QrScannerScreen } from './QrScannerScreen';
+
+function fakeServices(canOpen: (url: string) => boolean = () => true) {
+  return {
+    ...makeFakeServices(),
+    alerts: fakeAlerts(),
+    toasts: fakeToasts(),
+    urlOpener: fakeUrlOpener(canOpen),
+    codeScanner: fakeCodeScanner(),
+  };
+}
+
+async function open(services = fakeServices()) {
+  await renderToolScreen(QrScannerScreen, '15', 'QR Scanner', services);
+  return services;
+}
+
+const show = (services: ReturnType<typeof fakeServices>, text: string) =>
+  act(async () => {
+    services.codeScanner.showCode(text);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+test('the screen shows its texts and the camera view, and the torch starts off', async () => {
+  const services = await open();
+  for (const text of ['FlashLight', 'Place the camera at QR Code', 'You will be redirected once we read the QR Code']) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  expect(screen.getByTestId('code-scanner')).toBeTruthy();
+  expect(
+    screen.getByTestId('qr-torch').props.value ?? screen.getByTestId('qr-torch').props.accessibilityState?.checked,
+  ).toBeFalsy();
+  expect(services.codeScanner.torchStates).toEqual([false]);
+});
+
+test.each(['https://example.com/a b', 'http://x', 'mailto:a@b.c', 'tel:+123', 'sms:123'])(
+  'a code holding %j is handed to the opener unchanged and not shown',
+  async (text) => {
+    const services = await open();
+    await show(services, text);
+    await waitFor(() => expect(services.urlOpener.opened).toEqual([text]));
+    expect(screen.queryByText(text)).toBeNull();
+    expect(services.alerts.shown).toEqual([]);
+  },
+);
+
+test.each([
+  'just some words',
+  'javascript:alert(1)',
+  'data:text/html,<script>alert(1)</script>',
+  'file:///etc/passwd',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'blob:https://example.com/1',
+])('a code holding %j gives "An error occurred", opens nothing, and reading waits for the alert', async (text) => {
+  const services = await open();
+  await show(services, text);
+  expect(services.urlOpener.opened).toEqual([]);
+  expect(services.alerts.shown.map((a) => a.message)).toEqual(['An error occurred']);
+  expect(services.codeScanner.current?.paused).toBe(true);
+  act(() => services.alerts.press('OK'));
+  expect(services.codeScanner.current?.paused).toBe(false);
+  await show(services, 'https://example.com');
+  await waitFor(() => expect(services.urlOpener.opened).toEqual(['https://example.com']));
+});
+
+test('an address the opener refuses gives "An error occurred" without the failure\'s text', async () => {
+  const services = await open(fakeServices(() => false));
+  await show(services, 'https://example.com');
+  await waitFor(() => expect(services.alerts.shown).toHaveLength(1));
+  expect(services.alerts.shown[0]).toMatchObject({ title: '', message: 'An error occurred' });
+});
+
+test('the switch lights the torch; a camera without one says so in a short toast', async () => {
+  const services = await open();
+  fireEvent(screen.getByTestId('qr-torch'), 'valueChange', true);
+  await act(async () => {});
+  expect(services.codeScanner.torchStates).toEqual([false, true]);
+  expect(services.toasts.shown).toEqual([{ message: 'This camera has no torch', duration: 'short' }]);
+  fireEvent(screen.getByTestId('qr-torch'), 'valueChange', false);
+  expect(services.codeScanner.torchStates).toEqual([false, true, false]);
+  expect(services.toasts.shown).toHaveLength(1);
+});

@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { usePlatform } from '#/platform/PlatformContext';
+import { ToolScreen } from '#/ui/chrome/ToolScreen';
+import type { ToolScreenProps } from '#/ui/navigation/screenProps';
+import { usePalette } from '#/ui/palettes';
+import { isOpenableAddress } from './scannedAddress';
+
+export function QrScannerScreen({ navigation, route }: ToolScreenProps) {
+  const { alerts, codeScanner, toasts, urlOpener } = usePlatform();
+  const palette = usePalette();
+  const [torch, setTorch] = useState(false);
+  // Reading waits while the failure alert is up.
+  const [alertUp, setAlertUp] = useState(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const showFailure = () => {
+    if (!alive.current) return;
+    setAlertUp(true);
+    alerts.alert('', 'An error occurred', [{ text: 'OK', onPress: () => setAlertUp(false) }]);
+  };
+
+  // The text goes to the opener unchanged, when it is an address a user means to follow.
+  const onRead = async (text: string) => {
+    if (!isOpenableAddress(text)) return showFailure();
+    try {
+      await urlOpener.openURL(text);
+    } catch {
+      showFailure();
+    }
+  };
+
+  const text = [styles.text, { color: palette.colors.text }];
+  return (
+    <ToolScreen navigation={navigation} route={route} contentStyle={styles.body}>
+      <View style={styles.torchRow}>
+        <Text style={text}>FlashLight</Text>
+        <Switch value={torch} onValueChange={setTorch} color={palette.colors.primary} testID="qr-torch" />
+      </View>
+      <Text style={text}>Place the camera at QR Code</Text>
+      <codeScanner.View
+        style={styles.camera}
+        torch={torch}
+        paused={alertUp}
+        onRead={(read) => void onRead(read)}
+        onNoTorch={() => toasts.show('This camera has no torch', 'short')}
+      />
+      <Text style={text}>You will be redirected once we read the QR Code</Text>
+    </ToolScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center', gap: 16, padding: 16 },
+  torchRow: { alignItems: 'center', gap: 4 },
+  text: { fontSize: 16, textAlign: 'center' },
+  camera: { width: '100%', aspectRatio: 1, maxWidth: 420, borderRadius: 8 },
+});
