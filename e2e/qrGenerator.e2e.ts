@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { expect, grantStorage, openTool, test } from './fixtures';
 import { inPage, loadModules } from './moduleRunner';
+import { quadrants } from './pictures';
 
 type QrModules = typeof import('./entries/qrCodes.entry');
 
@@ -128,4 +129,29 @@ test('a code made on the screen is saved as a PNG under the default name, opened
   await viewer.close();
   const texts = await readSavedCode(page, browser, `/Morvane/${name}.png`);
   expect(texts).toEqual(['http://example.com/from-the-screen']);
+});
+
+test('a logo picked from the gallery and cropped square sits on the code, and the saved picture still reads', async ({
+  page,
+  browser,
+}) => {
+  await grantStorage(page);
+  await openTool(page, 'QR Generator');
+  await page.getByTestId('qr-text').fill('logo on the code');
+  const photo = await quadrants(page, { width: 300, height: 200, type: 'image/png' });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('qr-select-logo').click();
+  await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: photo });
+  // The cropper keeps a square frame for the 400 by 400 logo.
+  const frame = (await page.getByTestId('crop-frame').boundingBox())!;
+  expect(frame.width / frame.height).toBeCloseTo(1, 1);
+  await page.getByRole('button', { name: 'Crop', exact: true }).click();
+  await expect(page.getByTestId('qr-logo-controls')).toBeVisible();
+
+  await page.getByTestId('qr-generate').click();
+  const name = await page.getByTestId('file-name-field').inputValue();
+  const opened = page.context().waitForEvent('page');
+  await page.getByTestId('file-name-done').click();
+  await (await opened).close();
+  expect(await readSavedCode(page, browser, `/Morvane/${name}.png`)).toEqual(['logo on the code']);
 });

@@ -1,0 +1,54 @@
+import type { Page } from '@playwright/test';
+
+import { expect, grantStorage, openTool, test } from './fixtures';
+
+const LINES = ['The quick brown fox jumps over', 'the lazy dog near the river bank.'];
+
+// A photo of two printed lines, drawn in the page and handed over as a PNG file.
+async function printedLines(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate((lines) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 900;
+    canvas.height = 260;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.fillStyle = '#000000';
+    context.font = '40px "DejaVu Sans", sans-serif';
+    lines.forEach((line, i) => context.fillText(line, 40, 90 + i * 70));
+    return canvas.toDataURL('image/png');
+  }, LINES);
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+// The whole journey with the real picker and the real recogniser: a picture from the gallery, its
+// text read, then saved under the default name and found in the output folder.
+test('a picture from the gallery is read, and its text saved and copied', async ({ page, context }) => {
+  test.slow();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await grantStorage(page);
+  await openTool(page, 'Text Recognition');
+  const picture = await printedLines(page);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: picture });
+
+  await expect(page.getByTestId('picture-preview')).toBeVisible();
+  const field = page.getByTestId('text-found');
+  await expect(field).toBeVisible({ timeout: 45_000 });
+  const read = (await field.inputValue()).replace(/\s+/g, ' ').trim();
+  expect(read).toBe(LINES.join(' '));
+
+  await page.getByText('Save', { exact: true }).click();
+  const name = (await page.getByTestId('file-name-field').inputValue()).trim();
+  expect(name).toMatch(/^Recognized Text \w{3} \w{3} \d\d \d{4} \d\d:\d\d:\d\d GMT[+-]\d{4}/);
+  await page.getByTestId('file-name-done').click();
+  await expect(page.getByText('Saved & Copied')).toBeVisible();
+  expect((await page.evaluate(() => navigator.clipboard.readText())).replace(/\s+/g, ' ').trim()).toBe(LINES.join(' '));
+  const saved = await page.evaluate(async (file) => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Morvane');
+    return (await (await folder.getFileHandle(file)).getFile()).text();
+  }, `${name}.txt`);
+  expect(saved.replace(/\s+/g, ' ').trim()).toBe(LINES.join(' '));
+});
