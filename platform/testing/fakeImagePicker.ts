@@ -1,5 +1,5 @@
 import { PICK_CANCELLED, type ImagePicker, type PickedImage, type PickImageOptions } from '../imagePicker.types';
-import { PlatformError } from './fakeShell';
+import { PlatformError } from './platformError';
 import { tick } from './tick';
 
 export interface FakeImagePicker extends ImagePicker {

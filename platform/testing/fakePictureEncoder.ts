@@ -1,6 +1,6 @@
 import { writePng } from '../pngFile.shared';
 import type { PictureEncoder, PixelPicture } from '../pictureEncoder.types';
-import { PlatformError } from './fakeShell';
+import { PlatformError } from './platformError';
 import { tick } from './tick';
 
 export interface FakePictureEncoder extends PictureEncoder {

@@ -1,5 +1,5 @@
 import type { Speech, SpeechEvent, SpeechVoice } from '../speech.types';
-import { PlatformError } from './fakeShell';
+import { PlatformError } from './platformError';
 import { tick } from './tick';
 
 export interface FakeSpeech extends Speech {

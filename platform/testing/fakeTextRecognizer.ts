@@ -5,7 +5,7 @@ import {
   type RecognitionSession,
   type TextRecognizer,
 } from '../textRecognizer.types';
-import { PlatformError } from './fakeShell';
+import { PlatformError } from './platformError';
 import { tick } from './tick';
 
 export interface FakeTextRecognizer extends TextRecognizer {

@@ -1,5 +1,5 @@
 import type { Torch } from '../torch.types';
-import { PlatformError } from './fakeShell';
+import { PlatformError } from './platformError';
 import { tick } from './tick';
 
 export interface FakeTorch extends Torch {

@@ -1,15 +1,13 @@
 import type { PlatformServices } from '../services';
-import {
-  fakeAlerts,
-  fakeColorScheme,
-  fakeCrashReporter,
-  fakeDeviceInfo,
-  fakeKeyValueStore,
-  fakePushMessages,
-  fakeSplash,
-  fakeToasts,
-  fakeUrlOpener,
-} from './fakeShell';
+import { fakeAlerts } from './fakeAlerts';
+import { fakeColorScheme } from './fakeColorScheme';
+import { fakeCrashReporter } from './fakeCrashReporter';
+import { fakeDeviceInfo } from './fakeDeviceInfo';
+import { fakeKeyValueStore } from './fakeKeyValueStore';
+import { fakePushMessages } from './fakePushMessages';
+import { fakeSplash } from './fakeSplash';
+import { fakeToasts } from './fakeToasts';
+import { fakeUrlOpener } from './fakeUrlOpener';
 import { fakeAppUpdates } from './fakeAppUpdates';
 import { fakeClipboard } from './fakeClipboard';
 import { fakeCodeScanner } from './fakeCodeScanner';
@@ -25,7 +23,16 @@ import { fakeTorch } from './fakeTorch';
 import { fakeSpeech } from './fakeSpeech';
 import { fakeWebView } from './fakeWebView';
 
-export * from './fakeShell';
+export * from './platformError';
+export * from './fakeAlerts';
+export * from './fakeColorScheme';
+export * from './fakeCrashReporter';
+export * from './fakeDeviceInfo';
+export * from './fakeKeyValueStore';
+export * from './fakePushMessages';
+export * from './fakeSplash';
+export * from './fakeToasts';
+export * from './fakeUrlOpener';
 export * from './fakeFileSystem';
 export * from './fakePermissions';
 export * from './fakeClipboard';
