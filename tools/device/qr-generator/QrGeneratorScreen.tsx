@@ -124,7 +124,15 @@ export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
       <View style={styles.inputRow}>
         <DropDownMenu
           anchor={(open) => (
-            <Button mode="contained" uppercase={false} onPress={open} style={styles.typeButton} testID="qr-type">
+            <Button
+              mode="contained"
+              buttonColor={palette.colors.primary}
+              textColor="#ffffff"
+              uppercase={false}
+              onPress={open}
+              style={styles.typeButton}
+              testID="qr-type"
+            >
               {choice.type}
             </Button>
           )}
@@ -153,6 +161,8 @@ export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="qr-body">
             <Button
               mode="contained"
+              buttonColor={palette.colors.primary}
+              textColor="#ffffff"
               icon="camera-image"
               onPress={pickLogo}
               style={styles.button}
@@ -225,7 +235,14 @@ export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
                 </View>
               </View>
             ) : null}
-            <Button mode="contained" onPress={() => setDialogOpen(true)} style={styles.button} testID="qr-generate">
+            <Button
+              mode="contained"
+              buttonColor={palette.colors.primary}
+              textColor="#ffffff"
+              onPress={() => setDialogOpen(true)}
+              style={styles.button}
+              testID="qr-generate"
+            >
               Generate the QR CODE
             </Button>
           </ScrollView>

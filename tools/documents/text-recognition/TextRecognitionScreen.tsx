@@ -197,11 +197,25 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
           }))}
         />
       </View>
-      <Button mode="contained" icon="camera" onPress={() => pick('camera')} style={styles.wide}>
+      <Button
+        mode="contained"
+        buttonColor={palette.colors.primary}
+        textColor="#ffffff"
+        icon="camera"
+        onPress={() => pick('camera')}
+        style={styles.wide}
+      >
         Camera
       </Button>
       <Text style={[styles.or, { color: colors.text }]}>---------OR---------</Text>
-      <Button mode="contained" icon="folder-image" onPress={() => pick('gallery')} style={styles.wide}>
+      <Button
+        mode="contained"
+        buttonColor={palette.colors.primary}
+        textColor="#ffffff"
+        icon="folder-image"
+        onPress={() => pick('gallery')}
+        style={styles.wide}
+      >
         Gallery
       </Button>
       {image ? (
@@ -219,10 +233,24 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
       {text !== '' ? (
         <View style={styles.result}>
           <View style={styles.row}>
-            <Button mode="contained" icon="content-copy" onPress={copy} style={styles.half}>
+            <Button
+              mode="contained"
+              buttonColor={palette.colors.primary}
+              textColor="#ffffff"
+              icon="content-copy"
+              onPress={copy}
+              style={styles.half}
+            >
               Copy
             </Button>
-            <Button mode="contained" icon="content-save" onPress={askToSave} style={styles.half}>
+            <Button
+              mode="contained"
+              buttonColor={palette.colors.primary}
+              textColor="#ffffff"
+              icon="content-save"
+              onPress={askToSave}
+              style={styles.half}
+            >
               Save
             </Button>
           </View>
