@@ -42,7 +42,12 @@ function renderScreen({
 }
 
 const messages = (services: ReturnType<typeof renderScreen>['services']) => services.alerts.shown.map((a) => a.message);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+// Lets the fakes' answers, each a turn of the event loop later, all arrive: a count of turns, not
+// a time, so a busy machine cannot cut it short.
+const settle = () =>
+  act(async () => {
+    for (let turn = 0; turn < 30; turn++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
 const listCalls = (services: ReturnType<typeof renderScreen>['services']) =>
   services.fileSystem.calls.filter((c) => c.operation === 'list');
 
