@@ -21,8 +21,8 @@ export function ensureBuild() {
   process.env.BENCH_SKIP_BUILD = '1';
 }
 
-export async function serveBuild() {
-  const server = await startServer(dist, 0);
+export async function serveBuild(dir = dist) {
+  const server = await startServer(dir, 0);
   const { port } = server.address();
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) };
 }
