@@ -11,6 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Dimensions } from 'react-native';
 
+import { preloadMyFiles } from '../files/LazyMyFilesScreen';
 import { PlatformHosts } from '../platform/hosts';
 import { usePlatform } from '../platform/PlatformContext';
 import { preloadLazyTools } from './navigation/lazyTool';
@@ -53,7 +54,10 @@ export function AppShell() {
   }, [services]);
 
   useEffect(() => {
-    const timer = setTimeout(preloadLazyTools, 3000);
+    const timer = setTimeout(() => {
+      preloadLazyTools();
+      preloadMyFiles();
+    }, 3000);
     return () => clearTimeout(timer);
   }, []);
 
