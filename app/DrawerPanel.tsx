@@ -14,7 +14,7 @@ export function DrawerPanel({ state, navigation, darkMode, toggleSwitch }: Props
   return (
     <DrawerContentScrollView style={{ backgroundColor: palette.colors.background }} testID="drawer-panel">
       <View style={styles.header}>
-        <Avatar.Image size={50} source={require('../assets/logo.png')} />
+        <Avatar.Image size={50} source={require('../assets/logo-small.jpg')} />
         <Text variant="titleLarge" style={[styles.title, { color: palette.colors.text }]}>
           Morvane
         </Text>
