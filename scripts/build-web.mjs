@@ -8,7 +8,7 @@ const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 // Each step takes the export folder and rewrites or adds files in it.
-const POST_EXPORT_STEPS = [];
+const POST_EXPORT_STEPS = ['./preload-first-screen.mjs'];
 
 for (const step of POST_EXPORT_STEPS) {
   const { finishExport } = await import(step);
