@@ -1,4 +1,4 @@
-// Cold start of the served web build (median of 10 fresh browser contexts): navigation start to
+// Cold start of the served web build (median of 15 fresh browser contexts): navigation start to
 // the home header drawn and to the first category card drawn, and what the page loaded before
 // that card: all bytes (as sent and as decoded) and the JavaScript, raw and gzipped.
 // With BENCH_BASELINE_DIST set to another export folder, that build is measured in the same run,
@@ -8,7 +8,7 @@ import { extname } from 'node:path';
 
 import { dist, launchBrowser, median, report, serveBuild } from './lib.mjs';
 
-const RUNS = 10;
+const RUNS = 15;
 const CARD = '[data-testid^="category-"]:not([data-testid="category-grid"])';
 
 const builds = [{ label: '', dir: dist }];
@@ -103,6 +103,9 @@ try {
     }
     report(`${label}JavaScript before the first category card, raw`, (first.jsRaw / 1024).toFixed(0), 'KiB');
     report(`${label}JavaScript before the first category card, gzip`, (first.jsGzip / 1024).toFixed(0), 'KiB');
+    // what a server that compresses its scripts would send (the WebAssembly and pictures as they are)
+    const withGzip = sum('decoded') - first.jsRaw + first.jsGzip;
+    report(`${label}bytes before the first category card, JavaScript gzipped`, (withGzip / 1024).toFixed(0), 'KiB');
   }
   if (builds.length === 2) {
     const [now, before] = builds.map(({ runs }) => median(runs.map((r) => r.card)));
