@@ -12,8 +12,9 @@ config.resolver.assetExts.push('wasm');
 const tslibEs6 = require.resolve('tslib/tslib.es6.js');
 
 // The web build draws MaterialCommunityIcons from a font cut down to the glyphs the app uses, made
-// here so that a name that is no icon stops the build, and leaves the other icon sets out.
-const ICON_FONT_DIR = path.join(__dirname, 'node_modules', '.cache', 'icon-font');
+// here so that a name that is no icon stops the build, and leaves the other icon sets out. The
+// folder is not committed; its name has no leading dot, which static servers and caches skip.
+const ICON_FONT_DIR = path.join(__dirname, 'assets', 'icon-font');
 execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'icon-font.mjs'), ICON_FONT_DIR], {
   stdio: ['ignore', 'ignore', 'inherit'],
 });

@@ -11,7 +11,7 @@ import subsetFont from 'subset-font';
 const require = createRequire(import.meta.url);
 const { collectIconNames, GLYPH_MAP } = require('./iconGlyphs.js');
 
-export const ICON_FONT_DIR = join(import.meta.dirname, '..', 'node_modules', '.cache', 'icon-font');
+export const ICON_FONT_DIR = join(import.meta.dirname, '..', 'assets', 'icon-font');
 
 export async function writeIconFont(out = ICON_FONT_DIR) {
   const { names, problems, glyphs } = collectIconNames();
