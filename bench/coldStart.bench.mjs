@@ -1,10 +1,10 @@
 // Cold start of the served web build (median of 15 fresh browser contexts): navigation start to
 // the home header drawn and to the first category card drawn, and what the page loaded before
 // that card: all bytes (as sent and as decoded) and the JavaScript, raw and gzipped.
-// With BENCH_BASELINE_DIST set to another export folder, that build is measured in the same run,
-// its runs interleaved with this build's, and the ratios are printed.
+// With BENCH_BASELINE_DIST set to other export folders (comma-separated), those builds are measured
+// in the same run, their runs interleaved with this build's, and the ratios are printed.
 import { gzipSync } from 'node:zlib';
-import { extname } from 'node:path';
+import { basename, extname } from 'node:path';
 
 import { dist, launchBrowser, median, report, serveBuild } from './lib.mjs';
 
@@ -12,7 +12,9 @@ const RUNS = 15;
 const CARD = '[data-testid^="category-"]:not([data-testid="category-grid"])';
 
 const builds = [{ label: '', dir: dist }];
-if (process.env.BENCH_BASELINE_DIST) builds.push({ label: 'baseline ', dir: process.env.BENCH_BASELINE_DIST });
+for (const dir of process.env.BENCH_BASELINE_DIST?.split(',').filter(Boolean) ?? []) {
+  builds.push({ label: `${basename(dir)}: `, dir });
+}
 
 const kindOf = (url) => {
   const ext = extname(new URL(url).pathname).toLowerCase();
@@ -107,10 +109,10 @@ try {
     const withGzip = sum('decoded') - first.jsRaw + first.jsGzip;
     report(`${label}bytes before the first category card, JavaScript gzipped`, (withGzip / 1024).toFixed(0), 'KiB');
   }
-  if (builds.length === 2) {
-    const [now, before] = builds.map(({ runs }) => median(runs.map((r) => r.card)));
-    report('first category card, this build / baseline', (now / before).toFixed(2), 'x');
-  }
+  const [now, ...others] = builds.map(({ runs }) => median(runs.map((r) => r.card)));
+  others.forEach((before, i) => {
+    report(`first category card, this build / ${basename(builds[i + 1].dir)}`, (now / before).toFixed(2), 'x');
+  });
 } finally {
   await browser.close();
   for (const server of servers) await server.close();
