@@ -54,11 +54,13 @@ export function AppShell() {
   }, [services]);
 
   useEffect(() => {
-    const timer = setTimeout(() => {
-      preloadLazyTools();
-      preloadMyFiles();
-    }, 3000);
-    return () => clearTimeout(timer);
+    // My Files is a tab of the first screen, so its code comes soon after that screen has drawn.
+    const files = setTimeout(preloadMyFiles, 1000);
+    const timer = setTimeout(preloadLazyTools, 3000);
+    return () => {
+      clearTimeout(files);
+      clearTimeout(timer);
+    };
   }, []);
 
   return (

@@ -41,6 +41,23 @@ try {
   }
   report('files.open_screen_to_first_rows.median', median(opening).toFixed(1), 'ms');
 
+  // The same once the app has fetched and run the screen's code, as it does a second after start.
+  const openingLater = [];
+  for (let run = 0; run < RUNS; run++) {
+    const fetched = page.waitForEvent('requestfinished', (request) =>
+      /\/MyFilesScreen-[0-9a-f]+\.js$/.test(request.url()),
+    );
+    await page.reload();
+    await fetched;
+    // the script runs in the task after its load; two frames later it has
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const started = await page.evaluate(() => performance.now());
+    await page.getByTestId('tab-MyFiles').click();
+    await page.locator('[data-testid^="file-row-"]').first().waitFor();
+    openingLater.push((await page.evaluate(() => performance.now())) - started);
+  }
+  report('files.open_screen_after_its_code_is_fetched.median', median(openingLater).toFixed(1), 'ms');
+
   // A refresh after a new file arrived: from the press to the new file's row drawn at the top.
   const refreshing = [];
   for (let run = 0; run < RUNS; run++) {

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { MainHeader } from '../app/chrome/headers';
@@ -6,10 +6,12 @@ import { LoadingView } from '../app/chrome/LoadingView';
 import type { MyFilesScreenProps } from '../app/navigation/screenProps';
 import { usePalette } from '../app/palettes';
 
-const load = () => import('./MyFilesScreen');
-const Screen = lazy(async () => ({ default: (await load()).MyFilesScreen }));
+type Screen = ComponentType<MyFilesScreenProps>;
 
-// Fetches My Files' code once the app is idle, so that the screen opens at once later and the
+let loaded: Screen | undefined;
+const load = () => import('./MyFilesScreen').then((m) => (loaded = m.MyFilesScreen));
+
+// Fetches My Files' code a moment after start, so that the screen opens at once later and the
 // offline cache holds it.
 export function preloadMyFiles() {
   load().catch(() => undefined);
@@ -26,11 +28,22 @@ function MyFilesLoading({ navigation }: MyFilesScreenProps) {
 }
 
 // My Files with its swipeable rows and the animation library they run on, about a fifth of the
-// app's JavaScript: fetched when the screen first opens, not with the first screen.
+// app's JavaScript: fetched after the first screen, not with it. Not through Suspense: React
+// keeps a fallback it has shown for 300 ms before it swaps the screen in.
 export function LazyMyFilesScreen(props: MyFilesScreenProps) {
-  return (
-    <Suspense fallback={<MyFilesLoading {...props} />}>
-      <Screen {...props} />
-    </Suspense>
-  );
+  const [Loaded, setLoaded] = useState<Screen | undefined>(() => loaded);
+
+  useEffect(() => {
+    if (Loaded) return;
+    let alive = true;
+    load().then(
+      (screen) => alive && setLoaded(() => screen),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [Loaded]);
+
+  return Loaded ? <Loaded {...props} /> : <MyFilesLoading {...props} />;
 }
