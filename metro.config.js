@@ -1,4 +1,6 @@
 // Metro setup shared by the web export and Android builds.
+const { execFileSync } = require('node:child_process');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,12 +10,55 @@ config.resolver.assetExts.push('wasm');
 
 // pdf-lib's ES build breaks unless every tslib import lands on the ES6 build.
 const tslibEs6 = require.resolve('tslib/tslib.es6.js');
+
+// The web build draws MaterialCommunityIcons from a font cut down to the glyphs the app uses, made
+// here so that a name that is no icon stops the build, and leaves the other icon sets out. The
+// folder is not committed; its name has no leading dot, which static servers and caches skip.
+const ICON_FONT_DIR = path.join(__dirname, 'assets', 'icon-font');
+execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'icon-font.mjs'), ICON_FONT_DIR], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+const ICONS_ONLY = path.join(__dirname, 'scripts', 'metro', 'vectorIcons.js');
+const FULL_FONT = path.join('Fonts', 'MaterialCommunityIcons.ttf');
+const FULL_MAP = path.join('glyphmaps', 'MaterialCommunityIcons.json');
+
+function cutIcons(resolution) {
+  const file = resolution.type === 'assetFiles' ? resolution.filePaths[0] : resolution.filePath;
+  if (file?.endsWith(FULL_FONT)) {
+    return { type: 'assetFiles', filePaths: [path.join(ICON_FONT_DIR, 'MaterialCommunityIcons.ttf')] };
+  }
+  if (file?.endsWith(FULL_MAP)) {
+    return { type: 'sourceFile', filePath: path.join(ICON_FONT_DIR, 'MaterialCommunityIcons.json') };
+  }
+  return resolution;
+}
+
+// On the web, Reanimated joins the bundle with the code that animates (My Files' rows), not with
+// gesture-handler, which every screen needs; see scripts/metro/reanimatedWrapper.js.
+const GESTURE_HANDLER = `${path.sep}react-native-gesture-handler${path.sep}`;
+const REANIMATED_WRAPPER = path.join('handlers', 'gestures', 'reanimatedWrapper.js');
+const WRAPPER_SHIM = path.join(__dirname, 'scripts', 'metro', 'reanimatedWrapper.js');
+const REANIMATED_FOR_GESTURES = path.join(__dirname, 'scripts', 'metro', 'reanimatedForGestures.js');
+
+function lateReanimated(context, moduleName, resolution) {
+  if (!context.originModulePath.includes(GESTURE_HANDLER)) return resolution;
+  if (moduleName === 'react-native-reanimated') return { type: 'sourceFile', filePath: REANIMATED_FOR_GESTURES };
+  if (resolution.type === 'sourceFile' && resolution.filePath.endsWith(REANIMATED_WRAPPER)) {
+    return { type: 'sourceFile', filePath: WRAPPER_SHIM };
+  }
+  return resolution;
+}
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib') {
     return { type: 'sourceFile', filePath: tslibEs6 };
   }
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' && moduleName === '@expo/vector-icons' && context.originModulePath !== ICONS_ONLY) {
+    return { type: 'sourceFile', filePath: ICONS_ONLY };
+  }
+  const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  return platform === 'web' ? lateReanimated(context, moduleName, cutIcons(resolution)) : resolution;
 };
 
 module.exports = config;

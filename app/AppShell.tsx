@@ -12,6 +12,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { Dimensions } from 'react-native';
 
 import { onCatalogReset } from '../catalog/CatalogDatabase';
+import { preloadMyFiles } from '#/files/LazyMyFilesScreen';
 import { PlatformHosts } from '../platform/hosts';
 import { usePlatform } from '../platform/PlatformContext';
 import { preloadLazyTools } from '../ui/navigation/lazyTool';
@@ -65,8 +66,13 @@ export function AppShell() {
   );
 
   useEffect(() => {
+    // My Files is a tab of the first screen, so its code comes soon after that screen has drawn.
+    const files = setTimeout(preloadMyFiles, 1000);
     const timer = setTimeout(preloadLazyTools, 3000);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(files);
+      clearTimeout(timer);
+    };
   }, []);
 
   return (

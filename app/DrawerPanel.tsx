@@ -1,5 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  DrawerContentScrollView,
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Drawer, Switch, Text, TouchableRipple } from 'react-native-paper';
 
@@ -9,12 +14,25 @@ import { usePalette } from '../ui/palettes';
 
 type Props = DrawerContentComponentProps & { darkMode: boolean; toggleSwitch: () => void };
 
+// How long after start the closed panel waits before it draws its content.
+const DRAW_CLOSED_AFTER_MS = 1000;
+
 export function DrawerPanel({ state, navigation, darkMode, toggleSwitch }: Props) {
   const palette = usePalette();
+  // The panel starts closed, and drawing its content cost the first screen about a seventh of its
+  // time to the categories: it is drawn when the panel opens, or a moment after start, and then kept.
+  const [drawn, setDrawn] = useState(false);
+  if (!drawn && getDrawerStatusFromState(state) === 'open') setDrawn(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setDrawn(true), DRAW_CLOSED_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  if (!drawn) return <View style={{ flex: 1, backgroundColor: palette.colors.background }} />;
   return (
     <DrawerContentScrollView style={{ backgroundColor: palette.colors.background }} testID="drawer-panel">
       <View style={styles.header}>
-        <Avatar.Image size={50} source={require('../assets/logo.png')} />
+        <Avatar.Image size={50} source={require('../assets/logo-small.jpg')} />
         <Text variant="titleLarge" style={[styles.title, { color: palette.colors.text }]}>
           Morvane
         </Text>

@@ -1,6 +1,9 @@
 // My Files over a folder of 2,000 files: from a press of the header's refresh to the first rows
 // drawn, how many rows the view tree holds, and scrolling from top to bottom.
-import { ensureBuild, launchBrowser, median, report, serveBuild } from './lib.mjs';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { dist, ensureBuild, launchBrowser, median, report, serveBuild } from './lib.mjs';
 
 const FILES = 2000;
 const RUNS = 5;
@@ -40,6 +43,25 @@ try {
     opening.push((await page.evaluate(() => performance.now())) - started);
   }
   report('files.open_screen_to_first_rows.median', median(opening).toFixed(1), 'ms');
+
+  // The same once the app has fetched and run the screen's code, as it does a second after start
+  // (in a build that fetches it apart from the first screen).
+  const separate = readdirSync(join(dist, '_expo', 'static', 'js', 'web')).some((f) => f.startsWith('MyFilesScreen-'));
+  const openingLater = [];
+  for (let run = 0; separate && run < RUNS; run++) {
+    const fetched = page.waitForEvent('requestfinished', (request) =>
+      /\/MyFilesScreen-[0-9a-f]+\.js$/.test(request.url()),
+    );
+    await page.reload();
+    await fetched;
+    // the script runs in the task after its load; two frames later it has
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const started = await page.evaluate(() => performance.now());
+    await page.getByTestId('tab-MyFiles').click();
+    await page.locator('[data-testid^="file-row-"]').first().waitFor();
+    openingLater.push((await page.evaluate(() => performance.now())) - started);
+  }
+  if (separate) report('files.open_screen_after_its_code_is_fetched.median', median(openingLater).toFixed(1), 'ms');
 
   // A refresh after a new file arrived: from the press to the new file's row drawn at the top.
   const refreshing = [];

@@ -10,10 +10,10 @@ import { startServer } from '../scripts/serve.mjs';
 export const root = join(import.meta.dirname, '..');
 export const dist = process.env.BENCH_DIST ?? join(root, 'dist');
 
-// Builds the web app unless BENCH_SKIP_BUILD is set and a build is already there.
+// Builds the web app as it ships unless BENCH_SKIP_BUILD is set and a build is already there.
 export function ensureBuild() {
   if (process.env.BENCH_SKIP_BUILD && existsSync(join(dist, 'index.html'))) return;
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+  const result = spawnSync('node', [join(root, 'scripts', 'build-web.mjs'), dist], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -21,8 +21,8 @@ export function ensureBuild() {
   process.env.BENCH_SKIP_BUILD = '1';
 }
 
-export async function serveBuild() {
-  const server = await startServer(dist, 0);
+export async function serveBuild(dir = dist) {
+  const server = await startServer(dir, 0);
   const { port } = server.address();
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) };
 }

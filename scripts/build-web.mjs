@@ -4,11 +4,17 @@ import { spawnSync } from 'node:child_process';
 
 const dist = process.argv[2] ?? 'dist';
 
-const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], { stdio: 'inherit' });
+// Expo's tree shaking leaves out the exports nothing imports (most of Paper's, gesture-handler's and
+// react-native-web's), so the first screen has less JavaScript to compile and run. It is still
+// marked experimental, so only this web build turns it on, and the browser tests run on its output.
+const env = { ...process.env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], { stdio: 'inherit', env });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 // Each step takes the export folder and rewrites or adds files in it.
 const POST_EXPORT_STEPS = [
+  // Writes the first screen's preload links into index.html, so it goes before the precache list.
+  './preload-first-screen.mjs',
   // Last: the worker lists every file of the export with its revision.
   './inject-precache.mjs',
 ];

@@ -11,6 +11,8 @@ const out = join(import.meta.dirname, '..', 'assets');
 // Each drawing runs in the page; `shapes` are small helpers shared by all of them.
 const drawings = {
   'logo.png': { w: 512, h: 512, type: 'image/png', draw: 'logo' },
+  // the side panel draws the logo 50 px wide: three times that covers the densest screens
+  'logo-small.jpg': { w: 150, h: 150, type: 'image/jpeg', draw: 'logo', drawnAt: 512 },
   'convert.jpg': { w: 800, h: 450, type: 'image/jpeg', draw: 'convert' },
   'camera.jpg': { w: 800, h: 450, type: 'image/jpeg', draw: 'camera' },
   'utility.jpg': { w: 800, h: 450, type: 'image/jpeg', draw: 'utility' },
@@ -196,7 +198,11 @@ for (const [file, spec] of Object.entries(drawings)) {
       const canvas = document.createElement('canvas');
       canvas.width = s.w;
       canvas.height = s.h;
-      draw(canvas.getContext('2d'), s.w, s.h);
+      const c = canvas.getContext('2d');
+      // a drawing made for one size, scaled down whole
+      const at = s.drawnAt ?? s.w;
+      c.scale(s.w / at, s.w / at);
+      draw(c, at, (s.h * at) / s.w);
       return canvas.toDataURL(s.type, 0.86);
     },
     [pageScript.toString(), spec],

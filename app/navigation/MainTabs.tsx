@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { MyFilesScreen } from '#/files/MyFilesScreen';
+import { LazyMyFilesScreen } from '#/files/LazyMyFilesScreen';
 import { TabBar } from '../TabBar';
 import { FavoriteStack } from './FavoriteStack';
 import { HomeStack } from './HomeStack';
@@ -15,7 +15,7 @@ export function MainTabs() {
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false }}
     >
-      <Tabs.Screen name="MyFiles" component={MyFilesScreen} />
+      <Tabs.Screen name="MyFiles" component={LazyMyFilesScreen} />
       <Tabs.Screen name="Home" component={HomeStack} />
       <Tabs.Screen name="Favorite" component={FavoriteStack} />
     </Tabs.Navigator>

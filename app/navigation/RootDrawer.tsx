@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { SearchScreen } from '#/catalog/SearchScreen';
-import { MyFilesScreen } from '#/files/MyFilesScreen';
+import { LazyMyFilesScreen } from '#/files/LazyMyFilesScreen';
 import { DrawerPanel } from '../DrawerPanel';
 import { MainTabs } from './MainTabs';
 import type { RootDrawerParams } from '#/ui/navigation/routes';
@@ -17,7 +17,7 @@ export function RootDrawer({ darkMode, toggleSwitch }: { darkMode: boolean; togg
     >
       <Drawer.Screen name="Home" component={MainTabs} />
       <Drawer.Screen name="Search" component={SearchScreen} />
-      <Drawer.Screen name="MyFiles" component={MyFilesScreen} />
+      <Drawer.Screen name="MyFiles" component={LazyMyFilesScreen} />
     </Drawer.Navigator>
   );
 }

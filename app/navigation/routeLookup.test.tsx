@@ -21,8 +21,9 @@ jest.mock('#/catalog/FavoriteScreen', () => ({
 jest.mock('#/catalog/SearchScreen', () => ({
   SearchScreen: jest.requireActual('./testing/probeScreens').probe('Search'),
 }));
-jest.mock('#/files/MyFilesScreen', () => ({
-  MyFilesScreen: jest.requireActual('./testing/probeScreens').probe('MyFiles'),
+jest.mock('#/files/LazyMyFilesScreen', () => ({
+  LazyMyFilesScreen: jest.requireActual('./testing/probeScreens').probe('MyFiles'),
+  preloadMyFiles: () => undefined,
 }));
 jest.mock('#/tools', () => {
   const { probe } = jest.requireActual('./testing/probeScreens');

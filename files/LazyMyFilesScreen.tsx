@@ -1,0 +1,49 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { MainHeader } from '../ui/chrome/headers';
+import { LoadingView } from '../ui/chrome/LoadingView';
+import type { MyFilesScreenProps } from '../ui/navigation/screenProps';
+import { usePalette } from '../ui/palettes';
+
+type Screen = ComponentType<MyFilesScreenProps>;
+
+let loaded: Screen | undefined;
+const load = () => import('./MyFilesScreen').then((m) => (loaded = m.MyFilesScreen));
+
+// Fetches My Files' code a moment after start, so that the screen opens at once later and the
+// offline cache holds it.
+export function preloadMyFiles() {
+  load().catch(() => undefined);
+}
+
+function MyFilesLoading({ navigation }: MyFilesScreenProps) {
+  const palette = usePalette();
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.colors.background }}>
+      <MainHeader title="Morvane" subtitle="All tools you need in one place" navigation={navigation} />
+      <LoadingView />
+    </View>
+  );
+}
+
+// My Files with its swipeable rows and the animation library they run on, about a fifth of the
+// app's JavaScript: fetched after the first screen, not with it. Not through Suspense: React
+// keeps a fallback it has shown for 300 ms before it swaps the screen in.
+export function LazyMyFilesScreen(props: MyFilesScreenProps) {
+  const [Loaded, setLoaded] = useState<Screen | undefined>(() => loaded);
+
+  useEffect(() => {
+    if (Loaded) return;
+    let alive = true;
+    load().then(
+      (screen) => alive && setLoaded(() => screen),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [Loaded]);
+
+  return Loaded ? <Loaded {...props} /> : <MyFilesLoading {...props} />;
+}

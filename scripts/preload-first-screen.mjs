@@ -1,0 +1,38 @@
+// Export step: the page asks for the files the first screen waits on (the SQLite WebAssembly, the
+// shipped catalog and the icon font) while the browser is still fetching the bundle, instead of
+// after the bundle has run and Home has mounted. Their names carry the build's hashes, so the
+// links are written into the exported index.html.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+// [file in the export, link attributes]. fetch() and @font-face ask in CORS mode with the
+// origin's credentials, which is what `crossorigin` makes the preload ask in, so they reuse it.
+const PRELOADS = [
+  [/sql-wasm-browser\.[0-9a-f]{32}\.wasm$/, 'as="fetch" type="application/wasm" crossorigin'],
+  [/tools\.[0-9a-f]{32}\.db$/, 'as="fetch" crossorigin'],
+  [/MaterialCommunityIcons\.[0-9a-f]{32}\.ttf$/, 'as="font" type="font/ttf" crossorigin'],
+];
+
+function files(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+export function preloadLinks(dist) {
+  const exported = files(join(dist, 'assets')).map((file) => '/' + relative(dist, file).split(sep).join('/'));
+  return PRELOADS.map(([pattern, attributes]) => {
+    const found = exported.filter((url) => pattern.test(url));
+    if (found.length !== 1) {
+      throw new Error(`preload: expected one file like ${pattern} in ${dist}/assets, found ${found.length}`);
+    }
+    return `<link rel="preload" href="${encodeURI(found[0])}" ${attributes} />`;
+  });
+}
+
+export function finishExport(dist) {
+  const page = join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8').replace(/\s*<link rel="preload"[^>]*>/g, '');
+  const links = preloadLinks(dist).map((link) => `    ${link}\n`);
+  writeFileSync(page, html.replace(/(\s*)<\/head>/, `\n${links.join('')}  </head>`));
+}
