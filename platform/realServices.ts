@@ -1,9 +1,11 @@
 // The running app's services; each import resolves to the .web or .native implementation.
 import { alerts } from './alerts';
+import { backgroundWork } from './backgroundWork';
 import { clipboard } from './clipboard';
 import { colorScheme } from './colorScheme';
 import { crashReporter } from './crashReporter';
 import { deviceInfo } from './deviceInfo';
+import { documentPicker } from './documentPicker';
 import { fileSystem } from './fileSystem';
 import { fileViewer } from './fileViewer';
 import { imagePicker } from './imagePicker';
@@ -34,4 +36,6 @@ export const realServices: PlatformServices = {
   share,
   sqlite,
   imagePicker,
+  documentPicker,
+  backgroundWork,
 };

@@ -1,8 +1,10 @@
 import type { Alerts } from './alerts.types';
+import type { BackgroundWork } from './backgroundWork.types';
 import type { Clipboard } from './clipboard.types';
 import type { ColorScheme } from './colorScheme.types';
 import type { CrashReporter } from './crashReporter.types';
 import type { DeviceInfo } from './deviceInfo.types';
+import type { DocumentPicker } from './documentPicker.types';
 import type { FileSystem } from './fileSystem.types';
 import type { FileViewer } from './fileViewer.types';
 import type { ImagePicker } from './imagePicker.types';
@@ -33,4 +35,6 @@ export interface PlatformServices {
   share: Share;
   sqlite: Sqlite;
   imagePicker: ImagePicker;
+  documentPicker: DocumentPicker;
+  backgroundWork: BackgroundWork;
 }

@@ -14,6 +14,8 @@ import { fakeClipboard } from './fakeClipboard';
 import { fakeFileSystem } from './fakeFileSystem';
 import { fakeFileViewer } from './fakeFileViewer';
 import { fakeImagePicker } from './fakeImagePicker';
+import { fakeDocumentPicker } from './fakeDocumentPicker';
+import { fakeBackgroundWork } from './fakeBackgroundWork';
 import { fakePermissions } from './fakePermissions';
 import { fakeShare } from './fakeShare';
 import { fakeSqlite } from './fakeSqlite';
@@ -26,6 +28,8 @@ export * from './fakeFileViewer';
 export * from './fakeShare';
 export * from './fakeSqlite';
 export * from './fakeImagePicker';
+export * from './fakeDocumentPicker';
+export * from './fakeBackgroundWork';
 
 // A full set of fakes; pass the ones a test wants to steer.
 export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
@@ -46,6 +50,8 @@ export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
     share: fakeShare(),
     sqlite: fakeSqlite(),
     imagePicker: fakeImagePicker(),
+    documentPicker: fakeDocumentPicker(),
+    backgroundWork: fakeBackgroundWork({}),
     ...overrides,
   } satisfies PlatformServices;
   return services;

@@ -1,0 +1,112 @@
+// The worker program that draws PDF pages to PNG (built into /vendor/morvane/). Each worker holds
+// the documents it was given and draws one page at a time, on a canvas off the screen.
+import {
+  NoFilterFactory,
+  OffscreenCanvasFactory,
+  newCanvas,
+  pngOf,
+  serveCalls,
+  vendorUrl,
+  workerFonts,
+} from '#/platform/workerScope';
+import { renderScale } from './pageImages';
+
+export type PdfWorkerRequest =
+  | { type: 'open'; job: number; data: Uint8Array }
+  | { type: 'render'; job: number; page: number }
+  | { type: 'close'; job: number };
+
+export type OpenAnswer = { pages: number };
+export type RenderAnswer = { png: ArrayBuffer; width: number; height: number };
+
+type PdfJs = typeof import('pdfjs-dist');
+type Loaded = {
+  task: ReturnType<PdfJs['getDocument']>;
+  document: Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
+};
+
+let pdfjs: PdfJs | null = null;
+const documents = new Map<number, Loaded>();
+
+function failure(code: string, message: string) {
+  const error = new Error(message) as Error & { code: string };
+  error.name = code;
+  error.code = code;
+  return error;
+}
+
+async function library(): Promise<PdfJs> {
+  if (!pdfjs) {
+    pdfjs = await import('pdfjs-dist');
+    // pdf.js cannot start its own worker from inside a worker: give it one.
+    pdfjs.GlobalWorkerOptions.workerPort = new Worker(vendorUrl('pdfjs/pdf.worker.min.mjs'), { type: 'module' });
+  }
+  return pdfjs;
+}
+
+async function open(job: number, data: Uint8Array): Promise<OpenAnswer> {
+  const lib = await library();
+  const task = lib.getDocument({
+    data,
+    cMapUrl: vendorUrl('pdfjs/cmaps/'),
+    cMapPacked: true,
+    standardFontDataUrl: vendorUrl('pdfjs/standard_fonts/'),
+    wasmUrl: vendorUrl('pdfjs/wasm/'),
+    useWorkerFetch: true,
+    isOffscreenCanvasSupported: true,
+    // The browser's own JPEG decoder: many times faster than pdf.js's on photos.
+    isImageDecoderSupported: true,
+    CanvasFactory: OffscreenCanvasFactory,
+    FilterFactory: NoFilterFactory,
+    ownerDocument: { fonts: workerFonts() },
+    verbosity: 0,
+  } as unknown as Parameters<PdfJs['getDocument']>[0]);
+  try {
+    const document = await task.promise;
+    documents.set(job, { task, document });
+    return { pages: document.numPages };
+  } catch (error) {
+    await task.destroy();
+    const name = (error as Error).name;
+    if (name === 'PasswordException') throw failure('EPASSWORD', 'this PDF is protected by a password');
+    if (name === 'InvalidPDFException') throw failure('EDAMAGED', 'this file is damaged or is not a PDF');
+    throw failure('EUNREADABLE', `this PDF cannot be read (${(error as Error).message})`);
+  }
+}
+
+async function render(job: number, pageNumber: number): Promise<RenderAnswer> {
+  const loaded = documents.get(job);
+  if (!loaded) throw failure('EINVAL', 'The document is not open');
+  const page = await loaded.document.getPage(pageNumber);
+  try {
+    const base = page.getViewport({ scale: 1 });
+    const viewport = page.getViewport({ scale: renderScale(base.width, base.height) });
+    const size = { width: Math.max(1, Math.round(viewport.width)), height: Math.max(1, Math.round(viewport.height)) };
+    const canvas = newCanvas(size);
+    await page.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport }).promise;
+    const png = await pngOf(canvas);
+    canvas.width = canvas.height = 0;
+    return { png, ...size };
+  } catch (error) {
+    throw failure('EDAMAGED', `page ${pageNumber} cannot be drawn (${(error as Error).message})`);
+  } finally {
+    page.cleanup();
+  }
+}
+
+serveCalls(async (request: PdfWorkerRequest) => {
+  switch (request.type) {
+    case 'open':
+      return { result: await open(request.job, request.data) };
+    case 'render': {
+      const answer = await render(request.job, request.page);
+      return { result: answer, transfer: [answer.png] };
+    }
+    case 'close': {
+      const loaded = documents.get(request.job);
+      documents.delete(request.job);
+      await loaded?.task.destroy();
+      return { result: null };
+    }
+  }
+});
