@@ -23,8 +23,20 @@ type Job = {
   holders: Set<PoolWorker>;
   limit: number;
   failed: boolean;
-  done: PromiseWithResolvers<{ outputFiles: string[] }>;
+  done: Resolvers<{ outputFiles: string[] }>;
 };
+
+type Resolvers<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: Error) => void };
+
+function resolvers<T>(): Resolvers<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
 
 type PoolWorker = { port: BackgroundWorker; busy: boolean };
 
@@ -61,7 +73,7 @@ class PagePool {
       holders: new Set(),
       limit: Math.max(1, Math.floor(COPIES_BUDGET_BYTES / data.length)),
       failed: false,
-      done: Promise.withResolvers(),
+      done: resolvers(),
     };
     // The first worker opens the document to learn its pages; the others join once it has.
     const first =
