@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import {
+  fakeAlerts,
   fakeBackgroundWork,
+  fakeFileViewer,
+  fakeShare,
   fakeDocumentPicker,
   fakeFileSystem,
   fakePermissions,
@@ -43,7 +46,8 @@ function setup({
     },
   });
   const permissions = fakePermissions(granted ? ['WRITE_EXTERNAL_STORAGE'] : [], 'denied');
-  const services = makeFakeServices({ fileSystem, documentPicker, backgroundWork, permissions });
+  const fakes = { alerts: fakeAlerts(), fileViewer: fakeFileViewer(), share: fakeShare() };
+  const services = { ...makeFakeServices({ fileSystem, documentPicker, backgroundWork, permissions }), ...fakes };
   for (const name of ['a.jpg', 'b.png', 'c.jpg']) fileSystem.addFile(`/storage/.scratch/p/${name}`, name);
   return { services, fileSystem, documentPicker, requests };
 }
@@ -101,7 +105,8 @@ describe('start view', () => {
 describe('a conversion', () => {
   test('passes the three images in the picked order, saves the PDF, and Open and Share reach it', async () => {
     const s = setup();
-    const { services } = await openWith(s);
+    await openWith(s);
+    const { services } = s;
     await pickAndName(s, 'Trip');
     expect(s.documentPicker.asked).toEqual(['images']);
     expect(screen.getByText('Quality: 100%')).toBeTruthy();
@@ -237,7 +242,8 @@ describe('the name check', () => {
 describe('failures', () => {
   test('a cancelled picker does nothing', async () => {
     const s = setup();
-    const { services } = await openWith(s);
+    await openWith(s);
+    const { services } = s;
     s.documentPicker.willCancel();
     await press('Choose Files');
     await act(async () => {});
@@ -247,7 +253,8 @@ describe('failures', () => {
 
   test('a failing picker shows its full text and no dialog', async () => {
     const s = setup();
-    const { services } = await openWith(s);
+    await openWith(s);
+    const { services } = s;
     s.documentPicker.willFail('E_PICKER', 'The picker is gone');
     await press('Choose Files');
     await waitFor(() => expect(services.alerts.shown.map((a) => a.message)).toEqual(['E_PICKER: The picker is gone']));
@@ -260,7 +267,8 @@ describe('failures', () => {
         throw new PlatformError('EUNREADABLE', 'b.png: this picture cannot be read');
       },
     });
-    const { services } = await openWith(s);
+    await openWith(s);
+    const { services } = s;
     await pickAndName(s, 'Bad');
     await done();
     await waitFor(() =>
@@ -272,7 +280,8 @@ describe('failures', () => {
 
   test('a refused permission: the denial alert, then the success view; Open finds the PDF where it was written', async () => {
     const s = setup({ granted: false });
-    const { services } = await openWith(s);
+    await openWith(s);
+    const { services } = s;
     await pickAndName(s, 'Kept');
     await done();
     await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { encodeUtf8 } from '#/platform/fileSystem.shared';
 import {
+  fakeAlerts,
   fakeBackgroundWork,
+  fakeShare,
   fakeDocumentPicker,
   fakeFileSystem,
   fakePermissions,
@@ -42,7 +44,8 @@ function setup({ granted = true, gate }: { granted?: boolean; gate?: Promise<voi
   const documentPicker = fakeDocumentPicker();
   const backgroundWork = fakeBackgroundWork({ 'pdf-to-images': pdfWorker(gate) as never });
   const permissions = fakePermissions(granted ? ['WRITE_EXTERNAL_STORAGE'] : [], 'denied');
-  const services = makeFakeServices({ fileSystem, documentPicker, backgroundWork, permissions });
+  const fakes = { alerts: fakeAlerts(), share: fakeShare() };
+  const services = { ...makeFakeServices({ fileSystem, documentPicker, backgroundWork, permissions }), ...fakes };
   return { services, fileSystem, documentPicker };
 }
 
@@ -72,7 +75,8 @@ async function pick(s: ReturnType<typeof setup>, ...paths: string[]) {
 describe('a run', () => {
   test('two PDFs of three and two pages: five images named behind the prefix, five URLs shared', async () => {
     const s = setup();
-    const { services } = await openWith(s);
+    await openWith(s);
+    const { services } = s;
     expect(screen.getAllByText('PDF TO IMAGES')).toHaveLength(2);
     expect(
       screen.getByText('Click choose files and select the pdf files that you want to convert to Images'),
@@ -109,7 +113,8 @@ describe('a run', () => {
   test('Share before any conversion has ended shares an empty list', async () => {
     let release: () => void = () => undefined;
     const s = setup({ gate: new Promise<void>((resolve) => (release = resolve)) });
-    const { services } = await openWith(s);
+    await openWith(s);
+    const { services } = s;
     await pick(s, addPdf(s, '/storage/.scratch/a/slow.pdf', 'pages:2'));
     fireEvent.press(screen.getByTestId('file-name-done'));
     await press('Share');
@@ -136,7 +141,8 @@ describe('a run', () => {
 
   test('pages of two PDFs of one name keep both files: the later takes a numbered name and is shared so', async () => {
     const s = setup();
-    const { services } = await openWith(s);
+    await openWith(s);
+    const { services } = s;
     await pick(
       s,
       addPdf(s, '/storage/.scratch/a/scan.pdf', 'pages:1'),
@@ -155,7 +161,8 @@ describe('a run', () => {
 describe('failures', () => {
   test('a cancelled picker does nothing; a failing one shows its full text and no dialog', async () => {
     const s = setup();
-    const { services } = await openWith(s);
+    await openWith(s);
+    const { services } = s;
     s.documentPicker.willCancel();
     await press('Choose Files');
     await act(async () => {});
@@ -168,7 +175,8 @@ describe('failures', () => {
 
   test('a refused permission: one question and one denial alert for all pages; the images stay where drawn', async () => {
     const s = setup({ granted: false });
-    const { services } = await openWith(s);
+    await openWith(s);
+    const { services } = s;
     await pick(s, addPdf(s, '/storage/.scratch/a/four.pdf', 'pages:4'));
     fireEvent.press(screen.getByTestId('file-name-done'));
     await waitFor(() => expect(services.alerts.shown.map((a) => a.message)).toEqual([DENIED]));
@@ -183,7 +191,8 @@ describe('failures', () => {
 
   test('a move that fails shows the save alert, and the image is shared all the same', async () => {
     const s = setup();
-    const { services } = await openWith(s);
+    await openWith(s);
+    const { services } = s;
     await pick(s, addPdf(s, '/storage/.scratch/a/one.pdf', 'pages:1'));
     s.fileSystem.failures.move = Object.assign(new Error('No space left'), { name: 'EIO' });
     fireEvent.press(screen.getByTestId('file-name-done'));
@@ -196,7 +205,8 @@ describe('failures', () => {
 
   test('a PDF that fails after the success view is reported by name and reason; the other is saved', async () => {
     const s = setup();
-    const { services } = await openWith(s);
+    await openWith(s);
+    const { services } = s;
     await pick(
       s,
       addPdf(s, '/storage/.scratch/a/secret.pdf', 'locked'),
