@@ -42,7 +42,10 @@ function setup({
   const backgroundWork = fakeBackgroundWork({
     'images-to-pdf': async (request: ImagesToPdfRequest, progress) => {
       requests.push(request);
-      return converter ? converter(progress) : { pdf: PDF };
+      if (converter) await converter(progress);
+      const filePath = await fileSystem.newScratchPath(request.outputName);
+      await fileSystem.writeBytes(filePath, PDF);
+      return { filePath };
     },
   });
   const permissions = fakePermissions(granted ? ['WRITE_EXTERNAL_STORAGE'] : [], 'denied');
@@ -113,7 +116,8 @@ describe('a conversion', () => {
     await done();
     await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
     expect(mockAsked).toEqual([{ imagePaths: picks, name: 'Trip.pdf', quality: 1 }]);
-    expect(s.requests[0].pictures.map((p) => p.name)).toEqual(['c.jpg', 'a.jpg', 'b.png']);
+    expect(s.requests[0].names).toEqual(['c.jpg', 'a.jpg', 'b.png']);
+    expect(s.requests[0].paths).toEqual(picks);
     expect(s.requests[0].options).toEqual({ quality: 1, maxPixels: undefined });
     expect(s.fileSystem.files.get(`${FOLDER}/Trip.pdf`)?.bytes).toEqual(PDF);
     expect(screen.getByText('Saved to Morvane My files')).toBeTruthy();
@@ -177,7 +181,7 @@ describe('a conversion', () => {
     await waitFor(() => expect(screen.getByText('Converting 2 of 3')).toBeTruthy());
     expect(screen.getByText('Choose Files')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Name of the PDF File to be created')).toBeNull());
-    await act(async () => finish({ pdf: PDF }));
+    await act(async () => finish(null));
     await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
     expect(screen.queryByText('Converting 2 of 3')).toBeNull();
   });

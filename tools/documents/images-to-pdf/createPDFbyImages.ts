@@ -2,6 +2,7 @@
 // The work runs in a worker of its own, so the screen stays responsive.
 import { baseName } from '#/files';
 import type { PlatformServices } from '#/platform/services';
+import type { ImagesToPdfAnswer, ImagesToPdfRequest } from './imagesToPdf.worker';
 import type { Size } from './pageLayout';
 
 export type ImagesToPdfOptions = {
@@ -13,7 +14,7 @@ export type ImagesToPdfOptions = {
   quality: number;
 };
 
-export type ConverterServices = Pick<PlatformServices, 'fileSystem' | 'backgroundWork'>;
+export type ConverterServices = Pick<PlatformServices, 'backgroundWork'>;
 
 export async function createPDFbyImages(
   services: ConverterServices,
@@ -21,31 +22,24 @@ export async function createPDFbyImages(
   pixelRatio: number,
   onProgress?: (done: number, total: number) => void,
 ): Promise<{ filePath: string }> {
-  const { fileSystem, backgroundWork } = services;
-  const pictures = [];
-  for (const path of options.imagePaths) {
-    pictures.push({ name: baseName(path), bytes: await fileSystem.readBytes(path) });
-  }
+  const { backgroundWork } = services;
   const maxPixels = options.maxSize && {
     width: Math.floor(options.maxSize.width * pixelRatio),
     height: Math.floor(options.maxSize.height * pixelRatio),
   };
   const worker = backgroundWork.start('images-to-pdf');
-  let pdf: Uint8Array;
   try {
-    ({ pdf } = await worker.call<{ pdf: Uint8Array }>(
-      { pictures, options: { quality: options.quality, maxPixels } },
-      pictures.map((picture) => picture.bytes.buffer as ArrayBuffer),
-      (progress) => {
-        const { done, total } = progress as { done: number; total: number };
-        onProgress?.(done, total);
-      },
-    ));
+    const request: ImagesToPdfRequest = {
+      paths: options.imagePaths,
+      names: options.imagePaths.map(baseName),
+      options: { quality: options.quality, maxPixels },
+      outputName: options.name,
+    };
+    return await worker.call<ImagesToPdfAnswer>(request, [], (progress) => {
+      const { done, total } = progress as { done: number; total: number };
+      onProgress?.(done, total);
+    });
   } finally {
     worker.terminate();
   }
-  // Written whole once it is complete: a failed run leaves nothing behind.
-  const filePath = await fileSystem.newScratchPath(options.name);
-  await fileSystem.writeBytes(filePath, pdf);
-  return { filePath };
 }

@@ -1,14 +1,23 @@
-// The worker program that writes PDFs from pictures (built into /vendor/morvane/).
+// The worker program that writes PDFs from pictures (built into /vendor/morvane/). It reads the
+// pictures and writes the PDF in the file system itself, so that no large buffer crosses the
+// page's main thread.
+import { fileSystem } from '#/platform/fileSystem';
 import { offscreenDrawer, serveCalls } from '#/platform/workerScope';
-import { buildPdf, type BuildOptions, type Picture } from './buildPdf';
+import { buildPdf, type BuildOptions } from './buildPdf';
 
-export type ImagesToPdfRequest = { pictures: Picture[]; options: BuildOptions };
+export type ImagesToPdfRequest = { paths: string[]; names: string[]; options: BuildOptions; outputName: string };
+export type ImagesToPdfAnswer = { filePath: string };
 export type ImagesToPdfProgress = { done: number; total: number };
 
 serveCalls(async (request: ImagesToPdfRequest, progress) => {
-  const pdf = await buildPdf(request.pictures, request.options, offscreenDrawer, (done, total) =>
+  const pictures = await Promise.all(
+    request.paths.map(async (path, i) => ({ name: request.names[i], bytes: await fileSystem.readBytes(path) })),
+  );
+  const pdf = await buildPdf(pictures, request.options, offscreenDrawer, (done, total) =>
     progress({ done, total } satisfies ImagesToPdfProgress),
   );
-  const buffer = pdf.buffer as ArrayBuffer;
-  return { result: { pdf }, transfer: [buffer] };
+  // Written whole once it is complete: a failed run leaves nothing behind.
+  const filePath = await fileSystem.newScratchPath(request.outputName);
+  await fileSystem.writeBytes(filePath, pdf);
+  return { result: { filePath } satisfies ImagesToPdfAnswer };
 });

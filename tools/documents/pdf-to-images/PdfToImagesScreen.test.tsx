@@ -9,6 +9,7 @@ import {
   fakeFileSystem,
   fakePermissions,
   makeFakeServices,
+  type FakeFileSystem,
 } from '#/platform/testing';
 import { renderToolScreen } from '#/tools/testing/renderToolScreen';
 import type { PdfWorkerRequest } from './pdfToImages.worker';
@@ -18,11 +19,11 @@ const FOLDER = '/storage/Morvane';
 const DENIED = 'You have denied the permission, We cant help, Next time allow access to process the files';
 
 // A worker that reads a test PDF's text: "pages:N" opens with N pages, "locked" needs a password.
-function pdfWorker(gate?: Promise<void>) {
+function pdfWorker(fileSystem: FakeFileSystem, gate?: Promise<void>) {
   const open = new Map<number, string>();
   return async (request: PdfWorkerRequest) => {
     if (request.type === 'open') {
-      const text = new TextDecoder().decode(request.data);
+      const text = new TextDecoder().decode(await fileSystem.readBytes(request.path));
       if (text === 'locked') {
         throw Object.assign(new Error('this PDF is protected by a password'), { name: 'EPASSWORD', code: 'EPASSWORD' });
       }
@@ -31,8 +32,9 @@ function pdfWorker(gate?: Promise<void>) {
     }
     if (request.type === 'render') {
       await gate;
-      const png = encodeUtf8(`${open.get(request.job)} page ${request.page}`);
-      return { png: png.buffer, width: 10, height: 10 };
+      const path = await fileSystem.newScratchPath(request.name);
+      await fileSystem.writeBytes(path, encodeUtf8(`${open.get(request.job)} page ${request.page}`));
+      return { path, width: 10, height: 10 };
     }
     return null;
   };
@@ -42,7 +44,7 @@ function setup({ granted = true, gate }: { granted?: boolean; gate?: Promise<voi
   const fileSystem = fakeFileSystem();
   fileSystem.addFolder(FOLDER);
   const documentPicker = fakeDocumentPicker();
-  const backgroundWork = fakeBackgroundWork({ 'pdf-to-images': pdfWorker(gate) as never });
+  const backgroundWork = fakeBackgroundWork({ 'pdf-to-images': pdfWorker(fileSystem, gate) as never });
   const permissions = fakePermissions(granted ? ['WRITE_EXTERNAL_STORAGE'] : [], 'denied');
   const fakes = { alerts: fakeAlerts(), share: fakeShare() };
   const services = { ...makeFakeServices({ fileSystem, documentPicker, backgroundWork, permissions }), ...fakes };

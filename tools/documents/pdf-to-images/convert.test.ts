@@ -6,17 +6,19 @@ import type { PdfWorkerRequest } from './pdfToImages.worker';
 // A worker over test PDFs whose text is "pages:N"; page "fail" fails to draw.
 function setup({ parallelism = 3, failPage }: { parallelism?: number; failPage?: number } = {}) {
   const fileSystem = fakeFileSystem();
-  const opened: { job: number; size: number }[] = [];
+  const opened: { job: number; path: string }[] = [];
   const program = async (request: PdfWorkerRequest) => {
     if (request.type === 'open') {
-      opened.push({ job: request.job, size: request.data.length });
-      return { pages: Number(new TextDecoder().decode(request.data).split(':')[1]) };
+      opened.push({ job: request.job, path: request.path });
+      return { pages: Number(new TextDecoder().decode(await fileSystem.readBytes(request.path)).split(':')[1]) };
     }
     if (request.type === 'render') {
       if (request.page === failPage) {
         throw Object.assign(new Error(`page ${request.page} cannot be drawn (bad stream)`), { name: 'EDAMAGED' });
       }
-      return { png: encodeUtf8(`page ${request.page}`).buffer, width: 1, height: 1 };
+      const path = await fileSystem.newScratchPath(request.name);
+      await fileSystem.writeBytes(path, encodeUtf8(`page ${request.page}`));
+      return { path, width: 1, height: 1 };
     }
     return null;
   };
@@ -38,7 +40,7 @@ test('thirty pages come back in page order, drawn on the pool with at most one p
   );
   expect(s.backgroundWork.started).toHaveLength(4);
   expect(s.backgroundWork.busiest).toBeLessThanOrEqual(4);
-  // Each worker opened the document once, with its own copy.
+  // Each worker opened the document once, reading it itself.
   expect(s.opened).toHaveLength(4);
 });
 

@@ -15,7 +15,6 @@ const COPIES_BUDGET_BYTES = 384 * 1024 * 1024;
 type Job = {
   id: number;
   path: string;
-  data: Uint8Array;
   pages: number;
   next: number;
   written: number;
@@ -60,18 +59,17 @@ class PagePool {
 
   async convert(path: string): Promise<{ outputFiles: string[] }> {
     const name = baseName(path);
-    const data = await this.services.fileSystem.readBytes(path);
-    if (data.length === 0) throw new ConversionFailure('EEMPTY', `${name}: this file is empty`);
+    const { size } = await this.services.fileSystem.stat(path);
+    if (size === 0) throw new ConversionFailure('EEMPTY', `${name}: this file is empty`);
     const job: Job = {
       id: this.nextJob++,
       path,
-      data,
       pages: 0,
       next: 1,
       written: 0,
       outputFiles: [],
       holders: new Set(),
-      limit: Math.max(1, Math.floor(COPIES_BUDGET_BYTES / data.length)),
+      limit: Math.max(1, Math.floor(COPIES_BUDGET_BYTES / size)),
       failed: false,
       done: resolvers(),
     };
@@ -102,15 +100,13 @@ class PagePool {
     return worker;
   }
 
-  private call<T>(worker: PoolWorker, request: PdfWorkerRequest, transfer?: ArrayBuffer[]) {
-    return worker.port.call<T>(request, transfer);
+  private call<T>(worker: PoolWorker, request: PdfWorkerRequest) {
+    return worker.port.call<T>(request);
   }
 
   private openOn(worker: PoolWorker, job: Job) {
     job.holders.add(worker);
-    // getDocument takes the buffer over: each worker gets its own copy.
-    const data = job.data.slice();
-    return this.call<OpenAnswer>(worker, { type: 'open', job: job.id, data }, [data.buffer as ArrayBuffer]);
+    return this.call<OpenAnswer>(worker, { type: 'open', job: job.id, path: job.path });
   }
 
   private async close(job: Job) {
@@ -141,16 +137,13 @@ class PagePool {
     worker.busy = true;
     try {
       if (!job.holders.has(worker)) await this.openOn(worker, job);
-      const image = await this.call<RenderAnswer>(worker, { type: 'render', job: job.id, page });
-      if (job.failed) return;
-      const fs = this.services.fileSystem;
-      const target = await fs.newScratchPath(pageImageName(job.path, page, job.pages));
-      await fs.writeBytes(target, new Uint8Array(image.png));
-      job.outputFiles[page - 1] = target;
+      const name = pageImageName(job.path, page, job.pages);
+      const image = await this.call<RenderAnswer>(worker, { type: 'render', job: job.id, page, name });
       if (job.failed) {
-        await fs.remove(target).catch(() => undefined);
+        await this.services.fileSystem.remove(image.path).catch(() => undefined);
         return;
       }
+      job.outputFiles[page - 1] = image.path;
       job.written += 1;
       if (job.written === job.pages) this.finish(job);
     } catch (error) {

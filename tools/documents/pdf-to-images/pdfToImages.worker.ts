@@ -1,5 +1,7 @@
 // The worker program that draws PDF pages to PNG (built into /vendor/morvane/). Each worker holds
-// the documents it was given and draws one page at a time, on a canvas off the screen.
+// the documents it was given and draws one page at a time, on a canvas off the screen. It reads the
+// PDF and writes the page images in the file system itself: nothing large crosses the main thread.
+import { fileSystem } from '#/platform/fileSystem';
 import {
   NoFilterFactory,
   OffscreenCanvasFactory,
@@ -12,12 +14,12 @@ import {
 import { renderScale } from './pageImages';
 
 export type PdfWorkerRequest =
-  | { type: 'open'; job: number; data: Uint8Array }
-  | { type: 'render'; job: number; page: number }
+  | { type: 'open'; job: number; path: string }
+  | { type: 'render'; job: number; page: number; name: string }
   | { type: 'close'; job: number };
 
 export type OpenAnswer = { pages: number };
-export type RenderAnswer = { png: ArrayBuffer; width: number; height: number };
+export type RenderAnswer = { path: string; width: number; height: number };
 
 type PdfJs = typeof import('pdfjs-dist');
 type Loaded = {
@@ -44,8 +46,8 @@ async function library(): Promise<PdfJs> {
   return pdfjs;
 }
 
-async function open(job: number, data: Uint8Array): Promise<OpenAnswer> {
-  const lib = await library();
+async function open(job: number, path: string): Promise<OpenAnswer> {
+  const [lib, data] = await Promise.all([library(), fileSystem.readBytes(path)]);
   const task = lib.getDocument({
     data,
     cMapUrl: vendorUrl('pdfjs/cmaps/'),
@@ -74,7 +76,7 @@ async function open(job: number, data: Uint8Array): Promise<OpenAnswer> {
   }
 }
 
-async function render(job: number, pageNumber: number): Promise<RenderAnswer> {
+async function render(job: number, pageNumber: number, name: string): Promise<RenderAnswer> {
   const loaded = documents.get(job);
   if (!loaded) throw failure('EINVAL', 'The document is not open');
   const page = await loaded.document.getPage(pageNumber);
@@ -86,7 +88,9 @@ async function render(job: number, pageNumber: number): Promise<RenderAnswer> {
     await page.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport }).promise;
     const png = await pngOf(canvas);
     canvas.width = canvas.height = 0;
-    return { png, ...size };
+    const path = await fileSystem.newScratchPath(name);
+    await fileSystem.writeBytes(path, new Uint8Array(png));
+    return { path, ...size };
   } catch (error) {
     throw failure('EDAMAGED', `page ${pageNumber} cannot be drawn (${(error as Error).message})`);
   } finally {
@@ -97,11 +101,9 @@ async function render(job: number, pageNumber: number): Promise<RenderAnswer> {
 serveCalls(async (request: PdfWorkerRequest) => {
   switch (request.type) {
     case 'open':
-      return { result: await open(request.job, request.data) };
-    case 'render': {
-      const answer = await render(request.job, request.page);
-      return { result: answer, transfer: [answer.png] };
-    }
+      return { result: await open(request.job, request.path) };
+    case 'render':
+      return { result: await render(request.job, request.page, request.name) };
     case 'close': {
       const loaded = documents.get(request.job);
       documents.delete(request.job);
