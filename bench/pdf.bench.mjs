@@ -33,8 +33,9 @@ function timed(command, args) {
   return seconds(start);
 }
 
-// Memory of the browser's processes (proportional set size, so shared pages count once).
-function browserMemory(rootPid) {
+// Memory of the browser's processes: every process below this one (proportional set size, so
+// shared pages count once).
+function browserMemory(rootPid = process.pid) {
   const children = new Map();
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
@@ -47,7 +48,7 @@ function browserMemory(rootPid) {
     }
   }
   let total = 0;
-  const queue = [rootPid];
+  const queue = [...(children.get(rootPid) ?? [])];
   while (queue.length) {
     const pid = queue.pop();
     try {
@@ -61,7 +62,7 @@ function browserMemory(rootPid) {
   return total;
 }
 
-function sampleMemory(rootPid) {
+function sampleMemory(rootPid = process.pid) {
   let peak = 0;
   const timer = setInterval(() => (peak = Math.max(peak, browserMemory(rootPid))), 100);
   return () => {
@@ -159,6 +160,19 @@ const watchMainThread = (page) =>
   });
 const longestTask = (page) => page.evaluate(() => (window.__stopWatch(), window.__longest.longest));
 
+// From a fresh start of the app with empty folders, as a user opens the tool.
+async function openTool(page, name) {
+  await clearFiles(page);
+  await page.goto(serverUrl);
+  await page.getByText('DOCUMENTS', { exact: true }).click();
+  await page
+    .getByText(new RegExp(`^${name}$`, 'i'))
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.getByText('Choose Files', { exact: true }).filter({ visible: true }).waitFor();
+}
+
 async function pick(page, files) {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
@@ -197,6 +211,7 @@ ensureBuild();
 ensureTools();
 const work = mkdtempSync(join(tmpdir(), 'morvane-pdf-bench-'));
 const server = await serveBuild();
+const serverUrl = server.url;
 const browser = await launchBrowser();
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -224,22 +239,17 @@ try {
   report('text pdf', `${PAGES} pages, ${MB(statSync(texts).size)}`, 'MB');
   report('photo pdf', `${PAGES} pages, ${MB(statSync(pictures).size)}`, 'MB');
 
-  const browserPid = browser.process?.()?.pid ?? null;
-
   // Images to PDF.
   const ours = [];
   let pdfSize = 0;
   let imagesMemory = 0;
   let imagesLongest = 0;
   for (let run = 0; run < RUNS; run++) {
-    await page.goto(`${server.url}/tools/images-to-pdf`);
-    await clearFiles(page);
-    await page.reload();
-    await page.getByText('Choose Files', { exact: true }).filter({ visible: true }).waitFor();
+    await openTool(page, 'Images to PDF');
     await pick(page, photoFiles);
     await page.getByTestId('file-name-field').fill(`bench ${run}`);
-    const idle = browserPid ? browserMemory(browserPid) : 0;
-    const stop = browserPid ? sampleMemory(browserPid) : () => 0;
+    const idle = browserMemory();
+    const stop = sampleMemory();
     await watchMainThread(page);
     ours.push(await pressDoneUntil(page, () => document.body.innerText.includes('SUCCESSFUL')));
     imagesLongest = Math.max(imagesLongest, await longestTask(page));
@@ -289,13 +299,10 @@ try {
     let longest = 0;
     let memory = 0;
     for (let run = 0; run < RUNS; run++) {
-      await page.goto(`${server.url}/tools/pdf-to-images`);
-      await clearFiles(page);
-      await page.reload();
-      await page.getByText('Choose Files', { exact: true }).filter({ visible: true }).waitFor();
+      await openTool(page, 'PDF to Images');
       await pick(page, [file]);
-      const idle = browserPid ? browserMemory(browserPid) : 0;
-      const stop = browserPid ? sampleMemory(browserPid) : () => 0;
+      const idle = browserMemory();
+      const stop = sampleMemory();
       await watchMainThread(page);
       oursTimes.push(await pressDoneUntil(page, filesInOutput, PAGES));
       longest = Math.max(longest, await longestTask(page));

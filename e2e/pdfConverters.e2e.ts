@@ -91,7 +91,11 @@ test('a lower quality and the resize to the device width shrink the PDF, never t
       );
       const bytes = await m.fileSystem.readBytes(filePath);
       const pdf = await m.PDFDocument.load(bytes);
-      return { size: bytes.length, page: [pdf.getPage(0).getWidth(), pdf.getPage(0).getHeight()] };
+      return {
+        size: bytes.length,
+        page: [pdf.getPage(0).getWidth(), pdf.getPage(0).getHeight()],
+        photoKept: m.indexOf(bytes, photo) > 0,
+      };
     };
     return {
       photo: photo.length,
@@ -106,8 +110,9 @@ test('a lower quality and the resize to the device width shrink the PDF, never t
   expect(answer.full.size).toBeLessThan(answer.photo * 1.01 + 2000);
   expect(answer.low.size).toBeLessThan(answer.full.size / 2);
   expect(answer.resized.size).toBeLessThan(answer.full.size);
-  // Never scaled up: a box larger than the picture keeps the file as it was.
-  expect(answer.larger.size).toBe(answer.full.size);
+  // Never scaled up: a box larger than the picture keeps the JPEG as it was.
+  expect(answer.larger.photoKept).toBe(true);
+  expect([answer.full.photoKept, answer.low.photoKept, answer.resized.photoKept]).toEqual([true, false, false]);
   for (const run of [answer.full, answer.low, answer.resized]) expect(run.page).toEqual([1200, 900]);
 });
 

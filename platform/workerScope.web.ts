@@ -1,6 +1,8 @@
 // For the app's own worker programs: answer the app's calls, reach the app's files under /vendor/,
 // and draw pictures off the screen.
 import { failureOf, type FromWorker, type ToWorker } from './backgroundWork.shared';
+import { pathSegments } from './fileSystem.shared';
+import { getFile } from './fileSystem.web';
 
 type Scope = {
   onmessage: ((event: MessageEvent<ToWorker>) => void) | null;
@@ -112,3 +114,32 @@ export async function pngOf(canvas: OffscreenCanvas): Promise<ArrayBuffer> {
 export function newCanvas(size: PixelSize) {
   return new OffscreenCanvas(size.width, size.height);
 }
+
+type SyncHandle = {
+  truncate(size: number): void;
+  write(data: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+};
+
+// Writes a whole file in place through a synchronous handle, which only workers have: no copy
+// is made and swapped in, as the page's writable stream does. The folder must exist.
+export async function writeFileHere(path: string, bytes: Uint8Array): Promise<void> {
+  const segments = pathSegments('', path);
+  let folder = await navigator.storage.getDirectory();
+  for (const segment of segments.slice(0, -1)) folder = await folder.getDirectoryHandle(segment);
+  const file = await folder.getFileHandle(segments[segments.length - 1], { create: true });
+  const handle = (await (
+    file as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }
+  ).createSyncAccessHandle()) as SyncHandle;
+  try {
+    handle.truncate(0);
+    handle.write(bytes, { at: 0 });
+    handle.flush();
+  } finally {
+    handle.close();
+  }
+}
+
+// The file itself, to read parts of it without loading it whole.
+export const fileAt = (path: string): Promise<Blob> => getFile(path);

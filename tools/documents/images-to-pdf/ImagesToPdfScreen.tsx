@@ -47,6 +47,7 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
       if (!alive.current) return;
       setImages(picked.map((file) => file.uri));
       setDialogVisible(true);
+      void import('./createPDFbyImages').then((converter) => converter.warmUp(services));
     } catch (error) {
       if (alive.current && !isPickCancelled(error)) services.alerts.alert('', fullText(error));
     }

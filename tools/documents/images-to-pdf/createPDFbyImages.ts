@@ -16,6 +16,16 @@ export type ImagesToPdfOptions = {
 
 export type ConverterServices = Pick<PlatformServices, 'backgroundWork'>;
 
+type Worker = ReturnType<ConverterServices['backgroundWork']['start']>;
+let warm: Worker | null = null;
+
+// Starts the worker and its library while the user names the file, so that "Done" finds it ready.
+export function warmUp(services: ConverterServices) {
+  if (warm) return;
+  warm = services.backgroundWork.start('images-to-pdf');
+  warm.call({ warmUp: true }).catch(() => undefined);
+}
+
 export async function createPDFbyImages(
   services: ConverterServices,
   options: ImagesToPdfOptions,
@@ -27,7 +37,8 @@ export async function createPDFbyImages(
     width: Math.floor(options.maxSize.width * pixelRatio),
     height: Math.floor(options.maxSize.height * pixelRatio),
   };
-  const worker = backgroundWork.start('images-to-pdf');
+  const worker = warm ?? backgroundWork.start('images-to-pdf');
+  warm = null;
   try {
     const request: ImagesToPdfRequest = {
       paths: options.imagePaths,

@@ -77,7 +77,8 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
     <ToolScreen navigation={navigation} route={route} contentStyle={styles.body}>
       {showStart ? (
         <View style={styles.start} testID="pdf-to-images-start">
-          <Icon source="pdf-box" size={100} color={palette.colors.primary} />
+          {/* The icon font names "pdf-box" "file-pdf-box" now; the old name draws a question mark. */}
+          <Icon source="file-pdf-box" size={100} color={palette.colors.primary} />
           <Text style={[styles.title, text]}>PDF TO IMAGES</Text>
           <Text style={[styles.heading, text]}>How it work?</Text>
           <Text style={[styles.explain, text]}>

@@ -3,6 +3,8 @@
 // PDF and writes the page images in the file system itself: nothing large crosses the main thread.
 import { fileSystem } from '#/platform/fileSystem';
 import {
+  fileAt,
+  writeFileHere,
   NoFilterFactory,
   OffscreenCanvasFactory,
   newCanvas,
@@ -46,10 +48,25 @@ async function library(): Promise<PdfJs> {
   return pdfjs;
 }
 
+// Chunks of the file read as pdf.js asks for them: a worker holds the parts of the PDF its pages
+// need, not a whole copy of a large file.
+const CHUNK = 256 * 1024;
+
 async function open(job: number, path: string): Promise<OpenAnswer> {
-  const [lib, data] = await Promise.all([library(), fileSystem.readBytes(path)]);
+  const [lib, file] = await Promise.all([library(), fileAt(path)]);
+  const first = new Uint8Array(await file.slice(0, Math.min(file.size, CHUNK)).arrayBuffer());
+  const range = new lib.PDFDataRangeTransport(file.size, first);
+  range.requestDataRange = (begin: number, end: number) => {
+    void file
+      .slice(begin, end)
+      .arrayBuffer()
+      .then((chunk) => range.onDataRange(begin, new Uint8Array(chunk)));
+  };
   const task = lib.getDocument({
-    data,
+    range,
+    rangeChunkSize: CHUNK,
+    disableAutoFetch: true,
+    disableStream: true,
     cMapUrl: vendorUrl('pdfjs/cmaps/'),
     cMapPacked: true,
     standardFontDataUrl: vendorUrl('pdfjs/standard_fonts/'),
@@ -89,7 +106,7 @@ async function render(job: number, pageNumber: number, name: string): Promise<Re
     const png = await pngOf(canvas);
     canvas.width = canvas.height = 0;
     const path = await fileSystem.newScratchPath(name);
-    await fileSystem.writeBytes(path, new Uint8Array(png));
+    await writeFileHere(path, new Uint8Array(png));
     return { path, ...size };
   } catch (error) {
     throw failure('EDAMAGED', `page ${pageNumber} cannot be drawn (${(error as Error).message})`);
