@@ -21,6 +21,7 @@ const mockAsked: unknown[] = [];
 jest.mock('./createPDFbyImages', () => {
   const actual = jest.requireActual('./createPDFbyImages');
   return {
+    warmUp: actual.warmUp,
     createPDFbyImages: (...args: [unknown, unknown]) => {
       mockAsked.push(args[1]);
       return actual.createPDFbyImages(...args);
@@ -40,7 +41,8 @@ function setup({
   const documentPicker = fakeDocumentPicker();
   const requests: ImagesToPdfRequest[] = [];
   const backgroundWork = fakeBackgroundWork({
-    'images-to-pdf': async (request: ImagesToPdfRequest, progress) => {
+    'images-to-pdf': async (request: ImagesToPdfRequest | { warmUp: true }, progress) => {
+      if ('warmUp' in request) return null;
       requests.push(request);
       if (converter) await converter(progress);
       const filePath = await fileSystem.newScratchPath(request.outputName);

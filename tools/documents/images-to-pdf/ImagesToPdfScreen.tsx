@@ -47,7 +47,11 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
       if (!alive.current) return;
       setImages(picked.map((file) => file.uri));
       setDialogVisible(true);
-      void import('./createPDFbyImages').then((converter) => converter.warmUp(services));
+      // The converter's worker starts while the user names the file.
+      import('./createPDFbyImages').then(
+        (converter) => converter.warmUp(services),
+        () => undefined,
+      );
     } catch (error) {
       if (alive.current && !isPickCancelled(error)) services.alerts.alert('', fullText(error));
     }
