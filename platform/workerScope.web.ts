@@ -133,9 +133,9 @@ export async function writeFileHere(path: string, bytes: Uint8Array): Promise<vo
     file as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }
   ).createSyncAccessHandle()) as SyncHandle;
   try {
-    handle.truncate(0);
+    // Sized first: growing the file write by write asks the browser for room many times over.
+    handle.truncate(bytes.length);
     handle.write(bytes, { at: 0 });
-    handle.flush();
   } finally {
     handle.close();
   }

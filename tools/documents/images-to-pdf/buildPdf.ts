@@ -108,7 +108,8 @@ export async function buildPdf(
     );
     onProgress?.(index + 1, pictures.length);
   }
-  return pdf.save();
+  // Few objects besides the pictures: object streams would only add a pass over them.
+  return pdf.save({ useObjectStreams: false, objectsPerTick: Infinity });
 }
 
 export type { ImageFormat };

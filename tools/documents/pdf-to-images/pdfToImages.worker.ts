@@ -52,9 +52,14 @@ async function library(): Promise<PdfJs> {
 // need, not a whole copy of a large file.
 const CHUNK = 256 * 1024;
 
-async function open(job: number, path: string): Promise<OpenAnswer> {
-  const [lib, file] = await Promise.all([library(), fileAt(path)]);
-  const first = new Uint8Array(await file.slice(0, Math.min(file.size, CHUNK)).arrayBuffer());
+// Files up to this size are read whole: asking for their parts one by one costs more than it saves.
+const WHOLE_UP_TO = 16 * 1024 * 1024;
+
+// The document's bytes as pdf.js takes them: all of a small file, or parts read on demand.
+async function source(lib: PdfJs, path: string) {
+  const file = await fileAt(path);
+  if (file.size <= WHOLE_UP_TO) return { data: new Uint8Array(await file.arrayBuffer()) };
+  const first = new Uint8Array(await file.slice(0, CHUNK).arrayBuffer());
   const range = new lib.PDFDataRangeTransport(file.size, first);
   range.requestDataRange = (begin: number, end: number) => {
     void file
@@ -62,11 +67,13 @@ async function open(job: number, path: string): Promise<OpenAnswer> {
       .arrayBuffer()
       .then((chunk) => range.onDataRange(begin, new Uint8Array(chunk)));
   };
+  return { range, rangeChunkSize: CHUNK, disableAutoFetch: true, disableStream: true };
+}
+
+async function open(job: number, path: string): Promise<OpenAnswer> {
+  const lib = await library();
   const task = lib.getDocument({
-    range,
-    rangeChunkSize: CHUNK,
-    disableAutoFetch: true,
-    disableStream: true,
+    ...(await source(lib, path)),
     cMapUrl: vendorUrl('pdfjs/cmaps/'),
     cMapPacked: true,
     standardFontDataUrl: vendorUrl('pdfjs/standard_fonts/'),
