@@ -185,6 +185,28 @@ describe('saves side by side', () => {
     expect(services.fileSystem.calls.filter((c) => c.operation === 'makeFolder')).toHaveLength(pages.length);
   });
 
+  test.each([
+    ['granted', [] as string[], 5],
+    ['denied', [DENIED], 0],
+  ] as const)(
+    'saves that ask at once share one question: answered %s, alerts %j, %d saved',
+    async (answer, alerts, saved) => {
+      const services = setup({ granted: false });
+      services.permissions.answer = answer;
+      const pages = [1, 2, 3, 4, 5].map((n) => `/cache/pages/p${n}.png`);
+      pages.forEach((page) => services.fileSystem.addFile(page, page));
+      const paths = await Promise.all(pages.map((page) => Save(services, page)));
+      expect(services.permissions.requests).toHaveLength(1);
+      expect(messages(services.alerts)).toEqual(alerts);
+      expect(paths.filter(Boolean)).toHaveLength(saved);
+      // Once answered, the next save asks afresh when it must.
+      services.permissions.granted.clear();
+      services.fileSystem.addFile('/cache/pages/later.png', 'later');
+      await Save(services, '/cache/pages/later.png');
+      expect(services.permissions.requests).toHaveLength(2);
+    },
+  );
+
   test('saves under one name at once keep every file', async () => {
     const services = setup();
     const sources = ['/cache/a/page.jpg', '/cache/b/page.jpg', '/cache/c/page.jpg'];

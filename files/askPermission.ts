@@ -22,8 +22,22 @@ async function askFor(services: Services, kind: PermissionKind, rationale: Ratio
   return false;
 }
 
+// Asks that run side by side (twenty page images saved at once) share one question and its
+// answer: the user is asked once, and a refusal shows its alert once.
+const asking = new WeakMap<Services['permissions'], Map<PermissionKind, Promise<boolean>>>();
+
+function askOnce(services: Services, kind: PermissionKind, rationale: Rationale): Promise<boolean> {
+  let running = asking.get(services.permissions);
+  if (!running) asking.set(services.permissions, (running = new Map()));
+  const pending = running.get(kind);
+  if (pending) return pending;
+  const ask = askFor(services, kind, rationale).finally(() => running.delete(kind));
+  running.set(kind, ask);
+  return ask;
+}
+
 export function AskWritePermission(services: Services): Promise<boolean> {
-  return askFor(services, 'WRITE_EXTERNAL_STORAGE', {
+  return askOnce(services, 'WRITE_EXTERNAL_STORAGE', {
     title: 'We need to save some files to your device',
     message: 'Morvane needs access to your external storage So we can save these files',
     buttonNegative: 'Cancel',
@@ -32,7 +46,7 @@ export function AskWritePermission(services: Services): Promise<boolean> {
 }
 
 export function AskReadPermission(services: Services): Promise<boolean> {
-  return askFor(services, 'READ_EXTERNAL_STORAGE', {
+  return askOnce(services, 'READ_EXTERNAL_STORAGE', {
     title: 'We need to see the files we saved to your device',
     message: 'Morvane needs access to your external storage So we can see the files we created',
     buttonNegative: 'Cancel',

@@ -1,11 +1,13 @@
 // The running app's services; each import resolves to the .web or .native implementation.
 import { alerts } from './alerts';
 import { appUpdates } from './appUpdates';
+import { backgroundWork } from './backgroundWork';
 import { clipboard } from './clipboard';
 import { codeScanner } from './codeScanner';
 import { colorScheme } from './colorScheme';
 import { crashReporter } from './crashReporter';
 import { deviceInfo } from './deviceInfo';
+import { documentPicker } from './documentPicker';
 import { fileSystem } from './fileSystem';
 import { fileViewer } from './fileViewer';
 import { imagePicker } from './imagePicker';
@@ -48,4 +50,6 @@ export const realServices: PlatformServices = {
   webView,
   pictureEncoder,
   codeScanner,
+  documentPicker,
+  backgroundWork,
 };

@@ -1,9 +1,11 @@
 import type { Alerts } from './alerts.types';
+import type { BackgroundWork } from './backgroundWork.types';
 import type { Clipboard } from './clipboard.types';
 import type { CodeScanner } from './codeScanner.types';
 import type { ColorScheme } from './colorScheme.types';
 import type { CrashReporter } from './crashReporter.types';
 import type { DeviceInfo } from './deviceInfo.types';
+import type { DocumentPicker } from './documentPicker.types';
 import type { FileSystem } from './fileSystem.types';
 import type { FileViewer } from './fileViewer.types';
 import type { ImagePicker } from './imagePicker.types';
@@ -47,4 +49,6 @@ export interface PlatformServices {
   webView: WebView;
   pictureEncoder: PictureEncoder;
   codeScanner: CodeScanner;
+  documentPicker: DocumentPicker;
+  backgroundWork: BackgroundWork;
 }

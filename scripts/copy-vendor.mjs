@@ -3,6 +3,8 @@
 import { cpSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { buildWorkers } from './build-workers.mjs';
+
 const root = join(import.meta.dirname, '..');
 
 // [source under node_modules, target under public/vendor]; each tool adds the files it needs.
@@ -20,6 +22,12 @@ export const VENDOR_FILES = [
   ['@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', 'tesseract/eng-4.0.0_best_int/eng.traineddata.gz'],
   // The QR scanner's code reader.
   ['zxing-wasm/dist/reader/zxing_reader.wasm', 'zxing/zxing_reader.wasm'],
+  // pdf.js: its worker, the character maps and standard fonts of PDFs that do not embed theirs,
+  // and its image decoders.
+  ['pdfjs-dist/build/pdf.worker.min.mjs', 'pdfjs/pdf.worker.min.mjs'],
+  ['pdfjs-dist/cmaps', 'pdfjs/cmaps'],
+  ['pdfjs-dist/standard_fonts', 'pdfjs/standard_fonts'],
+  ['pdfjs-dist/wasm', 'pdfjs/wasm'],
 ];
 
 for (const [from, to] of VENDOR_FILES) {
@@ -29,6 +37,8 @@ for (const [from, to] of VENDOR_FILES) {
   mkdirSync(dirname(target), { recursive: true });
   cpSync(source, target, { recursive: true });
 }
+// The app's own worker programs, bundled with the libraries they use.
+await buildWorkers();
 // The QR scanner's worker, built from our own source.
 const { buildQrWorker } = await import('./build-qr-worker.mjs');
 await buildQrWorker();

@@ -14,6 +14,8 @@ import { fakeCodeScanner } from './fakeCodeScanner';
 import { fakeFileSystem } from './fakeFileSystem';
 import { fakeFileViewer } from './fakeFileViewer';
 import { fakeImagePicker } from './fakeImagePicker';
+import { fakeDocumentPicker } from './fakeDocumentPicker';
+import { fakeBackgroundWork } from './fakeBackgroundWork';
 import { fakePermissions } from './fakePermissions';
 import { fakePictureEncoder } from './fakePictureEncoder';
 import { fakeShare } from './fakeShare';
@@ -49,6 +51,8 @@ export * from './fakeDeviceFacts';
 export * from './fakeWebView';
 export * from './fakePictureEncoder';
 export * from './fakeCodeScanner';
+export * from './fakeDocumentPicker';
+export * from './fakeBackgroundWork';
 
 // A full set of fakes; pass the ones a test wants to steer.
 export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
@@ -76,6 +80,8 @@ export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
     webView: fakeWebView(),
     pictureEncoder: fakePictureEncoder(),
     codeScanner: fakeCodeScanner(),
+    documentPicker: fakeDocumentPicker(),
+    backgroundWork: fakeBackgroundWork({}),
     ...overrides,
   } satisfies PlatformServices;
   return services;

@@ -1,5 +1,9 @@
-import { ToolPlaceholderScreen } from '#/ui/chrome/ToolPlaceholderScreen';
 import type { ToolEntry } from '#/ui/navigation/toolEntry';
 
-// Not built yet: the tool's header over an empty body.
-export const imagesToPdf: ToolEntry = { route: '1', path: 'images-to-pdf', screen: ToolPlaceholderScreen };
+// pdf-lib joins only when the tool converts; the screen itself loads when the tool opens.
+export const imagesToPdf: ToolEntry = {
+  route: '1',
+  path: 'images-to-pdf',
+  load: () => import('./ImagesToPdfScreen').then((module) => module.ImagesToPdfScreen),
+  preload: false,
+};

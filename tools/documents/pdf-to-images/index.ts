@@ -1,5 +1,9 @@
-import { ToolPlaceholderScreen } from '#/ui/chrome/ToolPlaceholderScreen';
 import type { ToolEntry } from '#/ui/navigation/toolEntry';
 
-// Not built yet: the tool's header over an empty body.
-export const pdfToImages: ToolEntry = { route: '2', path: 'pdf-to-images', screen: ToolPlaceholderScreen };
+// pdf.js runs in workers started only when the tool converts; the screen loads when the tool opens.
+export const pdfToImages: ToolEntry = {
+  route: '2',
+  path: 'pdf-to-images',
+  load: () => import('./PdfToImagesScreen').then((module) => module.PdfToImagesScreen),
+  preload: false,
+};

@@ -1,0 +1,333 @@
+// The two document tools against the command-line tools, side by side in one run:
+// - images to PDF: 20 JPEG photos of 12 megapixels, quality 1, no resize; from the press of
+//   "Done" to the success view (the PDF saved in the output folder), against img2pdf;
+// - PDF to images at 150 dpi PNG: a 50-page text PDF and a 50-page PDF of photos; from "Done"
+//   to the last page image in the output folder, against pdftoppm -r 150 -png.
+// Also: the longest stretch the page's main thread was blocked, the browser's peak memory above
+// the idle app, and pdfinfo's view of the PDF we wrote. Test files are made here, never fetched.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+
+import { ensureBuild, launchBrowser, median, report, serveBuild } from './lib.mjs';
+
+const RUNS = 3;
+const PHOTOS = 20;
+const PAGES = 50;
+
+const has = (tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
+function ensureTools() {
+  if (has('img2pdf') && has('pdftoppm') && has('pdfinfo')) return;
+  const install = (args) => spawnSync('apt-get', args, { stdio: ['ignore', 'ignore', 'inherit'] });
+  install(['update', '-qq']);
+  install(['install', '-y', '-qq', 'img2pdf', 'poppler-utils']);
+}
+
+const seconds = (start) => Number(process.hrtime.bigint() - start) / 1e9;
+function timed(command, args) {
+  const start = process.hrtime.bigint();
+  execFileSync(command, args, { stdio: 'ignore' });
+  return seconds(start);
+}
+
+// Memory of the browser's processes: every process below this one (proportional set size, so
+// shared pages count once).
+function browserMemory(rootPid = process.pid) {
+  const children = new Map();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const parent = Number(readFileSync(`/proc/${entry}/stat`, 'utf8').split(') ')[1].split(' ')[1]);
+      if (!children.has(parent)) children.set(parent, []);
+      children.get(parent).push(Number(entry));
+    } catch {
+      // gone already
+    }
+  }
+  let total = 0;
+  const queue = [...(children.get(rootPid) ?? [])];
+  while (queue.length) {
+    const pid = queue.pop();
+    try {
+      const pss = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
+      if (pss) total += Number(pss[1]) * 1024;
+    } catch {
+      // gone already
+    }
+    queue.push(...(children.get(pid) ?? []));
+  }
+  return total;
+}
+
+function sampleMemory(rootPid = process.pid) {
+  let peak = 0;
+  const timer = setInterval(() => (peak = Math.max(peak, browserMemory(rootPid))), 100);
+  return () => {
+    clearInterval(timer);
+    return Math.max(peak, browserMemory(rootPid));
+  };
+}
+
+const MB = (bytes) => (bytes / 1024 / 1024).toFixed(0);
+
+// Photo-like pictures: smooth colour fields with fine grain, as a camera's JPEG carries.
+async function makePhotos(page, count, width, height) {
+  return page
+    .evaluate(
+      async ({ count, width, height }) => {
+        const photos = [];
+        for (let i = 0; i < count; i++) {
+          const small = new OffscreenCanvas(48, 36);
+          const sc = small.getContext('2d');
+          for (let y = 0; y < 36; y++)
+            for (let x = 0; x < 48; x++) {
+              sc.fillStyle = `hsl(${(x * 7 + y * 3 + i * 40) % 360} ${40 + ((x * y + i) % 40)}% ${30 + ((x + y * 2) % 40)}%)`;
+              sc.fillRect(x, y, 1, 1);
+            }
+          const canvas = new OffscreenCanvas(width, height);
+          const context = canvas.getContext('2d');
+          context.imageSmoothingQuality = 'high';
+          context.drawImage(small, 0, 0, width, height);
+          const pixels = context.getImageData(0, 0, width, height);
+          let seed = i + 1;
+          for (let p = 0; p < pixels.data.length; p += 4) {
+            seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+            const grain = (seed % 25) - 12;
+            pixels.data[p] += grain;
+            pixels.data[p + 1] += grain;
+            pixels.data[p + 2] += grain;
+          }
+          context.putImageData(pixels, 0, 0);
+          const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+          const bytes = new Uint8Array(await blob.arrayBuffer());
+          let text = '';
+          for (let j = 0; j < bytes.length; j += 0x8000) text += String.fromCharCode(...bytes.subarray(j, j + 0x8000));
+          photos.push(btoa(text));
+        }
+        return photos;
+      },
+      { count, width, height },
+    )
+    .then((list) => list.map((b64) => Buffer.from(b64, 'base64')));
+}
+
+async function textPdf(pages) {
+  const pdf = await PDFDocument.create();
+  const font = await pdf.embedFont(StandardFonts.TimesRoman);
+  const words = 'the quick brown fox jumps over a lazy dog while seven wizards quietly judge the boxing match'.split(
+    ' ',
+  );
+  for (let n = 0; n < pages; n++) {
+    const page = pdf.addPage([612, 792]);
+    for (let line = 0; line < 52; line++) {
+      const text = Array.from({ length: 14 }, (_, w) => words[(n * 7 + line * 3 + w) % words.length]).join(' ');
+      page.drawText(text, { x: 54, y: 740 - line * 13.5, size: 10.5, font });
+    }
+  }
+  return Buffer.from(await pdf.save());
+}
+
+async function photoPdf(photos, pages) {
+  const pdf = await PDFDocument.create();
+  for (let n = 0; n < pages; n++) {
+    const image = await pdf.embedJpg(photos[n % photos.length]);
+    const page = pdf.addPage([612, 792]);
+    page.drawImage(image, { x: 36, y: 126, width: 540, height: 540 * (image.height / image.width) });
+  }
+  return Buffer.from(await pdf.save());
+}
+
+// Clears the output folder and scratch, so every run starts alike.
+const clearFiles = (page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    for (const name of ['Morvane', '.scratch'])
+      await root.removeEntry(name, { recursive: true }).catch(() => undefined);
+  });
+
+// Long tasks on the page's main thread from now on.
+const watchMainThread = (page) =>
+  page.evaluate(() => {
+    const record = (window.__longest = { longest: 0 });
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) record.longest = Math.max(record.longest, entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    window.__stopWatch = () => observer.disconnect();
+  });
+const longestTask = (page) => page.evaluate(() => (window.__stopWatch(), window.__longest.longest));
+
+// From a fresh start of the app with empty folders, as a user opens the tool.
+async function openTool(page, name) {
+  await clearFiles(page);
+  await page.goto(serverUrl);
+  await page.getByText('DOCUMENTS', { exact: true }).click();
+  await page
+    .getByText(new RegExp(`^${name}$`, 'i'))
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.getByText('Choose Files', { exact: true }).filter({ visible: true }).waitFor();
+}
+
+async function pick(page, files) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByText('Choose Files', { exact: true }).filter({ visible: true }).click(),
+  ]);
+  await chooser.setFiles(files);
+  await page.getByTestId('file-name-done').waitFor();
+}
+
+// Presses "Done" in the page and answers the seconds until done() holds, checked on every frame.
+const pressDoneUntil = (page, condition, arg) =>
+  page.evaluate(
+    async ({ condition, arg }) => {
+      const done = new Function('arg', `return (${condition})(arg)`);
+      const button = document.querySelector('[data-testid="file-name-done"]');
+      const start = performance.now();
+      button.click();
+      for (;;) {
+        if (await done(arg)) return (performance.now() - start) / 1000;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    },
+    { condition: condition.toString(), arg },
+  );
+
+async function filesInOutput(count) {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle('Morvane').catch(() => null);
+  if (!folder) return false;
+  let n = 0;
+  for await (const name of folder.keys()) if (name.endsWith('.png')) n += 1;
+  return n >= count;
+}
+
+ensureBuild();
+ensureTools();
+const work = mkdtempSync(join(tmpdir(), 'morvane-pdf-bench-'));
+const server = await serveBuild();
+const serverUrl = server.url;
+const browser = await launchBrowser();
+try {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    localStorage.setItem('@permission/WRITE_EXTERNAL_STORAGE', 'granted');
+    localStorage.setItem('@permission/READ_EXTERNAL_STORAGE', 'granted');
+  });
+  await page.goto(server.url);
+
+  // Test files.
+  const photos = await makePhotos(page, PHOTOS, 4000, 3000);
+  const photoFiles = photos.map((bytes, i) => {
+    const path = join(work, `photo-${String(i + 1).padStart(2, '0')}.jpg`);
+    writeFileSync(path, bytes);
+    return path;
+  });
+  const jpegBytes = photos.reduce((sum, bytes) => sum + bytes.length, 0);
+  report('photos', `${PHOTOS} x 4000x3000, ${MB(jpegBytes)} MB in all`, '');
+  const pagePhotos = await makePhotos(page, 10, 2400, 1800);
+  const texts = join(work, 'text.pdf');
+  const pictures = join(work, 'photos.pdf');
+  writeFileSync(texts, await textPdf(PAGES));
+  writeFileSync(pictures, await photoPdf(pagePhotos, PAGES));
+  report('text pdf', `${PAGES} pages, ${MB(statSync(texts).size)}`, 'MB');
+  report('photo pdf', `${PAGES} pages, ${MB(statSync(pictures).size)}`, 'MB');
+
+  // Images to PDF.
+  const ours = [];
+  let pdfSize = 0;
+  let imagesMemory = 0;
+  let imagesLongest = 0;
+  for (let run = 0; run < RUNS; run++) {
+    await openTool(page, 'Images to PDF');
+    await pick(page, photoFiles);
+    await page.getByTestId('file-name-field').fill(`bench ${run}`);
+    const idle = browserMemory();
+    const stop = sampleMemory();
+    await watchMainThread(page);
+    ours.push(await pressDoneUntil(page, () => document.body.innerText.includes('SUCCESSFUL')));
+    imagesLongest = Math.max(imagesLongest, await longestTask(page));
+    imagesMemory = Math.max(imagesMemory, stop() - idle);
+    const bytes = await page.evaluate(async (name) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('Morvane');
+      const file = await (await folder.getFileHandle(`${name}.pdf`)).getFile();
+      return file.size;
+    }, `bench ${run}`);
+    pdfSize = bytes;
+  }
+  // The last PDF, copied out for pdfinfo.
+  const ourPdf = join(work, 'ours.pdf');
+  const pdfB64 = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('Morvane');
+    const name = [];
+    for await (const key of folder.keys()) name.push(key);
+    const bytes = new Uint8Array(await (await (await folder.getFileHandle(name[0])).getFile()).arrayBuffer());
+    let text = '';
+    for (let j = 0; j < bytes.length; j += 0x8000) text += String.fromCharCode(...bytes.subarray(j, j + 0x8000));
+    return btoa(text);
+  });
+  writeFileSync(ourPdf, Buffer.from(pdfB64, 'base64'));
+  const theirs = [];
+  for (let run = 0; run < RUNS; run++) theirs.push(timed('img2pdf', [...photoFiles, '-o', join(work, 'img2pdf.pdf')]));
+  report('images to pdf, ours', median(ours).toFixed(3), 's');
+  report('images to pdf, img2pdf', median(theirs).toFixed(3), 's');
+  report('images to pdf, ours / img2pdf', (median(ours) / median(theirs)).toFixed(2), 'x (goal <= 0.6)');
+  report('images to pdf, size over the JPEGs', (((pdfSize - jpegBytes) / jpegBytes) * 100).toFixed(3), '% (goal <= 1)');
+  report('images to pdf, longest main-thread task', imagesLongest.toFixed(0), 'ms');
+  report('images to pdf, peak browser memory above idle', MB(imagesMemory), 'MB');
+  const info = spawnSync('pdfinfo', [ourPdf], { encoding: 'utf8' });
+  report(
+    'images to pdf, pdfinfo',
+    info.status === 0 ? `opens, ${/Pages:\s+(\d+)/.exec(info.stdout)?.[1]} pages` : `fails: ${info.stderr.trim()}`,
+    '',
+  );
+
+  // PDF to images.
+  for (const [label, file] of [
+    ['text', texts],
+    ['photos', pictures],
+  ]) {
+    const oursTimes = [];
+    let longest = 0;
+    let memory = 0;
+    for (let run = 0; run < RUNS; run++) {
+      await openTool(page, 'PDF to Images');
+      await pick(page, [file]);
+      const idle = browserMemory();
+      const stop = sampleMemory();
+      await watchMainThread(page);
+      oursTimes.push(await pressDoneUntil(page, filesInOutput, PAGES));
+      longest = Math.max(longest, await longestTask(page));
+      memory = Math.max(memory, stop() - idle);
+    }
+    const popplerTimes = [];
+    for (let run = 0; run < RUNS; run++) {
+      const out = mkdtempSync(join(work, 'ppm-'));
+      popplerTimes.push(timed('pdftoppm', ['-r', '150', '-png', file, join(out, 'page')]));
+      rmSync(out, { recursive: true });
+    }
+    const oursRate = PAGES / median(oursTimes);
+    const theirRate = PAGES / median(popplerTimes);
+    report(`pdf to images (${label}), ours`, oursRate.toFixed(1), 'pages/s');
+    report(`pdf to images (${label}), pdftoppm`, theirRate.toFixed(1), 'pages/s');
+    report(
+      `pdf to images (${label}), ours / pdftoppm`,
+      (oursRate / theirRate).toFixed(1),
+      `x (goal >= ${label === 'text' ? 10 : 5})`,
+    );
+    report(`pdf to images (${label}), longest main-thread task`, longest.toFixed(0), 'ms (goal <= 100)');
+    report(`pdf to images (${label}), peak browser memory above idle`, MB(memory), 'MB (goal < 1024 for photos)');
+  }
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(work, { recursive: true, force: true });
+}

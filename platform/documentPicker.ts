@@ -1,0 +1,4 @@
+import type { DocumentPicker } from './documentPicker.types';
+export * from './documentPicker.types';
+
+export declare const documentPicker: DocumentPicker;

@@ -1,0 +1,300 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, PixelRatio } from 'react-native';
+
+import {
+  fakeAlerts,
+  fakeBackgroundWork,
+  fakeFileViewer,
+  fakeShare,
+  fakeDocumentPicker,
+  fakeFileSystem,
+  fakePermissions,
+  makeFakeServices,
+  PlatformError,
+} from '#/platform/testing';
+import { renderToolScreen } from '#/tools/testing/renderToolScreen';
+import type { ImagesToPdfRequest } from './imagesToPdf.worker';
+import { ImagesToPdfScreen } from './ImagesToPdfScreen';
+
+// The options each conversion was asked for, as the screen passed them.
+const mockAsked: unknown[] = [];
+jest.mock('./createPDFbyImages', () => {
+  const actual = jest.requireActual('./createPDFbyImages');
+  return {
+    warmUp: actual.warmUp,
+    createPDFbyImages: (...args: [unknown, unknown]) => {
+      mockAsked.push(args[1]);
+      return actual.createPDFbyImages(...args);
+    },
+  };
+});
+
+const FOLDER = '/storage/Morvane';
+const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
+const DENIED = 'You have denied the permission, We cant help, Next time allow access to process the files';
+
+function setup({
+  granted = true,
+  converter,
+}: { granted?: boolean; converter?: (progress: (p: unknown) => void) => Promise<unknown> } = {}) {
+  const fileSystem = fakeFileSystem();
+  const documentPicker = fakeDocumentPicker();
+  const requests: ImagesToPdfRequest[] = [];
+  const backgroundWork = fakeBackgroundWork({
+    'images-to-pdf': async (request: ImagesToPdfRequest | { warmUp: true }, progress) => {
+      if ('warmUp' in request) return null;
+      requests.push(request);
+      if (converter) await converter(progress);
+      const filePath = await fileSystem.newScratchPath(request.outputName);
+      await fileSystem.writeBytes(filePath, PDF);
+      return { filePath };
+    },
+  });
+  const permissions = fakePermissions(granted ? ['WRITE_EXTERNAL_STORAGE'] : [], 'denied');
+  const fakes = { alerts: fakeAlerts(), fileViewer: fakeFileViewer(), share: fakeShare() };
+  const services = { ...makeFakeServices({ fileSystem, documentPicker, backgroundWork, permissions }), ...fakes };
+  for (const name of ['a.jpg', 'b.png', 'c.jpg']) fileSystem.addFile(`/storage/.scratch/p/${name}`, name);
+  return { services, fileSystem, documentPicker, requests };
+}
+
+const picks = ['/storage/.scratch/p/c.jpg', '/storage/.scratch/p/a.jpg', '/storage/.scratch/p/b.png'];
+
+async function openWith(setupResult: ReturnType<typeof setup>) {
+  return renderToolScreen(ImagesToPdfScreen, '1', 'Images to PDF', setupResult.services);
+}
+
+const press = async (text: string) => {
+  fireEvent.press(screen.getByText(text));
+  await act(async () => {});
+};
+
+async function pickAndName(s: ReturnType<typeof setup>, name: string) {
+  s.documentPicker.willPick(...picks);
+  await press('Choose Files');
+  await waitFor(() => expect(screen.getByText('Name of the PDF File to be created')).toBeTruthy());
+  fireEvent.changeText(screen.getByTestId('file-name-field'), name);
+}
+
+// The outlined field draws its label twice (resting and raised).
+const labelShown = (text: string) => screen.queryAllByText(text).length > 0;
+
+const done = async () => {
+  fireEvent.press(screen.getByTestId('file-name-done'));
+  await act(async () => {});
+};
+
+beforeEach(() => {
+  mockAsked.length = 0;
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 411.43, height: 797.71, scale: 2, fontScale: 1 });
+  jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('start view', () => {
+  test('shows the tool, its explanation and the button', async () => {
+    await openWith(setup());
+    // The title, and the tool's name under the header's "Tools".
+    expect(screen.getAllByText('IMAGES TO PDF')).toHaveLength(2);
+    for (const text of [
+      'Tools',
+      'How it work?',
+      'Click choose files and select the images that you want to convert to PDF',
+      'Choose Files',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+});
+
+describe('a conversion', () => {
+  test('passes the three images in the picked order, saves the PDF, and Open and Share reach it', async () => {
+    const s = setup();
+    await openWith(s);
+    const { services } = s;
+    await pickAndName(s, 'Trip');
+    expect(s.documentPicker.asked).toEqual(['images']);
+    expect(screen.getByText('Quality: 100%')).toBeTruthy();
+    await done();
+    await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
+    expect(mockAsked).toEqual([{ imagePaths: picks, name: 'Trip.pdf', quality: 1 }]);
+    expect(s.requests[0].names).toEqual(['c.jpg', 'a.jpg', 'b.png']);
+    expect(s.requests[0].paths).toEqual(picks);
+    expect(s.requests[0].options).toEqual({ quality: 1, maxPixels: undefined });
+    expect(s.fileSystem.files.get(`${FOLDER}/Trip.pdf`)?.bytes).toEqual(PDF);
+    expect(screen.getByText('Saved to Morvane My files')).toBeTruthy();
+
+    await press('Open');
+    await waitFor(() => expect(services.fileViewer.opened).toEqual([`${FOLDER}/Trip.pdf`]));
+    await press('Share');
+    await waitFor(() => expect(services.share.shared.map((c) => c.urls)).toEqual([[`file://${FOLDER}/Trip.pdf`]]));
+  });
+
+  test.each([
+    [0.34, 'Quality: 30%', 0.3],
+    [0.35, 'Quality: 40%', 0.4],
+    [1, 'Quality: 100%', 1],
+    [0, 'Quality: 0%', 0],
+  ])('the slider at %d reads "%s" and passes %d', async (position, text, quality) => {
+    const s = setup();
+    await openWith(s);
+    await pickAndName(s, 'Q');
+    fireEvent(screen.getByTestId('quality-slider'), 'valueChange', position);
+    expect(screen.getByText(text)).toBeTruthy();
+    await done();
+    await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
+    expect(mockAsked).toEqual([expect.objectContaining({ quality })]);
+  });
+
+  test('"Resize to fit device width" passes the window as maxSize, its height rounded', async () => {
+    const s = setup();
+    await openWith(s);
+    await pickAndName(s, 'Small');
+    await press('Resize to fit device width');
+    await done();
+    await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
+    expect(mockAsked).toEqual([expect.objectContaining({ maxSize: { width: 411.43, height: 798 } })]);
+    // The worker fits pictures to that box in pixels: the window times the pixel ratio.
+    expect(s.requests[0].options.maxPixels).toEqual({ width: 822, height: 1596 });
+  });
+
+  test('an empty name is accepted: the converter is asked for ".pdf"', async () => {
+    const s = setup();
+    await openWith(s);
+    await pickAndName(s, '');
+    await done();
+    await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
+    expect(mockAsked).toEqual([expect.objectContaining({ name: '.pdf' })]);
+    expect(s.fileSystem.files.has(`${FOLDER}/.pdf`)).toBe(true);
+  });
+
+  test('while it runs the start view says how far it got', async () => {
+    let finish: (value: unknown) => void = () => undefined;
+    const s = setup({
+      converter: (progress) => {
+        progress({ done: 2, total: 3 });
+        return new Promise((resolve) => (finish = resolve));
+      },
+    });
+    await openWith(s);
+    await pickAndName(s, 'Slow');
+    await done();
+    await waitFor(() => expect(s.requests).toHaveLength(1));
+    await waitFor(() => expect(screen.getByText('Converting 2 of 3')).toBeTruthy());
+    expect(screen.getByText('Choose Files')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Name of the PDF File to be created')).toBeNull());
+    await act(async () => finish(null));
+    await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
+    expect(screen.queryByText('Converting 2 of 3')).toBeNull();
+  });
+});
+
+describe('the name check', () => {
+  test('a name in the folder keeps the dialog open with the error label, until Reset', async () => {
+    const s = setup();
+    s.fileSystem.addFile(`${FOLDER}/Taken.pdf`, 'old');
+    await openWith(s);
+    await pickAndName(s, 'Taken');
+    await done();
+    await waitFor(() => expect(labelShown('This filename already exist, Try another')).toBe(true));
+    expect(screen.getByText('Name of the PDF File to be created')).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(mockAsked).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('file-name-field'), 'Free');
+    expect(labelShown('This filename already exist, Try another')).toBe(true);
+    await done();
+    await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
+    expect(s.fileSystem.textAt(`${FOLDER}/Taken.pdf`)).toBe('old');
+
+    await press('Reset');
+    s.documentPicker.willPick(...picks);
+    await press('Choose Files');
+    await waitFor(() => expect(labelShown('Enter FileName')).toBe(true));
+    expect(labelShown('This filename already exist, Try another')).toBe(false);
+  });
+
+  test('Reset brings a new default name of the current time and keeps quality and resize', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 20, 14, 5, 9), advanceTimers: true });
+    try {
+      const s = setup();
+      await openWith(s);
+      s.documentPicker.willPick(...picks);
+      await press('Choose Files');
+      await waitFor(() =>
+        expect(screen.getByTestId('file-name-field').props.value).toMatch(/^Morvane Sun Dec 20 2026 14:05:09 GMT/),
+      );
+      fireEvent(screen.getByTestId('quality-slider'), 'valueChange', 0.5);
+      await press('Resize to fit device width');
+      await done();
+      await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
+      jest.setSystemTime(new Date(2026, 11, 20, 15, 0, 1));
+      await press('Reset');
+      s.documentPicker.willPick(...picks);
+      await press('Choose Files');
+      await waitFor(() =>
+        expect(screen.getByTestId('file-name-field').props.value).toMatch(/^Morvane Sun Dec 20 2026 15:00:01 GMT/),
+      );
+      expect(screen.getByText('Quality: 50%')).toBeTruthy();
+      await done();
+      await waitFor(() => expect(mockAsked).toHaveLength(2));
+      expect(mockAsked[1]).toEqual(expect.objectContaining({ quality: 0.5, maxSize: { width: 411.43, height: 798 } }));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('failures', () => {
+  test('a cancelled picker does nothing', async () => {
+    const s = setup();
+    await openWith(s);
+    const { services } = s;
+    s.documentPicker.willCancel();
+    await press('Choose Files');
+    await act(async () => {});
+    expect(services.alerts.shown).toEqual([]);
+    expect(screen.queryByText('Name of the PDF File to be created')).toBeNull();
+  });
+
+  test('a failing picker shows its full text and no dialog', async () => {
+    const s = setup();
+    await openWith(s);
+    const { services } = s;
+    s.documentPicker.willFail('E_PICKER', 'The picker is gone');
+    await press('Choose Files');
+    await waitFor(() => expect(services.alerts.shown.map((a) => a.message)).toEqual(['E_PICKER: The picker is gone']));
+    expect(screen.queryByText('Name of the PDF File to be created')).toBeNull();
+  });
+
+  test('a failing converter shows its full text; the start view stays and nothing is saved', async () => {
+    const s = setup({
+      converter: async () => {
+        throw new PlatformError('EUNREADABLE', 'b.png: this picture cannot be read');
+      },
+    });
+    await openWith(s);
+    const { services } = s;
+    await pickAndName(s, 'Bad');
+    await done();
+    await waitFor(() =>
+      expect(services.alerts.shown.map((a) => a.message)).toEqual(['EUNREADABLE: b.png: this picture cannot be read']),
+    );
+    expect(screen.getByText('Choose Files')).toBeTruthy();
+    expect([...s.fileSystem.files.keys()].filter((path) => path.endsWith('.pdf'))).toEqual([]);
+  });
+
+  test('a refused permission: the denial alert, then the success view; Open finds the PDF where it was written', async () => {
+    const s = setup({ granted: false });
+    await openWith(s);
+    const { services } = s;
+    await pickAndName(s, 'Kept');
+    await done();
+    await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
+    expect(services.alerts.shown.map((a) => a.message)).toEqual([DENIED]);
+    const written = [...s.fileSystem.files.keys()].filter((path) => path.endsWith('/Kept.pdf'));
+    expect(written).toEqual([expect.stringMatching(/^\/storage\/\.scratch\/.+\/Kept\.pdf$/)]);
+    await press('Open');
+    await waitFor(() => expect(services.fileViewer.opened).toEqual(written));
+  });
+});

@@ -1,0 +1,223 @@
+import Slider from '@react-native-community/slider';
+import { useEffect, useRef, useState } from 'react';
+import { Dimensions, PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { Button, Icon, RadioButton } from 'react-native-paper';
+
+import { fullText, Open, onShare, OutputFolder, Save, DateStamp } from '#/files';
+import { isPickCancelled } from '#/platform/documentPicker';
+import { usePlatform } from '#/platform/PlatformContext';
+import { ToolScreen } from '#/ui/chrome/ToolScreen';
+import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
+import { SuccessView } from '#/ui/dialogs/SuccessView';
+import type { ToolScreenProps } from '#/ui/navigation/screenProps';
+import { usePalette } from '#/ui/palettes';
+import { maxSizeOf, qualityText, roundQuality, type ResizeChoice } from './pdfSettings';
+
+const defaultName = () => `Morvane ${DateStamp(new Date())}`;
+
+export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
+  const services = usePlatform();
+  const palette = usePalette();
+  const [images, setImages] = useState<string[]>([]);
+  const [savedPath, setSavedPath] = useState('');
+  const [fileName, setFileName] = useState(defaultName);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [showStart, setShowStart] = useState(true);
+  const [nameTaken, setNameTaken] = useState(false);
+  const [quality, setQuality] = useState(1);
+  const [resizeChoice, setResizeChoice] = useState<ResizeChoice>('first');
+  const [busy, setBusy] = useState(false);
+  const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
+  // Read once, before the screen is first shown; a later rotation is not followed.
+  const [windowSize] = useState(() => Dimensions.get('window'));
+  const alive = useRef(true);
+  const checking = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const chooseFiles = async () => {
+    try {
+      const picked = await services.documentPicker.pickMultiple('images');
+      if (!alive.current) return;
+      setImages(picked.map((file) => file.uri));
+      setDialogVisible(true);
+      // The converter's worker starts while the user names the file.
+      import('./createPDFbyImages').then(
+        (converter) => converter.warmUp(services),
+        () => undefined,
+      );
+    } catch (error) {
+      if (alive.current && !isPickCancelled(error)) services.alerts.alert('', fullText(error));
+    }
+  };
+
+  const convert = async (name: string) => {
+    const options = {
+      imagePaths: images,
+      name: `${name}.pdf`,
+      quality,
+      ...(resizeChoice === 'second' ? { maxSize: maxSizeOf(windowSize) } : {}),
+    };
+    try {
+      const { createPDFbyImages } = await import('./createPDFbyImages');
+      const { filePath } = await createPDFbyImages(services, options, PixelRatio.get(), (done, total) => {
+        if (alive.current) setProgress({ done, total });
+      });
+      const saved = await Save(services, filePath);
+      if (!alive.current) return;
+      // Where the PDF really is: in the folder, or where it was written when the save failed.
+      setSavedPath(saved || (filePath.startsWith('file://') ? filePath.slice(7) : filePath));
+      setShowStart(false);
+    } catch (error) {
+      if (alive.current) services.alerts.alert('', fullText(error));
+    } finally {
+      if (alive.current) {
+        setBusy(false);
+        setProgress(null);
+      }
+    }
+  };
+
+  // "Done" and dismissing the dialog both come here.
+  const checkName = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    setBusy(true);
+    const name = fileName;
+    try {
+      const taken = await services.fileSystem.exists(`${OutputFolder(services)}/${name}.pdf`);
+      if (!alive.current) return;
+      if (taken) {
+        setNameTaken(true);
+        setBusy(false);
+        return;
+      }
+      setDialogVisible(false);
+      void convert(name);
+    } catch (error) {
+      if (!alive.current) return;
+      setBusy(false);
+      services.alerts.alert('', fullText(error));
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  const reset = () => {
+    setDialogVisible(false);
+    setFileName(defaultName());
+    setNameTaken(false);
+    setShowStart(true);
+  };
+
+  const text = { color: palette.colors.text };
+  return (
+    <ToolScreen navigation={navigation} route={route} contentStyle={styles.body}>
+      {showStart ? (
+        <View style={styles.start} testID="images-to-pdf-start">
+          <Icon source="image-size-select-actual" size={100} color={palette.colors.primary} />
+          <Text style={[styles.title, text]}>IMAGES TO PDF</Text>
+          <Text style={[styles.heading, text]}>How it work?</Text>
+          <Text style={[styles.explain, text]}>
+            Click choose files and select the images that you want to convert to PDF
+          </Text>
+          <Button
+            mode="contained"
+            icon="upload"
+            onPress={chooseFiles}
+            buttonColor={palette.colors.primary}
+            textColor="#ffffff"
+            style={styles.choose}
+          >
+            Choose Files
+          </Button>
+          {progress ? (
+            <Text style={[styles.progress, text]} testID="conversion-progress">
+              {`Converting ${progress.done} of ${progress.total}`}
+            </Text>
+          ) : null}
+        </View>
+      ) : (
+        <SuccessView
+          actions={[
+            { label: 'Open', icon: 'open-in-app', onPress: () => void Open(services, savedPath) },
+            { label: 'Share', icon: 'share', onPress: () => void onShare(services, [`file://${savedPath}`]) },
+            { label: 'Reset', icon: 'lock-reset', onPress: reset },
+          ]}
+        />
+      )}
+      <FileNameDialog
+        visible={dialogVisible}
+        title="Name of the PDF File to be created"
+        label="Enter FileName"
+        value={fileName}
+        onChangeText={setFileName}
+        nameTaken={nameTaken}
+        busy={busy}
+        onDone={checkName}
+      >
+        <Text style={[styles.quality, text]}>{qualityText(quality)}</Text>
+        <Slider
+          minimumValue={0}
+          maximumValue={1}
+          value={quality}
+          onValueChange={(value: number) => setQuality(roundQuality(value))}
+          minimumTrackTintColor={palette.colors.primary}
+          thumbTintColor={palette.colors.primary}
+          accessibilityLabel="Quality"
+          testID="quality-slider"
+          {...sliderKeys(quality, (value) => setQuality(roundQuality(value)))}
+        />
+        <Text style={[styles.resize, text]}>If image size exceed device size</Text>
+        <RadioButton.Group value={resizeChoice} onValueChange={(value) => setResizeChoice(value as ResizeChoice)}>
+          <RadioButton.Item
+            label="It's ok, Keep original Size"
+            value="first"
+            color={palette.colors.primary}
+            labelStyle={text}
+          />
+          <RadioButton.Item
+            label="Resize to fit device width"
+            value="second"
+            color={palette.colors.primary}
+            labelStyle={text}
+          />
+        </RadioButton.Group>
+      </FileNameDialog>
+    </ToolScreen>
+  );
+}
+
+// The web slider takes no keys and tells assistive technology nothing: give it both.
+function sliderKeys(value: number, onChange: (value: number) => void) {
+  return {
+    tabIndex: 0,
+    'aria-valuemin': 0,
+    'aria-valuemax': 1,
+    'aria-valuenow': value,
+    'aria-valuetext': qualityText(value),
+    onKeyDown: (event: { key: string; preventDefault?: () => void }) => {
+      const step = { ArrowRight: 0.1, ArrowUp: 0.1, ArrowLeft: -0.1, ArrowDown: -0.1 }[event.key];
+      if (step === undefined) return;
+      event.preventDefault?.();
+      onChange(value + step);
+    },
+  } as object;
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1 },
+  start: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24, gap: 8 },
+  title: { fontSize: 24, fontWeight: '700', letterSpacing: 1 },
+  heading: { fontSize: 18, fontWeight: '600', marginTop: 24 },
+  explain: { fontSize: 16, textAlign: 'center', opacity: 0.85 },
+  choose: { marginTop: 24, alignSelf: 'stretch', borderRadius: 24 },
+  progress: { marginTop: 12, fontSize: 14, opacity: 0.7 },
+  quality: { fontSize: 16, marginTop: 4 },
+  resize: { fontSize: 16, marginTop: 8 },
+});

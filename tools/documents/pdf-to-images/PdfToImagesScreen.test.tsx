@@ -1,0 +1,223 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { encodeUtf8 } from '#/platform/fileSystem.shared';
+import {
+  fakeAlerts,
+  fakeBackgroundWork,
+  fakeShare,
+  fakeDocumentPicker,
+  fakeFileSystem,
+  fakePermissions,
+  makeFakeServices,
+  type FakeFileSystem,
+} from '#/platform/testing';
+import { renderToolScreen } from '#/tools/testing/renderToolScreen';
+import type { PdfWorkerRequest } from './pdfToImages.worker';
+import { PdfToImagesScreen } from './PdfToImagesScreen';
+
+const FOLDER = '/storage/Morvane';
+const DENIED = 'You have denied the permission, We cant help, Next time allow access to process the files';
+
+// A worker that reads a test PDF's text: "pages:N" opens with N pages, "locked" needs a password.
+function pdfWorker(fileSystem: FakeFileSystem, gate?: Promise<void>) {
+  const open = new Map<number, string>();
+  return async (request: PdfWorkerRequest) => {
+    if (request.type === 'open') {
+      const text = new TextDecoder().decode(await fileSystem.readBytes(request.path));
+      if (text === 'locked') {
+        throw Object.assign(new Error('this PDF is protected by a password'), { name: 'EPASSWORD', code: 'EPASSWORD' });
+      }
+      open.set(request.job, text);
+      return { pages: Number(text.split(':')[1]) };
+    }
+    if (request.type === 'render') {
+      await gate;
+      const path = await fileSystem.newScratchPath(request.name);
+      await fileSystem.writeBytes(path, encodeUtf8(`${open.get(request.job)} page ${request.page}`));
+      return { path, width: 10, height: 10 };
+    }
+    return null;
+  };
+}
+
+function setup({ granted = true, gate }: { granted?: boolean; gate?: Promise<void> } = {}) {
+  const fileSystem = fakeFileSystem();
+  fileSystem.addFolder(FOLDER);
+  const documentPicker = fakeDocumentPicker();
+  const backgroundWork = fakeBackgroundWork({ 'pdf-to-images': pdfWorker(fileSystem, gate) as never });
+  const permissions = fakePermissions(granted ? ['WRITE_EXTERNAL_STORAGE'] : [], 'denied');
+  const fakes = { alerts: fakeAlerts(), share: fakeShare() };
+  const services = { ...makeFakeServices({ fileSystem, documentPicker, backgroundWork, permissions }), ...fakes };
+  return { services, fileSystem, documentPicker };
+}
+
+const addPdf = (s: ReturnType<typeof setup>, path: string, text: string) => {
+  s.fileSystem.addFile(path, text);
+  return path;
+};
+
+const press = async (text: string) => {
+  fireEvent.press(screen.getByText(text));
+  await act(async () => {});
+};
+
+const inFolder = (s: ReturnType<typeof setup>) =>
+  [...s.fileSystem.files.keys()].filter((path) => path.startsWith(`${FOLDER}/`)).sort();
+
+async function openWith(s: ReturnType<typeof setup>) {
+  return renderToolScreen(PdfToImagesScreen, '2', 'PDF to Images', s.services);
+}
+
+async function pick(s: ReturnType<typeof setup>, ...paths: string[]) {
+  s.documentPicker.willPick(...paths);
+  await press('Choose Files');
+  await waitFor(() => expect(screen.getByText('Name of the Image File to be created')).toBeTruthy());
+}
+
+describe('a run', () => {
+  test('two PDFs of three and two pages: five images named behind the prefix, five URLs shared', async () => {
+    const s = setup();
+    await openWith(s);
+    const { services } = s;
+    expect(screen.getAllByText('PDF TO IMAGES')).toHaveLength(2);
+    expect(
+      screen.getByText('Click choose files and select the pdf files that you want to convert to Images'),
+    ).toBeTruthy();
+    await pick(
+      s,
+      addPdf(s, '/storage/.scratch/a/report.pdf', 'pages:3'),
+      addPdf(s, '/storage/.scratch/b/memo.pdf', 'pages:2'),
+    );
+    expect(s.documentPicker.asked).toEqual(['pdf']);
+    expect(screen.getByTestId('file-name-field').props.value).toBe('Morvane');
+    fireEvent.press(screen.getByTestId('file-name-done'));
+    // The success view shows at once, before any page is drawn.
+    expect(screen.getByText('SUCCESSFUL')).toBeTruthy();
+    await waitFor(() => expect(inFolder(s)).toHaveLength(5));
+    expect(inFolder(s)).toEqual([
+      `${FOLDER}/Morvane-memo-1.png`,
+      `${FOLDER}/Morvane-memo-2.png`,
+      `${FOLDER}/Morvane-report-1.png`,
+      `${FOLDER}/Morvane-report-2.png`,
+      `${FOLDER}/Morvane-report-3.png`,
+    ]);
+    expect(s.fileSystem.textAt(`${FOLDER}/Morvane-report-2.png`)).toBe('pages:3 page 2');
+    await press('Share');
+    await waitFor(() => expect(services.share.shared).toHaveLength(1));
+    const urls = services.share.shared[0].urls;
+    expect([...urls].sort()).toEqual(inFolder(s).map((path) => `file://${path}`));
+    // One PDF's pages together, in page order.
+    const report = urls.filter((url) => url.includes('report'));
+    expect(report).toEqual([1, 2, 3].map((n) => `file://${FOLDER}/Morvane-report-${n}.png`));
+    expect(services.alerts.shown).toEqual([]);
+  });
+
+  test('Share before any conversion has ended shares an empty list', async () => {
+    let release: () => void = () => undefined;
+    const s = setup({ gate: new Promise<void>((resolve) => (release = resolve)) });
+    await openWith(s);
+    const { services } = s;
+    await pick(s, addPdf(s, '/storage/.scratch/a/slow.pdf', 'pages:2'));
+    fireEvent.press(screen.getByTestId('file-name-done'));
+    await press('Share');
+    await waitFor(() => expect(services.share.shared).toHaveLength(1));
+    expect(services.share.shared[0].urls).toEqual([]);
+    await act(async () => release());
+    await waitFor(() => expect(inFolder(s)).toHaveLength(2));
+  });
+
+  test('Open goes to My Files; Reset shows the start view and keeps the prefix for the next pick', async () => {
+    const s = setup();
+    const { navigation } = await openWith(s);
+    await pick(s, addPdf(s, '/storage/.scratch/a/one.pdf', 'pages:1'));
+    fireEvent.changeText(screen.getByTestId('file-name-field'), 'Scan');
+    fireEvent.press(screen.getByTestId('file-name-done'));
+    await press('Open');
+    expect(navigation.navigate).toHaveBeenCalledWith('MyFiles', undefined, { pop: true, merge: true });
+    await press('Reset');
+    expect(screen.getByText('Choose Files')).toBeTruthy();
+    await pick(s, addPdf(s, '/storage/.scratch/b/two.pdf', 'pages:1'));
+    expect(screen.getByTestId('file-name-field').props.value).toBe('Scan');
+    await waitFor(() => expect(inFolder(s)).toEqual([`${FOLDER}/Scan-one-1.png`]));
+  });
+
+  test('pages of two PDFs of one name keep both files: the later takes a numbered name and is shared so', async () => {
+    const s = setup();
+    await openWith(s);
+    const { services } = s;
+    await pick(
+      s,
+      addPdf(s, '/storage/.scratch/a/scan.pdf', 'pages:1'),
+      addPdf(s, '/storage/.scratch/b/scan.pdf', 'pages:1'),
+    );
+    fireEvent.press(screen.getByTestId('file-name-done'));
+    await waitFor(() =>
+      expect(inFolder(s)).toEqual([`${FOLDER}/Morvane-scan-1 (1).png`, `${FOLDER}/Morvane-scan-1.png`]),
+    );
+    await press('Share');
+    await waitFor(() => expect(services.share.shared).toHaveLength(1));
+    expect([...services.share.shared[0].urls].sort()).toEqual(inFolder(s).map((path) => `file://${path}`));
+  });
+});
+
+describe('failures', () => {
+  test('a cancelled picker does nothing; a failing one shows its full text and no dialog', async () => {
+    const s = setup();
+    await openWith(s);
+    const { services } = s;
+    s.documentPicker.willCancel();
+    await press('Choose Files');
+    await act(async () => {});
+    expect(services.alerts.shown).toEqual([]);
+    s.documentPicker.willFail('E_PICKER', 'The picker is gone');
+    await press('Choose Files');
+    await waitFor(() => expect(services.alerts.shown.map((a) => a.message)).toEqual(['E_PICKER: The picker is gone']));
+    expect(screen.queryByText('Name of the Image File to be created')).toBeNull();
+  });
+
+  test('a refused permission: one question and one denial alert for all pages; the images stay where drawn', async () => {
+    const s = setup({ granted: false });
+    await openWith(s);
+    const { services } = s;
+    await pick(s, addPdf(s, '/storage/.scratch/a/four.pdf', 'pages:4'));
+    fireEvent.press(screen.getByTestId('file-name-done'));
+    await waitFor(() => expect(services.alerts.shown.map((a) => a.message)).toEqual([DENIED]));
+    expect(screen.getByText('SUCCESSFUL')).toBeTruthy();
+    expect(s.services.permissions).toMatchObject({
+      requests: [expect.objectContaining({ kind: 'WRITE_EXTERNAL_STORAGE' })],
+    });
+    expect(inFolder(s)).toEqual([]);
+    const drawn = [...s.fileSystem.files.keys()].filter((path) => path.endsWith('.png'));
+    expect(drawn).toHaveLength(4);
+  });
+
+  test('a move that fails shows the save alert, and the image is shared all the same', async () => {
+    const s = setup();
+    await openWith(s);
+    const { services } = s;
+    await pick(s, addPdf(s, '/storage/.scratch/a/one.pdf', 'pages:1'));
+    s.fileSystem.failures.move = Object.assign(new Error('No space left'), { name: 'EIO' });
+    fireEvent.press(screen.getByTestId('file-name-done'));
+    await waitFor(() =>
+      expect(services.alerts.shown.map((a) => a.message)).toEqual(['Error at move fileEIO: No space left']),
+    );
+    await press('Share');
+    await waitFor(() => expect(services.share.shared[0]?.urls).toEqual([`file://${FOLDER}/Morvane-one-1.png`]));
+  });
+
+  test('a PDF that fails after the success view is reported by name and reason; the other is saved', async () => {
+    const s = setup();
+    await openWith(s);
+    const { services } = s;
+    await pick(
+      s,
+      addPdf(s, '/storage/.scratch/a/secret.pdf', 'locked'),
+      addPdf(s, '/storage/.scratch/b/ok.pdf', 'pages:1'),
+    );
+    fireEvent.press(screen.getByTestId('file-name-done'));
+    await waitFor(() =>
+      expect(services.alerts.shown.map((a) => a.message)).toEqual(['secret.pdf: this PDF is protected by a password']),
+    );
+    await waitFor(() => expect(inFolder(s)).toEqual([`${FOLDER}/Morvane-ok-1.png`]));
+  });
+});

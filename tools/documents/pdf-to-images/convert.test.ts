@@ -1,0 +1,84 @@
+import { encodeUtf8 } from '#/platform/fileSystem.shared';
+import { fakeBackgroundWork, fakeFileSystem } from '#/platform/testing';
+import { convert } from './convert';
+import type { PdfWorkerRequest } from './pdfToImages.worker';
+
+// A worker over test PDFs whose text is "pages:N"; page "fail" fails to draw.
+function setup({ parallelism = 3, failPage }: { parallelism?: number; failPage?: number } = {}) {
+  const fileSystem = fakeFileSystem();
+  const opened: { job: number; path: string }[] = [];
+  const program = async (request: PdfWorkerRequest) => {
+    if (request.type === 'open') {
+      opened.push({ job: request.job, path: request.path });
+      return { pages: Number(new TextDecoder().decode(await fileSystem.readBytes(request.path)).split(':')[1]) };
+    }
+    if (request.type === 'render') {
+      if (request.page === failPage) {
+        throw Object.assign(new Error(`page ${request.page} cannot be drawn (bad stream)`), { name: 'EDAMAGED' });
+      }
+      const path = await fileSystem.newScratchPath(request.name);
+      await fileSystem.writeBytes(path, encodeUtf8(`page ${request.page}`));
+      return { path, width: 1, height: 1 };
+    }
+    return null;
+  };
+  const backgroundWork = fakeBackgroundWork({ 'pdf-to-images': program as never }, parallelism);
+  return { services: { fileSystem, backgroundWork }, fileSystem, backgroundWork, opened };
+}
+
+const pngs = (fs: ReturnType<typeof fakeFileSystem>) => [...fs.files.keys()].filter((path) => path.endsWith('.png'));
+
+test('thirty pages come back in page order, drawn on the pool with at most one page per worker at a time', async () => {
+  const s = setup({ parallelism: 4 });
+  s.fileSystem.addFile('/storage/.scratch/x/long.pdf', 'pages:30');
+  const { outputFiles } = await convert(s.services, '/storage/.scratch/x/long.pdf');
+  expect(outputFiles.map((path) => path.slice(path.lastIndexOf('/') + 1))).toEqual(
+    Array.from({ length: 30 }, (_, i) => `-long-${String(i + 1).padStart(2, '0')}.png`),
+  );
+  expect(outputFiles.map((path) => s.fileSystem.textAt(path))).toEqual(
+    Array.from({ length: 30 }, (_, i) => `page ${i + 1}`),
+  );
+  expect(s.backgroundWork.started).toHaveLength(4);
+  expect(s.backgroundWork.busiest).toBeLessThanOrEqual(4);
+  // Each worker opened the document once, reading it itself.
+  expect(s.opened).toHaveLength(4);
+});
+
+test('two PDFs at once share the pool and each gets its own pages', async () => {
+  const s = setup({ parallelism: 2 });
+  s.fileSystem.addFile('/storage/.scratch/a/one.pdf', 'pages:5');
+  s.fileSystem.addFile('/storage/.scratch/b/two.pdf', 'pages:3');
+  const [one, two] = await Promise.all([
+    convert(s.services, '/storage/.scratch/a/one.pdf'),
+    convert(s.services, '/storage/.scratch/b/two.pdf'),
+  ]);
+  expect(one.outputFiles.map((path) => s.fileSystem.textAt(path))).toEqual([1, 2, 3, 4, 5].map((n) => `page ${n}`));
+  expect(two.outputFiles.map((path) => path.slice(path.lastIndexOf('/') + 1))).toEqual([
+    '-two-1.png',
+    '-two-2.png',
+    '-two-3.png',
+  ]);
+  expect(s.backgroundWork.started).toHaveLength(2);
+});
+
+test('a page that cannot be drawn fails the PDF by name and removes the pages already written', async () => {
+  const s = setup({ parallelism: 2, failPage: 6 });
+  s.fileSystem.addFile('/storage/.scratch/x/bad.pdf', 'pages:8');
+  await expect(convert(s.services, '/storage/.scratch/x/bad.pdf')).rejects.toMatchObject({
+    name: 'EDAMAGED',
+    message: 'bad.pdf: page 6 cannot be drawn (bad stream)',
+  });
+  // Pages still being drawn when it failed are dropped as they arrive.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(pngs(s.fileSystem)).toEqual([]);
+});
+
+test('an empty file fails before any worker starts', async () => {
+  const s = setup();
+  s.fileSystem.addFile('/storage/.scratch/x/zero.pdf', '');
+  await expect(convert(s.services, '/storage/.scratch/x/zero.pdf')).rejects.toMatchObject({
+    name: 'EEMPTY',
+    message: 'zero.pdf: this file is empty',
+  });
+  expect(s.backgroundWork.started).toEqual([]);
+});

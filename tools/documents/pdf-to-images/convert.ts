@@ -1,0 +1,193 @@
+// Draws every page of a PDF to a PNG in the scratch folder, on several workers at once.
+// Each worker draws one page at a time and hands it over before it gets the next, so that only
+// a few pages' bitmaps are ever held, however long the PDF.
+import { baseName } from '#/files';
+import type { BackgroundWorker } from '#/platform/backgroundWork';
+import type { PlatformServices } from '#/platform/services';
+import { pageImageName } from './pageImages';
+import type { OpenAnswer, PdfWorkerRequest, RenderAnswer } from './pdfToImages.worker';
+
+export type ConverterServices = Pick<PlatformServices, 'fileSystem' | 'backgroundWork'>;
+
+// Each worker that draws a document holds a copy of it: a large PDF gets fewer workers.
+const COPIES_BUDGET_BYTES = 384 * 1024 * 1024;
+
+type Job = {
+  id: number;
+  path: string;
+  pages: number;
+  next: number;
+  written: number;
+  outputFiles: string[];
+  holders: Set<PoolWorker>;
+  limit: number;
+  failed: boolean;
+  done: Resolvers<{ outputFiles: string[] }>;
+};
+
+type Resolvers<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: Error) => void };
+
+function resolvers<T>(): Resolvers<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+type PoolWorker = { port: BackgroundWorker; busy: boolean };
+
+class ConversionFailure extends Error {
+  constructor(
+    public readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = code;
+  }
+}
+
+// One pool for the app: conversions started side by side share its workers.
+class PagePool {
+  private workers: PoolWorker[] = [];
+  private jobs: Job[] = [];
+  private nextJob = 1;
+
+  constructor(private services: ConverterServices) {}
+
+  async convert(path: string): Promise<{ outputFiles: string[] }> {
+    const name = baseName(path);
+    const { size } = await this.services.fileSystem.stat(path);
+    if (size === 0) throw new ConversionFailure('EEMPTY', `${name}: this file is empty`);
+    const job: Job = {
+      id: this.nextJob++,
+      path,
+      pages: 0,
+      next: 1,
+      written: 0,
+      outputFiles: [],
+      holders: new Set(),
+      limit: Math.max(1, Math.floor(COPIES_BUDGET_BYTES / size)),
+      failed: false,
+      done: resolvers(),
+    };
+    // The first worker opens the document to learn its pages; the others join once it has.
+    const first =
+      this.workers.find((w) => !w.busy) ??
+      (this.workers.length < this.services.backgroundWork.parallelism
+        ? this.addWorker()
+        : this.workers[job.id % this.workers.length]);
+    try {
+      job.pages = (await this.openOn(first, job)).pages;
+    } catch (error) {
+      job.holders.clear();
+      throw this.named(job, error);
+    }
+    if (job.pages === 0) {
+      await this.close(job);
+      throw new ConversionFailure('EEMPTY', `${name}: this PDF has no pages`);
+    }
+    this.jobs.push(job);
+    this.pump();
+    return job.done.promise;
+  }
+
+  private addWorker(): PoolWorker {
+    const worker = { port: this.services.backgroundWork.start('pdf-to-images'), busy: false };
+    this.workers.push(worker);
+    return worker;
+  }
+
+  private call<T>(worker: PoolWorker, request: PdfWorkerRequest) {
+    return worker.port.call<T>(request);
+  }
+
+  private openOn(worker: PoolWorker, job: Job) {
+    job.holders.add(worker);
+    return this.call<OpenAnswer>(worker, { type: 'open', job: job.id, path: job.path });
+  }
+
+  private async close(job: Job) {
+    const holders = [...job.holders];
+    job.holders.clear();
+    await Promise.all(holders.map((worker) => this.call(worker, { type: 'close', job: job.id }).catch(() => null)));
+  }
+
+  // Gives every idle worker the next page of the oldest job that may use it, and starts more
+  // workers while a job may use more and the pool has room.
+  private pump() {
+    for (;;) {
+      const pending = this.jobs.filter((j) => j.next <= j.pages);
+      const jobFor = (worker: PoolWorker) =>
+        pending.find((j) => j.holders.has(worker)) ?? pending.find((j) => j.holders.size < j.limit);
+      let worker = this.workers.find((w) => !w.busy && jobFor(w));
+      if (!worker && this.workers.length < this.services.backgroundWork.parallelism) {
+        if (!pending.some((j) => j.holders.size < j.limit)) return;
+        worker = this.addWorker();
+      }
+      if (!worker) return;
+      const job = jobFor(worker)!;
+      this.draw(worker, job, job.next++);
+    }
+  }
+
+  private async draw(worker: PoolWorker, job: Job, page: number) {
+    worker.busy = true;
+    try {
+      if (!job.holders.has(worker)) await this.openOn(worker, job);
+      const name = pageImageName(job.path, page, job.pages);
+      const image = await this.call<RenderAnswer>(worker, { type: 'render', job: job.id, page, name });
+      if (job.failed) {
+        await this.services.fileSystem.remove(image.path).catch(() => undefined);
+        return;
+      }
+      job.outputFiles[page - 1] = image.path;
+      job.written += 1;
+      if (job.written === job.pages) this.finish(job);
+    } catch (error) {
+      if (!job.failed) this.fail(job, error);
+    } finally {
+      worker.busy = false;
+      this.pump();
+    }
+  }
+
+  private finish(job: Job) {
+    this.jobs = this.jobs.filter((j) => j !== job);
+    void this.close(job);
+    job.done.resolve({ outputFiles: job.outputFiles });
+  }
+
+  // Nothing half-done is left: the pages already written are removed.
+  private fail(job: Job, error: unknown) {
+    job.failed = true;
+    job.next = job.pages + 1;
+    this.jobs = this.jobs.filter((j) => j !== job);
+    void this.close(job);
+    const fs = this.services.fileSystem;
+    void Promise.all(job.outputFiles.filter(Boolean).map((path) => fs.remove(path).catch(() => undefined)));
+    job.done.reject(this.named(job, error));
+  }
+
+  // The failure with the file's name in front of the worker's words.
+  private named(job: Job, error: unknown): Error {
+    const name = baseName(job.path);
+    const code = (error as { code?: string }).code ?? (error as Error).name ?? 'Error';
+    const message = error instanceof Error ? error.message : String(error);
+    return new ConversionFailure(code, `${name}: ${message}`);
+  }
+}
+
+const pools = new WeakMap<ConverterServices['backgroundWork'], PagePool>();
+
+// Answers the paths of the page images, in page order; fails with the file's name and the reason.
+export function convert(services: ConverterServices, uri: string): Promise<{ outputFiles: string[] }> {
+  let pool = pools.get(services.backgroundWork);
+  if (!pool) {
+    pool = new PagePool(services);
+    pools.set(services.backgroundWork, pool);
+  }
+  return pool.convert(uri);
+}
