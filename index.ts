@@ -5,8 +5,11 @@ import { AppRoot } from './app/AppRoot';
 import { openCatalogDatabase } from './catalog/CatalogDatabase';
 import { registerBackgroundAlerts } from './catalog/pushAlerts';
 import { realServices } from './platform/realServices';
+import { sharedChunk } from './platform/sharedChunk';
 import { startTools } from './tools';
 
+// Before anything asks for a lazy screen.
+sharedChunk.loadWithFirstLazyScreen();
 startTools();
 // Messages that arrive while the app is in the background raise their alert too.
 registerBackgroundAlerts(realServices.pushMessages, realServices.alerts);

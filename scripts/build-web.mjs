@@ -15,6 +15,8 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 const POST_EXPORT_STEPS = [
   // Writes the first screen's preload links into index.html, so it goes before the precache list.
   './preload-first-screen.mjs',
+  // Leaves the chunk that only lazy screens share out of the first screen's path.
+  './defer-shared-chunk.mjs',
   // Last: the worker lists every file of the export with its revision.
   './inject-precache.mjs',
 ];

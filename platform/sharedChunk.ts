@@ -1,0 +1,4 @@
+import type { SharedChunk } from './sharedChunk.types';
+export type * from './sharedChunk.types';
+
+export declare const sharedChunk: SharedChunk;
