@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { navigateTo, toolRouteOf } from '../ui/navigation/navigateTo';
 import { usePalette } from '../ui/palettes';
 import { usePlatform } from '../platform/PlatformContext';
 import { openCatalogDatabase, type FavoriteRow, type ToolItem, type WriteFailure } from './CatalogDatabase';
+import { useAlive } from '../ui/useAlive';
 
 type Heart = 'heart' | 'heart-outline';
 
@@ -28,20 +29,13 @@ export function ToolRow({ item, favorites, favoritesRead, navigation }: Props) {
   const [heart, setHeart] = useState<Heart>(() => (isFavorite(favorites, item.id) ? 'heart' : 'heart-outline'));
   const snackbar = useRef<ErrorSnackbarHandle>(null);
   const fullSnackbar = useRef<ErrorSnackbarHandle>(null);
-  const alive = useRef(true);
+  const alive = useAlive();
   // A fresh read of the list (another screen or tab wrote) is the database's word too.
   const [readSeen, setReadSeen] = useState(favoritesRead);
   if (readSeen !== favoritesRead) {
     setReadSeen(favoritesRead);
     setHeart(isFavorite(favorites, item.id) ? 'heart' : 'heart-outline');
   }
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // The list changes as soon as a write lands, even when this row is gone by then: a row created
   // later takes its heart from the list. The heart itself only ever follows the database.

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -9,21 +9,15 @@ import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
 import { createTorchControl } from './TorchControl';
+import { useAlive } from '#/ui/useAlive';
 
 export function FlashlightScreen({ navigation, route }: ToolScreenProps) {
   const services = usePlatform();
   const palette = usePalette();
   // What the screen last switched the torch to; the torch itself is never asked.
   const [torchOn, setTorchOn] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const control = useMemo(() => createTorchControl(services), [services]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const switchTo = async (wanted: boolean) => {
     await control.switchState(wanted);

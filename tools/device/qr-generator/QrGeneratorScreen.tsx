@@ -18,6 +18,7 @@ import { CUSTOM_CHOICE, encodedText, QR_CONTENT_CHOICES, type QrContentChoice } 
 import { writeQrPicture, type QrLogo } from './qrFile';
 import type { QrPictureSettings } from './qrPicture';
 import { qrSymbolOf } from './qrSymbol';
+import { useAlive } from '#/ui/useAlive';
 
 const SYMBOL_SIZE = 250;
 
@@ -52,7 +53,7 @@ export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [nameTaken, setNameTaken] = useState(false);
   const saving = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const secondary = palette.colors.secondary;
   const oldColour = useCallback(() => setColor(secondary), [secondary]);
@@ -61,13 +62,6 @@ export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
 
   const encoded = encodedText(choice.type, text);
   const symbol = useMemo(() => (text === '' ? undefined : qrSymbolOf(encoded)), [text, encoded]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // A text that fits no symbol says so once per change, not at every redraw.
   const failure = symbol?.error;

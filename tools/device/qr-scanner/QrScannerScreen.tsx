@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
 import { isOpenableAddress } from './scannedAddress';
+import { useAlive } from '#/ui/useAlive';
 
 export function QrScannerScreen({ navigation, route }: ToolScreenProps) {
   const { alerts, codeScanner, toasts, urlOpener } = usePlatform();
@@ -14,14 +15,7 @@ export function QrScannerScreen({ navigation, route }: ToolScreenProps) {
   const [torch, setTorch] = useState(false);
   // Reading waits while the failure alert is up.
   const [alertUp, setAlertUp] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const showFailure = () => {
     if (!alive.current) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { navigateTo } from '#/ui/navigation/navigateTo';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
 import { defaultFileName, extensionOf } from './croppedName';
+import { useAlive } from '#/ui/useAlive';
 
 export function CropPictureScreen({ navigation, route }: ToolScreenProps) {
   const services = usePlatform();
@@ -20,14 +21,7 @@ export function CropPictureScreen({ navigation, route }: ToolScreenProps) {
   const [fileName, setFileName] = useState(() => defaultFileName(new Date()));
   const [dialogVisible, setDialogVisible] = useState(false);
   const [nameTaken, setNameTaken] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const pick = async (source: 'camera' | 'gallery') => {
     try {

@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Dimensions, PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, RadioButton } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { SuccessView } from '#/ui/dialogs/SuccessView';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
 import { maxSizeOf, qualityText, roundQuality, type ResizeChoice } from './pdfSettings';
+import { useAlive } from '#/ui/useAlive';
 
 const defaultName = () => `Morvane ${DateStamp(new Date())}`;
 
@@ -30,15 +31,8 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
   // Read once, before the screen is first shown; a later rotation is not followed.
   const [windowSize] = useState(() => Dimensions.get('window'));
-  const alive = useRef(true);
+  const alive = useAlive();
   const checking = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const chooseFiles = async () => {
     try {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { SuccessView } from '#/ui/dialogs/SuccessView';
 import { navigateTo } from '#/ui/navigation/navigateTo';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
+import { useAlive } from '#/ui/useAlive';
 
 export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
   const services = usePlatform();
@@ -21,14 +22,7 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
   const [showStart, setShowStart] = useState(true);
   // Filled by the conversions as they end, after the success view shows: Share reads it at its press.
   const shareList = useRef<string[]>([]);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const chooseFiles = async () => {
     try {
