@@ -84,6 +84,8 @@ export function AppShell() {
             theme={navTheme}
             navigationInChildEnabled
             linking={linking}
+            // Any first screen, not only Home: an address can open the app on any of them.
+            onReady={() => services.splash.hide().catch(() => undefined)}
             documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
           >
             <RootDrawer darkMode={darkMode} toggleSwitch={toggleSwitch} />

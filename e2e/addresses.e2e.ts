@@ -62,6 +62,8 @@ test.describe('opened from an address', () => {
     test(`${address} opens its screen`, async ({ page }) => {
       await page.goto(address);
       await expect(shown(page, String(testId))).toBeVisible();
+      // The launch splash goes whichever screen the app opens on.
+      await expect(page.locator('#morvane-splash')).toHaveCount(0);
       await expect(page).toHaveTitle(title);
     });
   }
