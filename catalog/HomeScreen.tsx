@@ -27,7 +27,6 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
     catalog.readCategories((rows) => {
       if (alive) setCategories(rows);
     });
-    services.splash.hide().catch(() => undefined);
     const unsubscribe = services.pushMessages.onMessage((message) => alertPushMessage(message, services.alerts));
     return () => {
       alive = false;
