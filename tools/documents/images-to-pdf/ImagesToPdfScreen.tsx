@@ -1,12 +1,13 @@
 import Slider from '@react-native-community/slider';
 import { useRef, useState } from 'react';
-import { Dimensions, PixelRatio, StyleSheet, Text, View } from 'react-native';
-import { Button, Icon, RadioButton } from 'react-native-paper';
+import { Dimensions, PixelRatio, StyleSheet, Text } from 'react-native';
+import { RadioButton } from 'react-native-paper';
 
 import { fullText, Open, onShare, OutputFolder, Save, DateStamp } from '#/files';
 import { isPickCancelled } from '#/platform/documentPicker';
 import { usePlatform } from '#/platform/PlatformContext';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
+import { ChooseFilesView } from '#/ui/dialogs/ChooseFilesView';
 import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
 import { SuccessView } from '#/ui/dialogs/SuccessView';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
@@ -113,29 +114,19 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
   return (
     <ToolScreen navigation={navigation} route={route} contentStyle={styles.body}>
       {showStart ? (
-        <View style={styles.start} testID="images-to-pdf-start">
-          <Icon source="image-size-select-actual" size={100} color={palette.colors.primary} />
-          <Text style={[styles.title, text]}>IMAGES TO PDF</Text>
-          <Text style={[styles.heading, text]}>How it work?</Text>
-          <Text style={[styles.explain, text]}>
-            Click choose files and select the images that you want to convert to PDF
-          </Text>
-          <Button
-            mode="contained"
-            icon="upload"
-            onPress={chooseFiles}
-            buttonColor={palette.colors.primary}
-            textColor="#ffffff"
-            style={styles.choose}
-          >
-            Choose Files
-          </Button>
+        <ChooseFilesView
+          icon="image-size-select-actual"
+          title="IMAGES TO PDF"
+          explain="Click choose files and select the images that you want to convert to PDF"
+          onChoose={chooseFiles}
+          testID="images-to-pdf-start"
+        >
           {progress ? (
             <Text style={[styles.progress, text]} testID="conversion-progress">
               {`Converting ${progress.done} of ${progress.total}`}
             </Text>
           ) : null}
-        </View>
+        </ChooseFilesView>
       ) : (
         <SuccessView
           actions={[
@@ -206,11 +197,6 @@ function sliderKeys(value: number, onChange: (value: number) => void) {
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1 },
-  start: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24, gap: 8 },
-  title: { fontSize: 24, fontWeight: '700', letterSpacing: 1 },
-  heading: { fontSize: 18, fontWeight: '600', marginTop: 24 },
-  explain: { fontSize: 16, textAlign: 'center', opacity: 0.85 },
-  choose: { marginTop: 24, alignSelf: 'stretch', borderRadius: 24 },
   progress: { marginTop: 12, fontSize: 14, opacity: 0.7 },
   quality: { fontSize: 16, marginTop: 4 },
   resize: { fontSize: 16, marginTop: 8 },

@@ -1,21 +1,19 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { baseName, fullText, messageOf, onShare, OutputFolder, Save } from '#/files';
 import { isPickCancelled } from '#/platform/documentPicker';
 import { usePlatform } from '#/platform/PlatformContext';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
+import { ChooseFilesView } from '#/ui/dialogs/ChooseFilesView';
 import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
 import { SuccessView } from '#/ui/dialogs/SuccessView';
 import { navigateTo } from '#/ui/navigation/navigateTo';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
-import { usePalette } from '#/ui/palettes';
 import { useAlive } from '#/ui/useAlive';
 
 export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
   const services = usePlatform();
-  const palette = usePalette();
   const [pdfs, setPdfs] = useState<string[]>([]);
   const [namePrefix, setNamePrefix] = useState('Morvane');
   const [dialogVisible, setDialogVisible] = useState(false);
@@ -66,29 +64,17 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
     setShowStart(false);
   };
 
-  const text = { color: palette.colors.text };
   return (
     <ToolScreen navigation={navigation} route={route} contentStyle={styles.body}>
       {showStart ? (
-        <View style={styles.start} testID="pdf-to-images-start">
-          {/* The icon font names "pdf-box" "file-pdf-box" now; the old name draws a question mark. */}
-          <Icon source="file-pdf-box" size={100} color={palette.colors.primary} />
-          <Text style={[styles.title, text]}>PDF TO IMAGES</Text>
-          <Text style={[styles.heading, text]}>How it work?</Text>
-          <Text style={[styles.explain, text]}>
-            Click choose files and select the pdf files that you want to convert to Images
-          </Text>
-          <Button
-            mode="contained"
-            icon="upload"
-            onPress={chooseFiles}
-            buttonColor={palette.colors.primary}
-            textColor="#ffffff"
-            style={styles.choose}
-          >
-            Choose Files
-          </Button>
-        </View>
+        // The icon font names "pdf-box" "file-pdf-box" now; the old name draws a question mark.
+        <ChooseFilesView
+          icon="file-pdf-box"
+          title="PDF TO IMAGES"
+          explain="Click choose files and select the pdf files that you want to convert to Images"
+          onChoose={chooseFiles}
+          testID="pdf-to-images-start"
+        />
       ) : (
         <SuccessView
           actions={[
@@ -112,9 +98,4 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1 },
-  start: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24, gap: 8 },
-  title: { fontSize: 24, fontWeight: '700', letterSpacing: 1 },
-  heading: { fontSize: 18, fontWeight: '600', marginTop: 24 },
-  explain: { fontSize: 16, textAlign: 'center', opacity: 0.85 },
-  choose: { marginTop: 24, alignSelf: 'stretch', borderRadius: 24 },
 });
