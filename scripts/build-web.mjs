@@ -17,6 +17,8 @@ const POST_EXPORT_STEPS = [
   './preload-first-screen.mjs',
   // Leaves the chunk that only lazy screens share out of the first screen's path.
   './defer-shared-chunk.mjs',
+  // Cuts the entry script into parts that the browser compiles in parallel, ahead of running them.
+  './split-entry.mjs',
   // Last: the worker lists every file of the export with its revision.
   './inject-precache.mjs',
 ];
