@@ -7,6 +7,7 @@ import {
   quotaExceededError,
   type FakeSqlite,
 } from './testing';
+import { openStoredDatabase } from './sqlJsEngine';
 import type { SqlFailure, SqlResultSet, SqlValue } from './sqlite';
 
 // The stored copy shared by tabs, over the in-memory store: each fake is one tab of the app.
@@ -170,4 +171,40 @@ describe('a stored copy that cannot be opened', () => {
     expect(storage.entries.get('tools')).toEqual(await catalogBytes());
     expect(resets).not.toHaveBeenCalled();
   });
+});
+
+test('a first start answers reads before its copy is stored, and holds writes until it is', async () => {
+  const storage = memoryStorage('tools', null);
+  const tab = storage.tab();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const store = {
+    ...tab,
+    async write(bytes: Uint8Array) {
+      await held;
+      return tab.write(bytes);
+    },
+  };
+  const engine = await openStoredDatabase({
+    SQL: loadSqlJs(),
+    store,
+    shipped: () => catalogBytes(),
+    events: { changedElsewhere: () => undefined, reset: () => undefined },
+  });
+  expect((await engine.run('SELECT * FROM CATEGORIES', [])).rows.length).toBeGreaterThan(0);
+  expect(storage.entries.get('tools')).toBeNull();
+
+  let added = false;
+  const adding = engine.run('INSERT INTO FAVORITE (item_id) VALUES (?)', [4]).then(() => (added = true));
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(added).toBe(false);
+  release();
+  await adding;
+  const other = await openStoredDatabase({
+    SQL: loadSqlJs(),
+    store: storage.tab(),
+    shipped: () => catalogBytes(),
+    events: { changedElsewhere: () => undefined, reset: () => undefined },
+  });
+  expect((await other.run('SELECT item_id FROM FAVORITE', [])).rows).toEqual([{ item_id: 4 }]);
 });

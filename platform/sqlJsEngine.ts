@@ -97,22 +97,30 @@ function execute(db: Database, sql: string, params: readonly SqlValue[]): SqlRes
 const isNoCopy = (entry: StoredEntry) => entry === null || (entry instanceof Uint8Array && entry.length === 0);
 
 export async function openStoredDatabase({ SQL: loadingSql, store, shipped, events }: Options): Promise<SqlEngine> {
+  // The shipped file is fetched alongside the stored one (the page has it on its way already), so
+  // a first start does not wait for it after finding no copy.
+  const shippedBytes = shipped();
+  shippedBytes.catch(() => undefined);
   const [SQL, stored] = await Promise.all([loadingSql, store.read()]);
 
   const firstOpen = async (): Promise<Database> => {
     const found = openCopy(SQL, stored);
     if (found) return found;
-    return store.exclusive(async () => {
+    let opened: (db: Database) => void = () => undefined;
+    const openedEarly = new Promise<Database>((resolve) => (opened = resolve));
+    const mended = store.exclusive(async () => {
       // Another instance may have made or mended the copy while this one waited.
       const entry = await store.read();
       const ready = openCopy(SQL, entry);
       if (ready) return ready;
-      const bytes = await shipped();
+      const bytes = await shippedBytes;
       const fresh = openCopy(SQL, bytes);
       if (!fresh) throw new Error('The shipped database cannot be opened');
       if (isNoCopy(entry)) {
-        // Without room for the copy the catalog still opens from the shipped file; the first write
-        // then stores it.
+        // The first reads need not wait for the copy to be stored: the lock is held until it is, so
+        // no write of this instance or another runs before it. Without room for the copy the catalog
+        // still opens from the shipped file; the first write then stores it.
+        opened(fresh);
         await store.write(bytes).catch(() => undefined);
         return fresh;
       }
@@ -126,6 +134,7 @@ export async function openStoredDatabase({ SQL: loadingSql, store, shipped, even
       events.reset(keptAs ?? '');
       return fresh;
     });
+    return Promise.race([openedEarly, mended]);
   };
 
   let db = await firstOpen();

@@ -25,9 +25,18 @@ type MovableHandle = FileSystemHandle & { move?: (parent: FileSystemDirectoryHan
 
 const errorName = (error: unknown) => (error instanceof DOMException ? error.name : '');
 
-async function folder() {
-  const root = await navigator.storage.getDirectory();
-  return root.getDirectoryHandle(DATABASE_FOLDER, { create: true });
+// Each step into the Origin Private File System is a round trip to the browser, so the folder is
+// looked up once; a lookup that failed is tried again next time.
+let databaseFolder: Promise<FileSystemDirectoryHandle> | undefined;
+function folder() {
+  if (databaseFolder) return databaseFolder;
+  const lookup = navigator.storage
+    .getDirectory()
+    .then((root) => root.getDirectoryHandle(DATABASE_FOLDER, { create: true }));
+  lookup.catch(() => {
+    if (databaseFolder === lookup) databaseFolder = undefined;
+  });
+  return (databaseFolder = lookup);
 }
 
 type Listable = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
