@@ -40,16 +40,18 @@ test('a printed paragraph is read in order with under 2 % of characters wrong; a
   expect(answer).toMatchObject({ results: 1, lines: 3, blank: [], steps: ['loading', 'reading'] });
   expect((answer as { cer: number }).cer).toBeLessThan(0.02);
 
-  // Everything came from our own files, and the core that ran is a SIMD build.
+  // Everything came from our own files: our worker, the data, and one core, a SIMD build (its
+  // loader and its wasm).
   const engine = asked.filter((path) => path.startsWith('/vendor/'));
   expect(engine).toEqual(
     expect.arrayContaining([
-      '/vendor/tesseract/worker.min.js',
+      '/vendor/morvane/text-recognizer.worker.js',
       '/vendor/tesseract/eng-4.0.0_best_int/eng.traineddata.gz',
     ]),
   );
   expect(engine.filter((path) => path.includes('/core/'))).toEqual([
-    expect.stringMatching(/^\/vendor\/tesseract\/core\/tesseract-core-(relaxed)?simd-lstm\.wasm\.js$/),
+    expect.stringMatching(/^\/vendor\/tesseract\/core\/tesseract-core-(relaxed)?simd-lstm\.js$/),
+    expect.stringMatching(/^\/vendor\/tesseract\/core\/tesseract-core-(relaxed)?simd-lstm\.wasm$/),
   ]);
 });
 
