@@ -52,3 +52,30 @@ test('a picture from the gallery is read, and its text saved and copied', async 
   }, `${name}.txt`);
   expect(saved.replace(/\s+/g, ' ').trim()).toBe(LINES.join(' '));
 });
+
+// Picks the picture from the gallery and answers the text found, blanks of any kind as one space.
+async function readFromGallery(page: Page, picture: Buffer): Promise<string> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: picture });
+  const field = page.getByTestId('text-found');
+  await expect(field).toBeVisible({ timeout: 45_000 });
+  return (await field.inputValue()).replace(/\s+/g, ' ').trim();
+}
+
+// The engine, its core and its data are kept by the app's worker when first used: with the
+// network gone, a fresh start of the app still reads.
+test('after a first recognition, pictures are read offline too', async ({ page, context }) => {
+  test.slow();
+  await grantStorage(page);
+  await openTool(page, 'Text Recognition');
+  // From now on the app's worker answers the page and the workers it starts.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await openTool(page, 'Text Recognition');
+  const picture = await printedLines(page);
+  expect(await readFromGallery(page, picture)).toBe(LINES.join(' '));
+
+  await context.setOffline(true);
+  await openTool(page, 'Text Recognition');
+  expect(await readFromGallery(page, picture)).toBe(LINES.join(' '));
+});

@@ -40,17 +40,38 @@ test('a printed paragraph is read in order with under 2 % of characters wrong; a
   expect(answer).toMatchObject({ results: 1, lines: 3, blank: [], steps: ['loading', 'reading'] });
   expect((answer as { cer: number }).cer).toBeLessThan(0.02);
 
-  // Everything came from our own files, and the core that ran is a SIMD build.
+  // Everything came from our own files: our worker, the data, and one core, a SIMD build (its
+  // loader and its wasm).
   const engine = asked.filter((path) => path.startsWith('/vendor/'));
   expect(engine).toEqual(
     expect.arrayContaining([
-      '/vendor/tesseract/worker.min.js',
+      '/vendor/morvane/text-recognizer.worker.js',
       '/vendor/tesseract/eng-4.0.0_best_int/eng.traineddata.gz',
     ]),
   );
   expect(engine.filter((path) => path.includes('/core/'))).toEqual([
-    expect.stringMatching(/^\/vendor\/tesseract\/core\/tesseract-core-(relaxed)?simd-lstm\.wasm\.js$/),
+    expect.stringMatching(/^\/vendor\/tesseract\/core\/tesseract-core-(relaxed)?simd-lstm\.js$/),
+    expect.stringMatching(/^\/vendor\/tesseract\/core\/tesseract-core-(relaxed)?simd-lstm\.wasm$/),
   ]);
+});
+
+test('a photo kept turned is read upright by its EXIF orientation, in either byte order', async ({ page }) => {
+  await loadModules(page, ENTRY);
+  const answer = await inPage(page, async (m: Modules) => {
+    const session = m.textRecognizer.open();
+    const rate = async (order: 'II' | 'MM', orientation: number) => {
+      const results = await session.deviceTextRecognition(await m.turnedJpeg(m.PARAGRAPH, order, orientation));
+      return m.characterErrorRate(m.textOf(m.PARAGRAPH), results[0]?.resultText ?? '');
+    };
+    const found = { bigEndian: await rate('MM', 6), littleEndian: await rate('II', 6), none: await rate('II', 0) };
+    session.close();
+    return found;
+  });
+  const rates = answer as { bigEndian: number; littleEndian: number; none: number };
+  expect(rates.bigEndian).toBeLessThan(0.02);
+  expect(rates.littleEndian).toBeLessThan(0.02);
+  // Without its orientation the same picture is text on its side: hardly anything is read.
+  expect(rates.none).toBeGreaterThan(0.5);
 });
 
 test('files that are not readable pictures are refused and the page lives on to read the next', async ({ page }) => {

@@ -1,7 +1,16 @@
-import type { Worker as OcrWorker } from 'tesseract.js';
-
+import { errorOf, type FromWorker, type ToWorker } from './backgroundWork.shared';
 import { getFile } from './fileSystem.web';
-import { joinBlocks, NOT_A_PICTURE, pictureKind, readScale, resultsOf, withTimeLimit } from './textRecognizer.shared';
+import {
+  joinBlocks,
+  NOT_A_PICTURE,
+  pictureKind,
+  readScale,
+  resultsOf,
+  withTimeLimit,
+  type EngineProgress,
+  type EngineRequest,
+  type ReadAnswer,
+} from './textRecognizer.shared';
 import {
   RECOGNIZER_CLOSED,
   type RecognitionProgress,
@@ -10,44 +19,73 @@ import {
 } from './textRecognizer.types';
 export * from './textRecognizer.types';
 
-// Everything the engine fetches is ours, copied from npm at install: no CDN, so it works
-// offline once the files are cached. The core is given as a folder so that the engine picks
-// the SIMD build the browser can run.
-const vendor = () => `${window.location.origin}/vendor/tesseract`;
-const DATA_VERSION = 'eng-4.0.0_best_int';
-// Offline with nothing cached the engine's start never settles.
+// Our worker program drives the engine (tesseract.js's core and the English data, copied from
+// npm at install into /vendor/: no CDN, so it works offline once the files are cached). It is
+// a classic worker: the core's loader is a plain script that the worker imports.
+const WORKER_URL = '/vendor/morvane/text-recognizer.worker.js';
+// Offline with nothing cached the engine cannot start; a start that never settles is given up.
 const START_LIMIT_MS = 60_000;
 const START_FAILED = 'The text recognizer could not start';
 
 type Listener = ((progress: RecognitionProgress) => void) | undefined;
 
-async function startEngine(onMessage: (status: string, progress: number) => void): Promise<OcrWorker> {
-  const { createWorker, OEM, PSM } = await import('tesseract.js');
-  const worker = await createWorker('eng', OEM.LSTM_ONLY, {
-    workerPath: `${vendor()}/worker.min.js`,
-    corePath: `${vendor()}/core`,
-    langPath: `${vendor()}/${DATA_VERSION}`,
-    // The unpacked data is kept in the browser's database under a name tied to its version.
-    cachePath: `morvane-${DATA_VERSION}`,
-    gzip: true,
-    logger: (m) => onMessage(m.status, m.progress),
-    errorHandler: () => undefined,
-  });
-  // Whole-page layout analysis, as the command-line tool does: columns and blocks in order.
-  // The engine's remarks ("Estimating resolution as 290") would land in the console as errors.
-  await worker.setParameters({ tessedit_pageseg_mode: PSM.AUTO, debug_file: '/dev/null' });
-  return worker;
+type Engine = {
+  call<T>(request: EngineRequest, transfer: ArrayBuffer[], onProgress: (p: EngineProgress) => void): Promise<T>;
+  terminate(): void;
+};
+
+function engineWorker(): Engine {
+  const worker = new Worker(WORKER_URL, { name: 'text-recognizer' });
+  const pending = new Map<
+    number,
+    { resolve: (v: never) => void; reject: (e: Error) => void; onProgress: (p: EngineProgress) => void }
+  >();
+  let nextId = 1;
+  let stopped: Error | null = null;
+  const failAll = (error: Error) => {
+    stopped = error;
+    for (const call of pending.values()) call.reject(error);
+    pending.clear();
+  };
+  worker.onmessage = ({ data: message }: MessageEvent<FromWorker>) => {
+    const call = pending.get(message.id);
+    if (!call) return;
+    if ('progress' in message) call.onProgress(message.progress as EngineProgress);
+    else {
+      pending.delete(message.id);
+      if ('failure' in message) call.reject(errorOf(message.failure));
+      else call.resolve(message.result as never);
+    }
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    failAll(new Error(START_FAILED));
+  };
+  return {
+    call<T>(request: EngineRequest, transfer: ArrayBuffer[], onProgress: (p: EngineProgress) => void) {
+      if (stopped) return Promise.reject(stopped);
+      const id = nextId++;
+      return new Promise<T>((resolve, reject) => {
+        pending.set(id, { resolve: resolve as (v: never) => void, reject, onProgress });
+        worker.postMessage({ id, request } satisfies ToWorker, transfer);
+      });
+    },
+    terminate() {
+      worker.terminate();
+      failAll(new Error(RECOGNIZER_CLOSED));
+    },
+  };
 }
 
-// The picked file's bytes when the engine can decode them as they are, or a PNG redrawn at a
-// size worth reading. Files that are not pictures, or too large to open, are refused here.
+// The picked file's bytes when the engine decodes them as they are (PNG, JPEG), or a PNG redrawn
+// at a size worth reading. Files that are not pictures, or too large to open, are refused here.
 async function pictureFor(path: string): Promise<Blob> {
   const file = await getFile(path);
   if (file.size === 0) throw new Error(NOT_A_PICTURE);
   const kind = pictureKind(new Uint8Array(await file.slice(0, 8).arrayBuffer()));
   const { width, height } = await measure(file);
   const scale = readScale(width, height);
-  if (scale === 1 && kind !== 'other') return file;
+  if (scale === 1 && (kind === 'png' || kind === 'jpeg')) return file;
   const w = Math.max(1, Math.round(width * scale));
   const h = Math.max(1, Math.round(height * scale));
   const bitmap = await createImageBitmap(file, { resizeWidth: w, resizeHeight: h, resizeQuality: 'high' });
@@ -78,22 +116,30 @@ function measure(file: Blob): Promise<{ width: number; height: number }> {
 }
 
 function open(): RecognitionSession {
-  let engine: Promise<OcrWorker> | null = null;
+  let engine: Promise<Engine> | null = null;
+  let worker: Engine | null = null;
   let closed = false;
   let listener: Listener;
 
-  const report = (status: string, progress: number) => {
-    const step = status === 'recognizing text' ? 'reading' : 'loading';
-    listener?.({ step, fraction: Number.isFinite(progress) ? progress : 0 });
-  };
+  const report = (progress: EngineProgress) => listener?.(progress);
 
   const started = () => {
     if (!engine) {
-      const starting = withTimeLimit(startEngine(report), START_LIMIT_MS, START_FAILED);
+      const running = engineWorker();
+      worker = running;
+      const starting = withTimeLimit(
+        running.call<null>({ type: 'start' }, [], report).then(() => running),
+        START_LIMIT_MS,
+        START_FAILED,
+      );
       engine = starting;
-      // A failed start is tried again by the next recognition.
+      // A failed start is tried again by the next recognition, with a new worker.
       starting.catch(() => {
-        if (engine === starting) engine = null;
+        running.terminate();
+        if (engine === starting) {
+          engine = null;
+          worker = null;
+        }
       });
     }
     return engine;
@@ -103,22 +149,20 @@ function open(): RecognitionSession {
     async deviceTextRecognition(path, onProgress) {
       if (closed) throw new Error(RECOGNIZER_CLOSED);
       listener = onProgress;
-      const picture = await pictureFor(path);
+      const picture = await (await pictureFor(path)).arrayBuffer();
       if (!engine) onProgress?.({ step: 'loading', fraction: 0 });
-      const worker = await started();
+      const running = await started();
       if (closed) throw new Error(RECOGNIZER_CLOSED);
-      const { data } = await worker.recognize(picture, {}, { text: true, blocks: true });
-      const blocks = (data.blocks ?? []).map((block) =>
-        block.paragraphs.flatMap((paragraph) => paragraph.lines.map((line) => line.text)),
-      );
+      // The picture's bytes move to the worker; nothing is copied.
+      const { blocks } = await running.call<ReadAnswer>({ type: 'read', picture }, [picture], report);
       return resultsOf(joinBlocks(blocks));
     },
     close() {
       closed = true;
       listener = undefined;
-      const running = engine;
       engine = null;
-      running?.then((worker) => worker.terminate()).catch(() => undefined);
+      worker?.terminate();
+      worker = null;
     },
   };
 }

@@ -9,16 +9,14 @@ const root = join(import.meta.dirname, '..');
 
 // [source under node_modules, target under public/vendor]; each tool adds the files it needs.
 export const VENDOR_FILES = [
-  // Text recognition: the engine's worker, its LSTM cores (plain, SIMD, relaxed SIMD; the worker
-  // picks one) and the English data. The data's folder names its version: the unpacked copy
-  // the engine keeps in the browser is filed under it.
-  ['tesseract.js/dist/worker.min.js', 'tesseract/worker.min.js'],
-  ['tesseract.js-core/tesseract-core-lstm.wasm.js', 'tesseract/core/tesseract-core-lstm.wasm.js'],
-  ['tesseract.js-core/tesseract-core-simd-lstm.wasm.js', 'tesseract/core/tesseract-core-simd-lstm.wasm.js'],
-  [
-    'tesseract.js-core/tesseract-core-relaxedsimd-lstm.wasm.js',
-    'tesseract/core/tesseract-core-relaxedsimd-lstm.wasm.js',
-  ],
+  // Text recognition: the engine's LSTM cores (plain, SIMD, relaxed SIMD: our worker picks one),
+  // each a loader script and its wasm, and the English data. The data's folder names its version.
+  ...['lstm', 'simd-lstm', 'relaxedsimd-lstm'].flatMap((core) =>
+    ['js', 'wasm'].map((ext) => [
+      `tesseract.js-core/tesseract-core-${core}.${ext}`,
+      `tesseract/core/tesseract-core-${core}.${ext}`,
+    ]),
+  ),
   ['@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', 'tesseract/eng-4.0.0_best_int/eng.traineddata.gz'],
   // The QR scanner's code reader.
   ['zxing-wasm/dist/reader/zxing_reader.wasm', 'zxing/zxing_reader.wasm'],

@@ -65,3 +65,26 @@ export async function hugePng(width: number, height: number): Promise<Uint8Array
   ];
   return new Uint8Array(await new Blob(parts).arrayBuffer());
 }
+
+// The picture as a camera keeps a photo taken with the phone turned: its pixels a quarter turn
+// anticlockwise, and an EXIF orientation (6, in the byte order asked; none for 0) saying to turn
+// it back a quarter clockwise for showing.
+export async function turnedJpeg(spec: PictureSpec, order: 'II' | 'MM', orientation: number): Promise<string> {
+  const upright = await createImageBitmap(await drawPicture(spec));
+  const canvas = new OffscreenCanvas(upright.height, upright.width);
+  const context = canvas.getContext('2d')!;
+  context.translate(0, upright.width);
+  context.rotate(-Math.PI / 2);
+  context.drawImage(upright, 0, 0);
+  upright.close();
+  const jpeg = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer());
+  const little = order === 'II';
+  const u16 = (v: number) => (little ? [v & 0xff, v >> 8] : [v >> 8, v & 0xff]);
+  const u32 = (v: number) => (little ? [...u16(v & 0xffff), ...u16(v >>> 16)] : [...u16(v >>> 16), ...u16(v & 0xffff)]);
+  const tiff = [order.charCodeAt(0), order.charCodeAt(1), ...u16(42), ...u32(8), ...u16(1)];
+  const entry = [...u16(0x0112), ...u16(3), ...u32(1), ...u16(orientation), 0, 0];
+  const exif = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff, ...entry, 0, 0, 0, 0];
+  const app1 = orientation ? [0xff, 0xe1, (exif.length + 2) >> 8, (exif.length + 2) & 0xff, ...exif] : [];
+  const bytes = new Uint8Array([0xff, 0xd8, ...app1, ...jpeg.subarray(2)]);
+  return saveBytes(`turned-${order}-${orientation}.jpg`, bytes);
+}
