@@ -1,4 +1,4 @@
-import { memo, useId, useMemo } from 'react';
+import { memo, useId, useMemo, type ComponentType, type ReactNode } from 'react';
 import Svg, { ClipPath, Defs, G, Image, Path, Rect } from 'react-native-svg';
 
 import type { QrMatrix } from './qrPicture';
@@ -7,6 +7,8 @@ import { qrSymbolPath } from './qrSymbolPath';
 // The room kept around a logo in the symbol's background colour, in symbol units (the saved
 // picture keeps the same).
 const LOGO_MARGIN = 2;
+// The web build's typings of Defs take no children, though it draws them as on Android.
+const SvgDefs = Defs as unknown as ComponentType<{ children: ReactNode }>;
 
 type Props = {
   matrix: QrMatrix;
@@ -86,14 +88,14 @@ const Logo = memo(function Logo({ symbolSize, backgroundColor, uri, size, radius
   const logoClip = `clip-logo-${clipId}`;
   return (
     <G x={position} y={position}>
-      <Defs>
+      <SvgDefs>
         <ClipPath id={frameClip}>
           <Rect width={frameSize} height={frameSize} rx={frameRadius} ry={frameRadius} />
         </ClipPath>
         <ClipPath id={logoClip}>
           <Rect width={size} height={size} rx={radius} ry={radius} />
         </ClipPath>
-      </Defs>
+      </SvgDefs>
       <G>
         <Rect width={frameSize} height={frameSize} fill={backgroundColor} clipPath={`url(#${frameClip})`} />
       </G>
