@@ -13,6 +13,8 @@ type BlurCase = {
   blur: number;
   dark: string;
   light: string;
+  // read as the scanner does, with the part of the frame its square view shows
+  squareView?: boolean;
 };
 
 const TEXT = 'https://example.com/blurred';
@@ -49,6 +51,17 @@ const BLURRED: BlurCase[] = [
     dark: '#000000',
     light: '#ffffff',
   },
+  {
+    name: 'dark on light, in the middle of a camera frame',
+    text: TEXT,
+    width: 1280,
+    height: 720,
+    modulePixels: 14,
+    blur: 9,
+    dark: '#000000',
+    light: '#ffffff',
+    squareView: true,
+  },
 ];
 
 test.describe('a blurred code', () => {
@@ -75,7 +88,8 @@ test.describe('a blurred code', () => {
         frame.filter = `blur(${c.blur}px)`;
         frame.drawImage(code, (c.width - side) / 2, (c.height - side) / 2);
         const image = frame.getImageData(0, 0, c.width, c.height);
-        const read = await modules.readQrCodes(image);
+        const shown = c.squareView ? modules.shownArea(c.width, c.height, 1, 1) : undefined;
+        const read = await modules.readQrCodes(image, undefined, shown);
         // the reader has loaded the library's wasm: the library alone, with the reader's options
         const alone = await modules.readBarcodes(image, {
           formats: ['QRCode'],
