@@ -15,6 +15,8 @@ import { chromiumPath, QUIET_FLAGS } from '../scripts/chromium.mjs';
 import { ensureBuild, launchBrowser, median, report, root, serveBuild } from './lib.mjs';
 
 const RUNS = 15;
+// Keystrokes timed on the generator: enough for a 95th percentile.
+const KEYSTROKES = 40;
 const WIDTH = 1280;
 const HEIGHT = 720;
 const work = join(tmpdir(), `morvane-qr-bench-${process.pid}`);
@@ -138,9 +140,26 @@ try {
     { cases: CASES, matrices, width: WIDTH, height: HEIGHT },
   );
 
-  // zxing-wasm on each frame's pixels, warm, as the scanner's worker gets them.
-  const zxing = await page.evaluate(
+  // zxing-wasm on each frame's pixels, warm, as the scanner's worker gets them: with the part of
+  // the frame its square camera view shows, where a blurred code gets a second look.
+  const {
+    results: zxing,
+    emptyMs,
+    emptyWholeMs,
+  } = await page.evaluate(
     async ({ pictures, runs }) => {
+      const wasm = new URL('/vendor/zxing/zxing_reader.wasm', location.href).href;
+      const timed = async (image, shown) => {
+        let texts = await window.reader.readQrCodes(image, wasm, shown);
+        const times = [];
+        for (let r = 0; r < runs; r++) {
+          const started = performance.now();
+          texts = await window.reader.readQrCodes(image, wasm, shown);
+          times.push(performance.now() - started);
+        }
+        times.sort((a, b) => a - b);
+        return { texts, ms: times[Math.floor(times.length / 2)] };
+      };
       const results = [];
       for (const picture of pictures) {
         const bitmap = await createImageBitmap(new Blob([new Uint8Array(picture.bytes)]));
@@ -148,18 +167,21 @@ try {
         const g = canvas.getContext('2d');
         g.drawImage(bitmap, 0, 0);
         const image = g.getImageData(0, 0, bitmap.width, bitmap.height);
-        const wasm = new URL('/vendor/zxing/zxing_reader.wasm', location.href).href;
-        let texts = await window.reader.readQrCodes(image, wasm);
-        const times = [];
-        for (let r = 0; r < runs; r++) {
-          const started = performance.now();
-          texts = await window.reader.readQrCodes(image, wasm);
-          times.push(performance.now() - started);
-        }
-        times.sort((a, b) => a - b);
-        results.push({ texts, ms: times[Math.floor(times.length / 2)] });
+        results.push(await timed(image, window.reader.shownArea(image.width, image.height, 1, 1)));
       }
-      return results;
+      // A frame with no code in it, as the camera mostly sees: every look the reader has is spent.
+      const empty = new OffscreenCanvas(1280, 720).getContext('2d');
+      empty.fillStyle = '#d8d4cc';
+      empty.fillRect(0, 0, 1280, 720);
+      empty.fillStyle = '#202020';
+      empty.font = '64px sans-serif';
+      empty.fillText('no code here, only words', 200, 380);
+      const image = empty.getImageData(0, 0, 1280, 720);
+      return {
+        results,
+        emptyMs: (await timed(image, window.reader.shownArea(1280, 720, 1, 1))).ms,
+        emptyWholeMs: (await timed(image, undefined)).ms,
+      };
     },
     { pictures, runs: RUNS },
   );
@@ -197,6 +219,8 @@ try {
   }
   report('qr.zxing.codes_read', `${zxingRead}/${pictures.length}`, 'pictures');
   report('qr.zxing.decode_1280x720.median', median(zxingTimes).toFixed(1), 'ms');
+  report('qr.zxing.decode_1280x720_no_code.median', emptyMs.toFixed(1), 'ms');
+  report('qr.zxing.decode_1280x720_no_code_whole_frame_second_look.median', emptyWholeMs.toFixed(1), 'ms');
   if (zbar) {
     report('qr.zbarimg.codes_read', `${zbarRead}/${pictures.length}`, 'pictures');
     report('qr.zbarimg_read_also_by_zxing', `${zbarReadByZxing}/${zbarRead}`, 'pictures');
@@ -348,7 +372,7 @@ try {
     await field.fill(text(199));
     await page.getByTestId('qr-symbol').waitFor();
     const times = [];
-    for (let r = 0; r < RUNS; r++) {
+    for (let r = 0; r < KEYSTROKES; r++) {
       await field.fill(text(199));
       await page.evaluate(() => {
         window.redrawnAt = undefined;
@@ -367,7 +391,9 @@ try {
       await page.waitForFunction(() => window.redrawnAt !== undefined);
       times.push(await page.evaluate(() => window.redrawnAt - window.pressedAt));
     }
+    times.sort((a, b) => a - b);
     report('qr.generator.keystroke_to_redraw_200_chars.median', median(times).toFixed(1), 'ms');
+    report('qr.generator.keystroke_to_redraw_200_chars.p95', times[Math.floor(times.length * 0.95)].toFixed(1), 'ms');
     report('qr.generator.frame_budget', '16.7', 'ms');
   } finally {
     await b.close();

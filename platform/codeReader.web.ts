@@ -1,10 +1,13 @@
 // The QR reader shared by the camera scanner's worker and the browser tests: zxing-wasm, with its
 // wasm from our own files rather than the library's default CDN.
+import type { ReaderOptions } from 'zxing-wasm/reader';
+
+import { sharpenedCopy, type PictureArea, type RgbaImage } from './sharpen.shared';
 
 // Where copy-vendor puts the reader's wasm in the web export.
 export const READER_WASM_URL = '/vendor/zxing/zxing_reader.wasm';
 
-export type GreyOrColourImage = { data: Uint8ClampedArray; width: number; height: number };
+export type GreyOrColourImage = RgbaImage;
 
 let ready: Promise<typeof import('zxing-wasm/reader')> | undefined;
 
@@ -19,20 +22,38 @@ function reader(wasmUrl: string) {
   return ready;
 }
 
+const OPTIONS: ReaderOptions = {
+  formats: ['QRCode'],
+  tryHarder: true,
+  tryRotate: true,
+  tryInvert: true,
+  maxNumberOfSymbols: 4,
+};
+
+// Frames at least this tall are shrunk by half for the second look: the blur shrinks with them,
+// and the look costs a quarter.
+const HALVED_FROM = 480;
+
+async function readOnce(zxing: typeof import('zxing-wasm/reader'), input: Parameters<typeof zxing.readBarcodes>[0]) {
+  const results = await zxing.readBarcodes(input, OPTIONS);
+  return results.filter((result) => result.isValid).map((result) => result.text);
+}
+
 // The texts of the QR codes in a picture (RGBA pixels, or a picture file's bytes). The inverted
-// pass reads light codes on dark grounds; rotation and try-harder the skewed and blurred ones.
+// pass reads light codes on dark grounds; rotation and try-harder the skewed ones. Pixels in which
+// nothing was found get a second look on a sharpened copy, for codes blurred past the binarizer:
+// of the part `shown` to the user where the picture is a camera frame shown in part, as they aim
+// the code into it (it costs less than the whole frame), else of all of it.
 export async function readQrCodes(
   image: GreyOrColourImage | Uint8Array | Blob,
   wasmUrl: string = new URL(READER_WASM_URL, self.location.href).href,
+  shown?: PictureArea,
 ): Promise<string[]> {
   const zxing = await reader(wasmUrl);
-  const input = image instanceof Uint8Array || image instanceof Blob ? image : (image as ImageData);
-  const results = await zxing.readBarcodes(input, {
-    formats: ['QRCode'],
-    tryHarder: true,
-    tryRotate: true,
-    tryInvert: true,
-    maxNumberOfSymbols: 4,
-  });
-  return results.filter((result) => result.isValid).map((result) => result.text);
+  if (image instanceof Uint8Array || image instanceof Blob) return readOnce(zxing, image);
+  const texts = await readOnce(zxing, image as ImageData);
+  if (texts.length > 0) return texts;
+  const area = shown ?? { left: 0, top: 0, width: image.width, height: image.height };
+  const sharpened = sharpenedCopy(image, Math.min(area.width, area.height) >= HALVED_FROM ? 2 : 1, area);
+  return readOnce(zxing, sharpened as ImageData);
 }

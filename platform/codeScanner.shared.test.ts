@@ -1,4 +1,4 @@
-import { createAppearanceFilter, GONE_AFTER_MS } from './codeScanner.shared';
+import { createAppearanceFilter, GONE_AFTER_MS, shownArea } from './codeScanner.shared';
 
 // Each step: the texts in a frame, its time, whether the scanner is quiet, what it reports.
 type Step = [texts: string[], at: number, quiet: boolean, reported: string[]];
@@ -51,4 +51,14 @@ test('after forget() a code still in view is reported again', () => {
   expect(filter.frame(['a'], 0)).toEqual(['a']);
   filter.forget();
   expect(filter.frame(['a'], 10)).toEqual(['a']);
+});
+
+test.each([
+  ['a landscape frame in a square box: its middle square', [1280, 720, 300, 300], [280, 0, 720, 720]],
+  ['a landscape frame in a wider box: all its width, a band of its height', [1280, 720, 640, 180], [0, 180, 1280, 360]],
+  ['a portrait frame in a square box', [720, 1280, 412, 412], [0, 280, 720, 720]],
+  ["a frame of the box's own shape: all of it", [1280, 720, 640, 360], [0, 0, 1280, 720]],
+  ['a box not laid out yet: all of it', [1280, 720, 0, 0], [0, 0, 1280, 720]],
+])('the part of a frame a covered box shows: %s', (_, [width, height, boxWidth, boxHeight], [left, top, w, h]) => {
+  expect(shownArea(width, height, boxWidth, boxHeight)).toEqual({ left, top, width: w, height: h });
 });

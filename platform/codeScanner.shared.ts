@@ -1,3 +1,5 @@
+import type { PictureArea } from './sharpen.shared';
+
 // A camera sees the same code in frame after frame. Each appearance is reported once: a text is
 // reported again only after it has been out of view for GONE_AFTER_MS, or after forget()
 // (the page was hidden and is shown again).
@@ -29,5 +31,20 @@ export function createAppearanceFilter(goneAfterMs: number = GONE_AFTER_MS): App
     forget() {
       lastSeen.clear();
     },
+  };
+}
+
+// The part of a frame that a box of the given size shows when the frame covers it (the video's
+// object-fit), in the frame's pixels; the whole frame while the box has no size yet.
+export function shownArea(width: number, height: number, boxWidth: number, boxHeight: number): PictureArea {
+  if (boxWidth <= 0 || boxHeight <= 0) return { left: 0, top: 0, width, height };
+  const scale = Math.max(boxWidth / width, boxHeight / height);
+  const shownWidth = Math.min(width, Math.round(boxWidth / scale));
+  const shownHeight = Math.min(height, Math.round(boxHeight / scale));
+  return {
+    left: Math.floor((width - shownWidth) / 2),
+    top: Math.floor((height - shownHeight) / 2),
+    width: shownWidth,
+    height: shownHeight,
   };
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CameraNotice, type CameraProblem } from './cameraNotice.shared';
-import { createAppearanceFilter } from './codeScanner.shared';
+import { createAppearanceFilter, shownArea } from './codeScanner.shared';
 import type { CodeScanner, CodeScannerViewProps } from './codeScanner.types';
 export type * from './codeScanner.types';
 
@@ -109,7 +109,8 @@ function ScannerView({ onRead, torch, onNoTorch, paused = false, style }: CodeSc
         }
         context.drawImage(element, 0, 0, width, height);
         const pixels = context.getImageData(0, 0, width, height).data.buffer;
-        worker!.postMessage({ id: frameRequest, width, height, pixels, wasmUrl }, [pixels]);
+        const shown = shownArea(width, height, element.clientWidth, element.clientHeight);
+        worker!.postMessage({ id: frameRequest, width, height, pixels, wasmUrl, shown }, [pixels]);
       };
       worker.onmessage = (event: MessageEvent<{ texts: string[]; failure?: string }>) => {
         if (!alive) return;

@@ -10,10 +10,11 @@ import {
   makeFakeServices,
 } from '#/platform/testing';
 import { renderToolScreen } from '#/tools/testing/renderToolScreen';
-import QRCode from 'react-native-qrcode-svg';
 
 import { LightPalette } from '#/ui/palettes';
 import { QrGeneratorScreen } from './QrGeneratorScreen';
+import { qrSymbolOf } from './qrSymbol';
+import { QrSymbol } from './QrSymbolView';
 
 jest.mock('react-native-paper', () =>
   jest.requireActual('#/tools/testing/paperWithMenuStandIn').paperWithMenuStandIn(),
@@ -41,9 +42,9 @@ const type = (text: string) => fireEvent.changeText(screen.getByTestId('qr-text'
 const settle = () => act(async () => {});
 // A save paints and encodes a picture of about a thousand pixels a side: slower than a tick.
 const eventually = (check: () => void) => waitFor(check, { timeout: 10_000 });
-// The value the on-screen symbol draws.
-const symbol = () => screen.UNSAFE_getByType(QRCode).props;
-const symbolValue = () => symbol().value as string;
+// What the on-screen symbol draws; its modules are those of the text it should encode.
+const symbol = () => screen.UNSAFE_getByType(QrSymbol).props;
+const expectSymbolOf = (text: string) => expect(symbol().matrix).toEqual(qrSymbolOf(text).matrix);
 
 function choose(title: string) {
   fireEvent.press(screen.getByTestId('qr-type'));
@@ -90,7 +91,7 @@ test('blanks count as text: every control shows and the blanks are encoded', asy
     expect(screen.getByTestId(id)).toBeTruthy();
   }
   expect(screen.getByText('Customizing colors too much might result in unabled to read QR Code. ')).toBeTruthy();
-  expect(symbolValue()).toBe('   ');
+  expectSymbolOf('   ');
 });
 
 test.each([
@@ -111,7 +112,7 @@ test.each([
   await open();
   type(text);
   choose(title);
-  expect(symbolValue()).toBe(encoded);
+  expectSymbolOf(encoded);
   expect(screen.getByTestId('qr-type')).toHaveTextContent(label);
   const field = screen.getByTestId('qr-text');
   expect([field.props.keyboardType, field.props.placeholder, field.props.value]).toEqual([keyboard, hint, text]);
@@ -125,14 +126,14 @@ test('changing the type keeps the text, and "Custom" brings the first hint back'
   expect(screen.getByTestId('qr-text').props.value).toBe('555');
   choose('Custom');
   expect(screen.getByTestId('qr-text').props.placeholder).toBe('What to embed in your QR Code');
-  expect(symbolValue()).toBe('555');
+  expectSymbolOf('555');
 });
 
 test('a text too long for any symbol shows the failure once and no symbol', async () => {
   const { services } = await open();
   type('x'.repeat(3000));
   await settle();
-  expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+  expect(screen.UNSAFE_queryByType(QrSymbol)).toBeNull();
   expect(services.alerts.shown).toEqual([
     {
       title: '',
@@ -180,7 +181,7 @@ test('the logo and its controls show only after a pick, cropped to 400 by 400 fr
   await withLogo();
   const shown = symbol();
   expect([shown.logo, shown.logoSize, shown.logoBorderRadius, shown.logoBackgroundColor]).toEqual([
-    { uri: 'data:image/png;base64,AQID' },
+    'data:image/png;base64,AQID',
     20,
     30,
     'rgba(255,255,255,0)',

@@ -1,8 +1,7 @@
 import Slider from '@react-native-community/slider';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
 
 import { isNameFree, Open, Save } from '#/files';
 import { usePlatform } from '#/platform/PlatformContext';
@@ -14,10 +13,11 @@ import { usePalette } from '#/ui/palettes';
 import { dataUri } from './base64';
 import { ColourPicker } from './ColourPicker';
 import { defaultFileName } from './httpDate';
-import { CUSTOM_CHOICE, encodedText, QR_CONTENT_CHOICES, type QrContentChoice } from './qrContent';
+import { CUSTOM_CHOICE, encodedText, QR_CONTENT_CHOICES, type QrContentChoice, type QrContentType } from './qrContent';
 import { writeQrPicture, type QrLogo } from './qrFile';
 import type { QrPictureSettings } from './qrPicture';
 import { qrSymbolOf } from './qrSymbol';
+import { QrSymbolView } from './QrSymbolView';
 import { useAlive } from '#/ui/useAlive';
 
 const SYMBOL_SIZE = 250;
@@ -39,6 +39,17 @@ function sliderKeys(min: number, max: number, value: number, set: (value: number
 const QUIET_ZONE = 10;
 
 export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
+  // The frame stays out of the generator's state: a keystroke redraws the generator only.
+  return (
+    <ToolScreen navigation={navigation} route={route} scroll={false}>
+      <QrGenerator />
+    </ToolScreen>
+  );
+}
+
+// Each part below redraws only when its own values change; a keystroke reaches the field and the
+// symbol, not the buttons, pickers and sliders.
+function QrGenerator() {
   const services = usePlatform();
   const palette = usePalette();
   const [choice, setChoice] = useState<QrContentChoice>(CUSTOM_CHOICE);
@@ -69,7 +80,7 @@ export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
     if (failure !== undefined) services.alerts.alert('', `An error occurred: ${failure}`);
   }, [failure, encoded, services.alerts]);
 
-  const pickLogo = async () => {
+  const pickLogo = useCallback(async () => {
     try {
       const picked = await services.imagePicker.pickImage({ source: 'gallery', crop: { width: 400, height: 400 } });
       const bytes = await services.fileSystem.readBytes(picked.path);
@@ -77,15 +88,7 @@ export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
     } catch {
       // A cancelled or failed pick leaves the logo as it was.
     }
-  };
-
-  const settings: QrPictureSettings = {
-    size: SYMBOL_SIZE,
-    quietZone: QUIET_ZONE,
-    color,
-    backgroundColor,
-    logo: logo ? { size: logoSize, radius: logoRadius, backgroundColor: logoBackgroundColor } : undefined,
-  };
+  }, [services, alive]);
 
   const save = async () => {
     if (saving.current) return;
@@ -97,11 +100,17 @@ export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
         return;
       }
       setDialogOpen(false);
-      const matrix = qrSymbolOf(encoded).matrix;
-      if (!matrix) return;
+      if (!symbol?.matrix) return;
+      const settings: QrPictureSettings = {
+        size: SYMBOL_SIZE,
+        quietZone: QUIET_ZONE,
+        color,
+        backgroundColor,
+        logo: logo ? { size: logoSize, radius: logoRadius, backgroundColor: logoBackgroundColor } : undefined,
+      };
       let picture: string;
       try {
-        picture = await writeQrPicture(services, matrix, settings, logo, name);
+        picture = await writeQrPicture(services, symbol.matrix, settings, logo, name);
       } catch {
         return; // no picture, nothing saved
       }
@@ -111,32 +120,18 @@ export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
       saving.current = false;
     }
   };
+  // The dialog keeps one callback for its whole life; it runs the save of the latest draw.
+  const latestSave = useRef(save);
+  useLayoutEffect(() => {
+    latestSave.current = save;
+  });
+  const onDone = useCallback(() => void latestSave.current(), []);
+  const openDialog = useCallback(() => setDialogOpen(true), []);
 
-  const textColour = { color: palette.colors.text };
   return (
-    <ToolScreen navigation={navigation} route={route} scroll={false}>
+    <>
       <View style={styles.inputRow}>
-        <DropDownMenu
-          anchor={(open) => (
-            <Button
-              mode="contained"
-              buttonColor={palette.colors.primary}
-              textColor="#ffffff"
-              uppercase={false}
-              onPress={open}
-              style={styles.typeButton}
-              testID="qr-type"
-            >
-              {choice.type}
-            </Button>
-          )}
-          items={QR_CONTENT_CHOICES.map((entry) => ({
-            key: entry.type,
-            title: entry.title,
-            testID: `qr-type-${entry.title}`,
-            onPress: () => setChoice(entry),
-          }))}
-        />
+        <TypeMenu type={choice.type} onChoose={setChoice} />
         <TextInput
           mode="outlined"
           dense
@@ -153,39 +148,24 @@ export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
       <View style={styles.screen}>
         {text === '' ? null : (
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="qr-body">
-            <Button
-              mode="contained"
-              buttonColor={palette.colors.primary}
-              textColor="#ffffff"
-              icon="camera-image"
-              onPress={pickLogo}
-              style={styles.button}
-              testID="qr-select-logo"
-            >
-              Select Logo
-            </Button>
-            <View style={styles.pickers}>
-              <ColourPicker value={color} onChange={setColor} onOldColour={oldColour} testID="qr-colour" />
-              <ColourPicker
-                value={backgroundColor}
-                onChange={setBackgroundColor}
-                onOldColour={oldBackground}
-                testID="qr-background"
-              />
-            </View>
-            <Text style={[styles.note, textColour]}>
-              {'Customizing colors too much might result in unabled to read QR Code. '}
-            </Text>
+            <SymbolColours
+              color={color}
+              backgroundColor={backgroundColor}
+              onColor={setColor}
+              onBackground={setBackgroundColor}
+              onOldColour={oldColour}
+              onOldBackground={oldBackground}
+              onPickLogo={pickLogo}
+            />
             <View style={styles.capture} testID="qr-capture">
               {symbol?.matrix ? (
-                <QRCode
-                  value={encoded}
+                <QrSymbolView
+                  matrix={symbol.matrix}
                   size={SYMBOL_SIZE}
                   quietZone={QUIET_ZONE}
-                  ecl="M"
                   color={color}
                   backgroundColor={backgroundColor}
-                  logo={logo ? { uri: logo.dataUri } : undefined}
+                  logo={logo?.dataUri}
                   logoSize={logoSize}
                   logoBorderRadius={logoRadius}
                   logoBackgroundColor={logoBackgroundColor}
@@ -196,64 +176,190 @@ export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
               )}
             </View>
             {logo ? (
-              <View style={styles.logoRow} testID="qr-logo-controls">
-                <ColourPicker
-                  value={logoBackgroundColor}
-                  onChange={setLogoBackgroundColor}
-                  onOldColour={oldLogoBackground}
-                  testID="qr-logo-background"
-                />
-                <View style={styles.sliders}>
-                  <Text style={textColour}>Logo Size</Text>
-                  <Slider
-                    minimumValue={20}
-                    maximumValue={60}
-                    value={logoSize}
-                    onValueChange={setLogoSize}
-                    minimumTrackTintColor={palette.colors.primary}
-                    thumbTintColor={palette.colors.primary}
-                    testID="qr-logo-size"
-                    {...sliderKeys(20, 60, logoSize, setLogoSize)}
-                  />
-                  <Text style={textColour}>Logo Radius</Text>
-                  <Slider
-                    minimumValue={0}
-                    maximumValue={40}
-                    value={logoRadius}
-                    onValueChange={setLogoRadius}
-                    minimumTrackTintColor={palette.colors.primary}
-                    thumbTintColor={palette.colors.primary}
-                    testID="qr-logo-radius"
-                    {...sliderKeys(0, 40, logoRadius, setLogoRadius)}
-                  />
-                </View>
-              </View>
+              <LogoControls
+                backgroundColor={logoBackgroundColor}
+                onBackground={setLogoBackgroundColor}
+                onOldBackground={oldLogoBackground}
+                size={logoSize}
+                onSize={setLogoSize}
+                radius={logoRadius}
+                onRadius={setLogoRadius}
+              />
             ) : null}
-            <Button
-              mode="contained"
-              buttonColor={palette.colors.primary}
-              textColor="#ffffff"
-              onPress={() => setDialogOpen(true)}
-              style={styles.button}
-              testID="qr-generate"
-            >
-              Generate the QR CODE
-            </Button>
+            <GenerateButton onPress={openDialog} />
           </ScrollView>
         )}
       </View>
-      <FileNameDialog
+      <NameDialog
         visible={dialogOpen}
         title="Name of the Image File to be created"
         label="Enter FileName"
         value={fileName}
         onChangeText={setFileName}
         nameTaken={nameTaken}
-        onDone={() => void save()}
+        onDone={onDone}
       />
-    </ToolScreen>
+    </>
   );
 }
+
+const NameDialog = memo(FileNameDialog);
+
+const TypeMenu = memo(function TypeMenu({
+  type,
+  onChoose,
+}: {
+  type: QrContentType;
+  onChoose: (choice: QrContentChoice) => void;
+}) {
+  const palette = usePalette();
+  return (
+    <DropDownMenu
+      anchor={(open) => (
+        <Button
+          mode="contained"
+          buttonColor={palette.colors.primary}
+          textColor="#ffffff"
+          uppercase={false}
+          onPress={open}
+          style={styles.typeButton}
+          testID="qr-type"
+        >
+          {type}
+        </Button>
+      )}
+      items={QR_CONTENT_CHOICES.map((entry) => ({
+        key: entry.type,
+        title: entry.title,
+        testID: `qr-type-${entry.title}`,
+        onPress: () => onChoose(entry),
+      }))}
+    />
+  );
+});
+
+type SymbolColoursProps = {
+  color: string;
+  backgroundColor: string;
+  onColor: (colour: string) => void;
+  onBackground: (colour: string) => void;
+  onOldColour: () => void;
+  onOldBackground: () => void;
+  onPickLogo: () => void;
+};
+
+// Above the symbol: the logo's button, the two colour pickers and the warning under them.
+const SymbolColours = memo(function SymbolColours({
+  color,
+  backgroundColor,
+  onColor,
+  onBackground,
+  onOldColour,
+  onOldBackground,
+  onPickLogo,
+}: SymbolColoursProps) {
+  const palette = usePalette();
+  return (
+    <>
+      <Button
+        mode="contained"
+        buttonColor={palette.colors.primary}
+        textColor="#ffffff"
+        icon="camera-image"
+        onPress={onPickLogo}
+        style={styles.button}
+        testID="qr-select-logo"
+      >
+        Select Logo
+      </Button>
+      <View style={styles.pickers}>
+        <ColourPicker value={color} onChange={onColor} onOldColour={onOldColour} testID="qr-colour" />
+        <ColourPicker
+          value={backgroundColor}
+          onChange={onBackground}
+          onOldColour={onOldBackground}
+          testID="qr-background"
+        />
+      </View>
+      <Text style={[styles.note, { color: palette.colors.text }]}>
+        {'Customizing colors too much might result in unabled to read QR Code. '}
+      </Text>
+    </>
+  );
+});
+
+type LogoControlsProps = {
+  backgroundColor: string;
+  onBackground: (colour: string) => void;
+  onOldBackground: () => void;
+  size: number;
+  onSize: (size: number) => void;
+  radius: number;
+  onRadius: (radius: number) => void;
+};
+
+const LogoControls = memo(function LogoControls({
+  backgroundColor,
+  onBackground,
+  onOldBackground,
+  size,
+  onSize,
+  radius,
+  onRadius,
+}: LogoControlsProps) {
+  const palette = usePalette();
+  const textColour = { color: palette.colors.text };
+  return (
+    <View style={styles.logoRow} testID="qr-logo-controls">
+      <ColourPicker
+        value={backgroundColor}
+        onChange={onBackground}
+        onOldColour={onOldBackground}
+        testID="qr-logo-background"
+      />
+      <View style={styles.sliders}>
+        <Text style={textColour}>Logo Size</Text>
+        <Slider
+          minimumValue={20}
+          maximumValue={60}
+          value={size}
+          onValueChange={onSize}
+          minimumTrackTintColor={palette.colors.primary}
+          thumbTintColor={palette.colors.primary}
+          testID="qr-logo-size"
+          {...sliderKeys(20, 60, size, onSize)}
+        />
+        <Text style={textColour}>Logo Radius</Text>
+        <Slider
+          minimumValue={0}
+          maximumValue={40}
+          value={radius}
+          onValueChange={onRadius}
+          minimumTrackTintColor={palette.colors.primary}
+          thumbTintColor={palette.colors.primary}
+          testID="qr-logo-radius"
+          {...sliderKeys(0, 40, radius, onRadius)}
+        />
+      </View>
+    </View>
+  );
+});
+
+const GenerateButton = memo(function GenerateButton({ onPress }: { onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Button
+      mode="contained"
+      buttonColor={palette.colors.primary}
+      textColor="#ffffff"
+      onPress={onPress}
+      style={styles.button}
+      testID="qr-generate"
+    >
+      Generate the QR CODE
+    </Button>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
