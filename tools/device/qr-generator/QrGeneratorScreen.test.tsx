@@ -10,11 +10,10 @@ import {
   makeFakeServices,
 } from '#/platform/testing';
 import { renderToolScreen } from '#/tools/testing/renderToolScreen';
+import QRCode from 'react-native-qrcode-svg';
 
 import { LightPalette } from '#/ui/palettes';
 import { QrGeneratorScreen } from './QrGeneratorScreen';
-import { qrSymbolOf } from './qrSymbol';
-import { QrSymbol } from './QrSymbolView';
 
 jest.mock('react-native-paper', () =>
   jest.requireActual('#/tools/testing/paperWithMenuStandIn').paperWithMenuStandIn(),
@@ -42,9 +41,9 @@ const type = (text: string) => fireEvent.changeText(screen.getByTestId('qr-text'
 const settle = () => act(async () => {});
 // A save paints and encodes a picture of about a thousand pixels a side: slower than a tick.
 const eventually = (check: () => void) => waitFor(check, { timeout: 10_000 });
-// What the on-screen symbol draws; its modules are those of the text it should encode.
-const symbol = () => screen.UNSAFE_getByType(QrSymbol).props;
-const expectSymbolOf = (text: string) => expect(symbol().matrix).toEqual(qrSymbolOf(text).matrix);
+// The value the on-screen symbol draws.
+const symbol = () => screen.UNSAFE_getByType(QRCode).props;
+const symbolValue = () => symbol().value as string;
 
 function choose(title: string) {
   fireEvent.press(screen.getByTestId('qr-type'));
@@ -91,7 +90,7 @@ test('blanks count as text: every control shows and the blanks are encoded', asy
     expect(screen.getByTestId(id)).toBeTruthy();
   }
   expect(screen.getByText('Customizing colors too much might result in unabled to read QR Code. ')).toBeTruthy();
-  expectSymbolOf('   ');
+  expect(symbolValue()).toBe('   ');
 });
 
 test.each([
@@ -112,7 +111,7 @@ test.each([
   await open();
   type(text);
   choose(title);
-  expectSymbolOf(encoded);
+  expect(symbolValue()).toBe(encoded);
   expect(screen.getByTestId('qr-type')).toHaveTextContent(label);
   const field = screen.getByTestId('qr-text');
   expect([field.props.keyboardType, field.props.placeholder, field.props.value]).toEqual([keyboard, hint, text]);
@@ -126,14 +125,14 @@ test('changing the type keeps the text, and "Custom" brings the first hint back'
   expect(screen.getByTestId('qr-text').props.value).toBe('555');
   choose('Custom');
   expect(screen.getByTestId('qr-text').props.placeholder).toBe('What to embed in your QR Code');
-  expectSymbolOf('555');
+  expect(symbolValue()).toBe('555');
 });
 
 test('a text too long for any symbol shows the failure once and no symbol', async () => {
   const { services } = await open();
   type('x'.repeat(3000));
   await settle();
-  expect(screen.UNSAFE_queryByType(QrSymbol)).toBeNull();
+  expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
   expect(services.alerts.shown).toEqual([
     {
       title: '',
@@ -181,7 +180,7 @@ test('the logo and its controls show only after a pick, cropped to 400 by 400 fr
   await withLogo();
   const shown = symbol();
   expect([shown.logo, shown.logoSize, shown.logoBorderRadius, shown.logoBackgroundColor]).toEqual([
-    'data:image/png;base64,AQID',
+    { uri: 'data:image/png;base64,AQID' },
     20,
     30,
     'rgba(255,255,255,0)',

@@ -160,7 +160,7 @@ function QrGenerator() {
             <View style={styles.capture} testID="qr-capture">
               {symbol?.matrix ? (
                 <QrSymbolView
-                  matrix={symbol.matrix}
+                  value={encoded}
                   size={SYMBOL_SIZE}
                   quietZone={QUIET_ZONE}
                   color={color}
