@@ -3,17 +3,38 @@ require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// Animation frames are the test environment's doing: each one runs inside act(), as React asks
-// of every update the test did not make itself (except while a waitFor() polls, which turns act
-// off and flushes by itself).
-const { act } = require('react');
-const nextFrame = global.requestAnimationFrame;
-global.requestAnimationFrame = (callback) =>
-  nextFrame((time) =>
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT
-      ? act(() => callback(time))
-      : callback(time),
-  );
+// Timers are the test environment's doing (animation frames too: the preset draws them with
+// setTimeout): one that fires while no act() scope is open runs inside act(), as React asks of
+// every update the test did not make itself. One that fires while a scope is open joins it, as a
+// nested act() would close the scope of an awaited act() that is still flushing and leave the
+// updates after it outside. While a waitFor() polls (it turns the act environment off and flushes
+// by itself) they run as they are. A scope is open while React keeps its act queue, the same test
+// its warning makes. Fake timers keep what they replace and put it back, and with advanceTimers
+// they tick from the setInterval below, so their timers run the same way.
+const React = require('react');
+const actInternals = React.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+const outsideAct = () =>
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true &&
+  actInternals.actQueue === null;
+function inAct(callback: (...args: unknown[]) => unknown) {
+  return (...args: unknown[]) => {
+    if (!outsideAct()) return callback(...args);
+    let result: unknown;
+    // A callback's promise is not the scope's: the act() stays synchronous.
+    React.act(() => {
+      result = callback(...args);
+    });
+    return result;
+  };
+}
+for (const name of ['setTimeout', 'setInterval'] as const) {
+  const start = global[name] as (callback: unknown, ms?: number, ...args: unknown[]) => unknown;
+  global[name] = Object.assign(
+    (callback: unknown, ms?: number, ...args: unknown[]) =>
+      start(typeof callback === 'function' ? inAct(callback as () => unknown) : callback, ms, ...args),
+    start,
+  ) as never;
+}
 
 // Messages of libraries that the app cannot change, each about the test environment:
 // - gesture-handler, under reanimated's Jest mock, cannot tell the drawer's and the swipeable
