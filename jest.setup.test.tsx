@@ -2,6 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
+import { LoadingView } from '#/ui/chrome/LoadingView';
+
 // A count that the test moves on from outside, through the setter it is handed.
 function Count({ onSetter }: { onSetter: (set: (n: number) => void) => void }) {
   const [n, setN] = useState(0);
@@ -18,6 +20,10 @@ function renderCount() {
 }
 
 const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const busy = (ms: number) => {
+  const end = Date.now() + ms;
+  while (Date.now() < end);
+};
 const consoleErrors = () => jest.spyOn(console, 'error').mockImplementation(() => {});
 const actWarnings = (errors: jest.SpyInstance) =>
   errors.mock.calls.filter((args) => String(args[0]).includes('not wrapped in act'));
@@ -55,13 +61,34 @@ describe('updates that the test did not make', () => {
     const errors = consoleErrors();
     await act(async () => {
       const ends = later(0);
-      // Due in the same turn as the one above, so it fires after the act() callback has ended.
       setTimeout(() => void Promise.resolve().then(() => setCount(2)), 0);
+      // Both are due by the time the loop runs timers: the second fires after the callback has
+      // ended, while act() is still flushing.
+      busy(3);
       await ends;
     });
     expect(screen.getByText('count 2')).toBeTruthy();
     expect(errors).not.toHaveBeenCalled();
   });
+
+  test('the loading dots, which loop without end, let an awaited act() end on a slow machine', async () => {
+    render(<LoadingView />);
+    const errors = consoleErrors();
+    let slow = true;
+    // Every turn of the event loop takes longer than a frame, so a frame is always due.
+    const slowTurn = () => {
+      busy(2);
+      if (slow) setImmediate(slowTurn);
+    };
+    setImmediate(slowTurn);
+    try {
+      await act(() => later(5));
+    } finally {
+      slow = false;
+    }
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
+  }, 2000);
 
   test('a timer that fires while waitFor() polls runs as it is', async () => {
     const setCount = renderCount();
