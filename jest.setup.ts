@@ -14,8 +14,10 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 const React = require('react');
 const { setImmediate: nextTurn } = require('timers');
 const actInternals = React.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+// React's act queue stays open after an awaited act()'s callback has ended, while it flushes:
+// counting the callbacks still running tells the two apart (an async one until its promise settles).
 const reactAct = React.act;
-let actCallbacks = 0; // act() callbacks running; an async one until its promise settles
+let actCallbacks = 0;
 React.act = (callback: () => unknown) => {
   actCallbacks += 1;
   let running = true;
@@ -53,7 +55,8 @@ for (const name of ['setTimeout', 'setInterval'] as const) {
     start,
   ) as never;
 }
-// The preset draws frames with setTimeout, so a frame that runs now is already in act() or its scope.
+// The preset draws frames with setTimeout, so a frame that runs on time is in act() already; one
+// that was put off gets an act() of its own.
 const nextFrame = global.requestAnimationFrame;
 const cancelFrame = global.cancelAnimationFrame;
 const waitingFrames = new Set<number>();
