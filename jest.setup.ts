@@ -3,17 +3,80 @@ require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// Animation frames are the test environment's doing: each one runs inside act(), as React asks
-// of every update the test did not make itself (except while a waitFor() polls, which turns act
-// off and flushes by itself).
-const { act } = require('react');
+// Timers and animation frames are the test environment's doing: one that fires while no act()
+// scope is open runs inside act(), as React asks of every update the test did not make itself.
+// One that fires inside an act() callback joins its scope: a nested act() would close the scope of
+// an awaited act() that is still flushing and leave the updates after it outside. A frame that
+// fires while an awaited act() flushes waits until it has finished, or an endless animation would
+// give that act() new work on every turn of a slow machine and it would never end. While a
+// waitFor() polls (it turns the act environment off and flushes by itself) they run as they are.
+// A scope is open while React keeps its act queue, the same test its warning makes.
+const React = require('react');
+const { setImmediate: nextTurn } = require('timers');
+const actInternals = React.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+// React's act queue stays open after an awaited act()'s callback has ended, while it flushes:
+// counting the callbacks still running tells the two apart (an async one until its promise settles).
+const reactAct = React.act;
+let actCallbacks = 0;
+React.act = (callback: () => unknown) => {
+  actCallbacks += 1;
+  let running = true;
+  try {
+    return reactAct(() => {
+      const result = callback();
+      if (!(result instanceof Promise)) return result;
+      running = false;
+      return result.finally(() => (actCallbacks -= 1));
+    });
+  } finally {
+    if (running) actCallbacks -= 1;
+  }
+};
+const actEnvironment = () => (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
+const actFlushing = () => actInternals.actQueue !== null && actCallbacks === 0;
+function inAct(callback: (...args: unknown[]) => unknown) {
+  return (...args: unknown[]) => {
+    if (!actEnvironment() || actInternals.actQueue !== null) return callback(...args);
+    let result: unknown;
+    // A callback's promise is not the scope's: the act() stays synchronous.
+    React.act(() => {
+      result = callback(...args);
+    });
+    return result;
+  };
+}
+// Fake timers keep what they replace and put it back, and with advanceTimers they tick from the
+// setInterval below, so their timers run the same way.
+for (const name of ['setTimeout', 'setInterval'] as const) {
+  const start = global[name] as (callback: unknown, ms?: number, ...args: unknown[]) => unknown;
+  global[name] = Object.assign(
+    (callback: unknown, ms?: number, ...args: unknown[]) =>
+      start(typeof callback === 'function' ? inAct(callback as () => unknown) : callback, ms, ...args),
+    start,
+  ) as never;
+}
+// The preset draws frames with setTimeout, so a frame that runs on time is in act() already; one
+// that was put off gets an act() of its own.
 const nextFrame = global.requestAnimationFrame;
-global.requestAnimationFrame = (callback) =>
-  nextFrame((time) =>
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT
-      ? act(() => callback(time))
-      : callback(time),
-  );
+const cancelFrame = global.cancelAnimationFrame;
+const waitingFrames = new Set<number>();
+global.requestAnimationFrame = (callback) => {
+  const frame: number = nextFrame((time) => {
+    waitingFrames.add(frame);
+    runFrame(frame, callback, time);
+  });
+  return frame;
+};
+global.cancelAnimationFrame = (frame) => {
+  if (frame != null) waitingFrames.delete(frame);
+  cancelFrame(frame);
+};
+function runFrame(frame: number, callback: FrameRequestCallback, time: number) {
+  if (!waitingFrames.has(frame)) return;
+  if (actFlushing()) return void nextTurn(() => runFrame(frame, callback, time));
+  waitingFrames.delete(frame);
+  inAct(callback as (...args: unknown[]) => unknown)(time);
+}
 
 // Messages of libraries that the app cannot change, each about the test environment:
 // - gesture-handler, under reanimated's Jest mock, cannot tell the drawer's and the swipeable

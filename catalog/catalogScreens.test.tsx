@@ -61,6 +61,9 @@ async function openDocuments() {
   return screen.findByTestId('heart-1');
 }
 
+// sql.js compiles its WebAssembly on first use: done here, before the first test's waits start.
+beforeAll(() => catalogBytes());
+
 describe('home screen', () => {
   test('shows the categories, hides the splash, and a card opens its tools under the name as stored', async () => {
     const sqlite = fakeSqlite({ setup: "UPDATE CATEGORIES SET name = 'Device tools' WHERE id = 2" });
