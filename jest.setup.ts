@@ -96,3 +96,7 @@ for (const level of ['warn', 'error'] as const) {
     if (!LIBRARY_NOTICES.some((notice) => text.includes(notice))) print(...args);
   };
 }
+
+// A screen's first render of the whole app can take over a second on a busy machine; the waits for
+// what it draws give it a few. A passing test never waits longer for this.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 4000 });

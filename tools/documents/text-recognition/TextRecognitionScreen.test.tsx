@@ -140,9 +140,12 @@ describe('text recognition screen', () => {
     services.imagePicker.willAnswer({ ...PICTURE, path: '/storage/.scratch/2/blank.png' });
     services.textRecognizer.willFindNothing();
     press('Camera');
-    await waitFor(() => expect(alertsOf(services)).toEqual(['No text Detected! Try Again']));
-    expect(screen.queryByText('Copy')).toBeNull();
-    expect(screen.queryByText('Save')).toBeNull();
+    // The alert comes first, and the emptied text is drawn after it.
+    await waitFor(() => {
+      expect(alertsOf(services)).toEqual(['No text Detected! Try Again']);
+      expect(screen.queryByText('Copy')).toBeNull();
+      expect(screen.queryByText('Save')).toBeNull();
+    });
     expect(screen.getByTestId('picture-preview').props.source).toEqual({ uri: '/storage/.scratch/2/blank.png' });
   });
 
