@@ -20,7 +20,18 @@ type Directory = FileSystemDirectoryHandle & {
 };
 type MovableFile = FileSystemFileHandle & { move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void> };
 
-const storageRoot = async () => (await navigator.storage.getDirectory()) as Directory;
+// The root is the same folder for as long as the app runs: asked for once.
+let root: Promise<Directory> | null = null;
+export function storageRoot(): Promise<Directory> {
+  root ??= navigator.storage.getDirectory().then(
+    (folder) => folder as Directory,
+    (error: unknown) => {
+      root = null;
+      throw error;
+    },
+  );
+  return root;
+}
 
 const nameOf = (error: unknown) => (error instanceof Error || error instanceof DOMException ? error.name : '');
 
