@@ -109,15 +109,13 @@ async function entryKind(path: string): Promise<'file' | 'folder' | null> {
     throw error;
   }
   const name = segments[segments.length - 1];
-  for (const probe of ['file', 'folder'] as const) {
-    try {
-      if (probe === 'file') await parent.getFileHandle(name);
-      else await parent.getDirectoryHandle(name);
-      return probe;
-    } catch (error) {
-      const kind = nameOf(error);
-      if (kind !== 'TypeMismatchError' && kind !== 'NotFoundError') throw translate(error, plain, 'file');
-    }
+  // Both asked at once: one answer is all it takes.
+  const [asFile, asFolder] = await Promise.allSettled([parent.getFileHandle(name), parent.getDirectoryHandle(name)]);
+  if (asFile.status === 'fulfilled') return 'file';
+  if (asFolder.status === 'fulfilled') return 'folder';
+  for (const { reason } of [asFile, asFolder]) {
+    const kind = nameOf(reason);
+    if (kind !== 'TypeMismatchError' && kind !== 'NotFoundError') throw translate(reason, plain, 'file');
   }
   return null;
 }

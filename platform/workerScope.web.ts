@@ -152,6 +152,8 @@ export async function bytesOf(file: Blob, length = file.size): Promise<Uint8Arra
 // A file written in order, part after part, once it has been sized. A part that is a file of the
 // app's own file system is copied by the browser itself, without passing through this thread.
 export type FileWriter = {
+  // Sized at once: a file grown part by part is moved again and again.
+  truncate(size: number): Promise<void>;
   write(parts: (Uint8Array | Blob)[]): Promise<void>;
   // Complete: the file takes what was written.
   close(): Promise<void>;
@@ -161,16 +163,16 @@ export type FileWriter = {
 
 type SizableWritable = FileSystemWritableFileStream & { truncate(size: number): Promise<void> };
 
-export async function openFileWriter(path: string, size: number): Promise<FileWriter> {
+// Creates the file (its folder must exist) and opens it for writing.
+export async function openFileWriter(path: string): Promise<FileWriter> {
   const segments = pathSegments('', path);
   let folder: FileSystemDirectoryHandle = await storageRoot();
   for (const segment of segments.slice(0, -1)) folder = await folder.getDirectoryHandle(segment);
   const file = await folder.getFileHandle(segments[segments.length - 1], { create: true });
   const stream = (await file.createWritable()) as SizableWritable;
-  // Sized at once: a file grown part by part is moved again and again.
-  await stream.truncate(size);
   let at = 0;
   return {
+    truncate: (size) => stream.truncate(size),
     async write(parts) {
       const blob = new Blob(parts as BlobPart[]);
       await stream.write({ type: 'write', position: at, data: blob });

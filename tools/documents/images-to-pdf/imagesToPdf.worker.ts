@@ -2,7 +2,7 @@
 // pictures and writes the PDF in the file system itself, so that no large buffer crosses the
 // page's main thread.
 import { fileSystem } from '#/platform/fileSystem';
-import { bytesOf, fileAt, offscreenDrawer, serveCalls, writeFileHere } from '#/platform/workerScope';
+import { bytesOf, fileAt, offscreenDrawer, openFileWriter, serveCalls, writeFileHere } from '#/platform/workerScope';
 import { buildPdf, type BuildOptions } from './buildPdf';
 import { writeJpegPdf } from './jpegPdfWriter';
 
@@ -18,8 +18,11 @@ async function convert(
   filePath: Promise<string>,
   report: (done: number, total: number) => void,
 ) {
+  // Opened while the pictures are looked at; given up unless the photos go in as they are.
+  const writer = filePath.then(openFileWriter);
+  writer.catch(() => undefined);
   const files = await Promise.all(request.paths.map((path) => fileAt(path)));
-  if (await writeJpegPdf(filePath, files, request.names, request.options, report)) return;
+  if (await writeJpegPdf(writer, files, request.names, request.options, report)) return;
   const pictures = await Promise.all(
     files.map(async (file, i) => ({ name: request.names[i], bytes: await bytesOf(file) })),
   );

@@ -2,7 +2,7 @@
 // its file. The file is laid out and sized from the pictures' lengths alone while their headers
 // are read; each picture's bytes are then copied into the file by the browser itself, byte for
 // byte: no picture is decoded, and neither the pictures nor the PDF are held in memory here.
-import { bytesOf, openFileWriter } from '#/platform/workerScope';
+import { bytesOf, type FileWriter } from '#/platform/workerScope';
 import { keptAsIs, type BuildOptions } from './buildPdf';
 import { unreadable } from './failures';
 import { readImageFacts } from './imageFacts';
@@ -54,10 +54,26 @@ async function culpritOf(files: Blob[], names: string[], error: unknown) {
   return error;
 }
 
-// Writes the PDF at path when every picture is a JPEG that goes in as it is, and answers true;
-// answers false, leaving the file empty, when some picture must be drawn first.
+// Writes the PDF through writer when every picture is a JPEG that goes in as it is, and answers
+// true; answers false, the file left empty, when some picture must be drawn first. Either way the
+// writer is done with when this ends.
 export async function writeJpegPdf(
-  path: Promise<string>,
+  opening: Promise<FileWriter>,
+  files: Blob[],
+  names: string[],
+  options: BuildOptions,
+  onProgress: (done: number, total: number) => void,
+): Promise<boolean> {
+  let complete = false;
+  try {
+    return (complete = await write(opening, files, names, options, onProgress));
+  } finally {
+    if (!complete) await (await opening.catch(() => null))?.abort().catch(() => undefined);
+  }
+}
+
+async function write(
+  opening: Promise<FileWriter>,
   files: Blob[],
   names: string[],
   options: BuildOptions,
@@ -70,33 +86,27 @@ export async function writeJpegPdf(
     files.map((file) => file.size),
     new Date(),
   );
-  // The file is made and sized while the headers are read.
-  const opening = path.then((at) => openFileWriter(at, layout.size));
-  opening.catch(() => undefined);
-  let complete = false;
-  try {
-    const pages = await planJpegPages(files, await heads, options);
-    const writer = await opening;
-    if (!pages) return false;
-    const [start, end] = layout.pieces;
-    const parts: (Uint8Array | Blob)[] = [start.bytes];
-    for (const [i, page] of pages.entries()) {
-      const { head, tail } = slotBytes(i, page);
-      parts.push(head, files[i], tail);
-    }
-    parts.push(end.bytes);
-    // One write: each write costs a round trip to the browser, more than the progress it would show.
-    try {
-      await writer.write(parts);
-    } catch (error) {
-      throw await culpritOf(files, names, error);
-    }
-    onProgress(pages.length, pages.length);
-    await writer.close();
-    complete = true;
-    return true;
-  } finally {
-    // Given up: the file is left empty, and free for another writer.
-    if (!complete) await (await opening.catch(() => null))?.abort().catch(() => undefined);
+  // The file is sized while the headers are read.
+  const sizing = opening.then((writer) => writer.truncate(layout.size));
+  sizing.catch(() => undefined);
+  const pages = await planJpegPages(files, await heads, options);
+  if (!pages) return false;
+  const writer = await opening;
+  await sizing;
+  const [start, end] = layout.pieces;
+  const parts: (Uint8Array | Blob)[] = [start.bytes];
+  for (const [i, page] of pages.entries()) {
+    const { head, tail } = slotBytes(i, page);
+    parts.push(head, files[i], tail);
   }
+  parts.push(end.bytes);
+  // One write: each write costs a round trip to the browser, more than the progress it would show.
+  try {
+    await writer.write(parts);
+  } catch (error) {
+    throw await culpritOf(files, names, error);
+  }
+  onProgress(pages.length, pages.length);
+  await writer.close();
+  return true;
 }
