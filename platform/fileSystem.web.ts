@@ -141,8 +141,12 @@ function serialised<T>(job: () => Promise<T>): Promise<T> {
 }
 
 async function moveFile(from: string, to: string) {
-  const source = await fileHandle(from);
-  const target = await parentOf(to);
+  // Both looked up at once; a missing source is still what is reported first.
+  const [sourceLookup, targetLookup] = await Promise.allSettled([fileHandle(from), parentOf(to)]);
+  if (sourceLookup.status === 'rejected') throw sourceLookup.reason;
+  if (targetLookup.status === 'rejected') throw targetLookup.reason;
+  const source = sourceLookup.value;
+  const target = targetLookup.value;
   if ((await entryKind(target.plain)) !== null) {
     throw new FileSystemError('EEXIST', `File already exists: ${target.plain}`);
   }
