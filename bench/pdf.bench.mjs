@@ -20,10 +20,10 @@ const PAGES = 50;
 
 const has = (tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
 function ensureTools() {
-  if (has('img2pdf') && has('pdftoppm') && has('pdfinfo')) return;
+  if (has('img2pdf') && has('pdftoppm') && has('pdfinfo') && has('qpdf')) return;
   const install = (args) => spawnSync('apt-get', args, { stdio: ['ignore', 'ignore', 'inherit'] });
   install(['update', '-qq']);
-  install(['install', '-y', '-qq', 'img2pdf', 'poppler-utils']);
+  install(['install', '-y', '-qq', 'img2pdf', 'poppler-utils', 'qpdf']);
 }
 
 const seconds = (start) => Number(process.hrtime.bigint() - start) / 1e9;
@@ -287,6 +287,15 @@ try {
   report(
     'images to pdf, pdfinfo',
     info.status === 0 ? `opens, ${/Pages:\s+(\d+)/.exec(info.stdout)?.[1]} pages` : `fails: ${info.stderr.trim()}`,
+    '',
+  );
+  // Strict: the cross-reference table, every object and stream length as the file states them.
+  const check = spawnSync('qpdf', ['--check', ourPdf], { encoding: 'utf8' });
+  report(
+    'images to pdf, qpdf --check',
+    check.status === 0
+      ? 'no errors'
+      : `fails: ${(check.stdout + check.stderr).trim().split('\n').slice(-3).join(' / ')}`,
     '',
   );
 

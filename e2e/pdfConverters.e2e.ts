@@ -71,6 +71,80 @@ test('three pictures make three upright pages of their own sizes, in order, the 
   expect(below[0]).toBeLessThan(160);
 });
 
+test('photos kept as they are go in byte for byte, upright, in a PDF whose table a strict reader follows', async ({
+  page,
+}) => {
+  const answer = await inPage(page, async (m: Modules) => {
+    // Upright 60 by 120 with a red corner at its top left, stored sideways (orientation 6).
+    const portrait = m.withOrientation(
+      await m.picture(120, 60, 'image/jpeg', [{ x: 0, y: 40, w: 20, h: 20, color: '#ff0000' }]),
+      6,
+    );
+    // 80 by 40 with a blue corner at its top right.
+    const landscape = await m.picture(80, 40, 'image/jpeg', [{ x: 60, y: 0, w: 20, h: 20, color: '#0000ff' }]);
+    const imagePaths = [await m.scratchFile('portrait.jpg', portrait), await m.scratchFile('landscape.jpg', landscape)];
+    const progress: number[][] = [];
+    const { filePath } = await m.createPDFbyImages(
+      m.services,
+      { imagePaths, name: 'Photos.pdf', quality: 1 },
+      1,
+      (done, total) => progress.push([done, total]),
+    );
+    const bytes = await m.fileSystem.readBytes(filePath);
+    const pdf = await m.PDFDocument.load(bytes);
+    const { outputFiles } = await m.convert(m.services, filePath);
+    const drawn = [];
+    for (const [file, points] of [
+      [
+        outputFiles[0],
+        [
+          [10, 10],
+          [80, 10],
+        ],
+      ],
+      [
+        outputFiles[1],
+        [
+          [115, 10],
+          [10, 10],
+        ],
+      ],
+    ] as const) {
+      drawn.push(await m.pixelsOf(await m.fileSystem.readBytes(file), points as unknown as [number, number][]));
+    }
+    return {
+      name: filePath.slice(filePath.lastIndexOf('/') + 1),
+      sizes: pdf.getPages().map((p) => [p.getWidth(), p.getHeight()]),
+      jpegsAt: [m.indexOf(bytes, portrait), m.indexOf(bytes, landscape)],
+      over: bytes.length - portrait.length - landscape.length,
+      problems: m.xrefProblems(bytes),
+      progress,
+      drawn,
+    };
+  });
+  if ('failed' in answer) throw new Error(answer.failed);
+  expect(answer.name).toBe('Photos.pdf');
+  expect(answer.sizes).toEqual([
+    [45, 90],
+    [60, 30],
+  ]);
+  expect(answer.jpegsAt[0]).toBeGreaterThan(0);
+  expect(answer.jpegsAt[1]).toBeGreaterThan(answer.jpegsAt[0]);
+  expect(answer.over).toBeLessThan(3000);
+  expect(answer.problems).toEqual([]);
+  expect(answer.progress.at(-1)).toEqual([2, 2]);
+  // Drawn back by pdf.js at 150 dpi: the red corner at the top left of the upright portrait, the
+  // blue one at the top right of the landscape.
+  const [portraitPage, landscapePage] = answer.drawn;
+  expect([portraitPage.width, portraitPage.height, landscapePage.width, landscapePage.height]).toEqual([
+    94, 188, 125, 63,
+  ]);
+  const [red, besideRed] = portraitPage.colours;
+  const [blue, besideBlue] = landscapePage.colours;
+  expect([red[0] > 200, red[2] < 60, besideRed[0] < 160]).toEqual([true, true, true]);
+  expect([blue[2] > 200, blue[0] < 60, besideBlue[2] < 160]).toEqual([true, true, true]);
+});
+
 test('a lower quality and the resize to the device width shrink the PDF, never the page', async ({ page }) => {
   const answer = await inPage(page, async (m: Modules) => {
     // Busy content, so that the encoder's quality shows in the size.

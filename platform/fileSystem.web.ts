@@ -20,7 +20,18 @@ type Directory = FileSystemDirectoryHandle & {
 };
 type MovableFile = FileSystemFileHandle & { move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void> };
 
-const storageRoot = async () => (await navigator.storage.getDirectory()) as Directory;
+// The root is the same folder for as long as the app runs: asked for once.
+let root: Promise<Directory> | null = null;
+export function storageRoot(): Promise<Directory> {
+  root ??= navigator.storage.getDirectory().then(
+    (folder) => folder as Directory,
+    (error: unknown) => {
+      root = null;
+      throw error;
+    },
+  );
+  return root;
+}
 
 const nameOf = (error: unknown) => (error instanceof Error || error instanceof DOMException ? error.name : '');
 
@@ -98,15 +109,13 @@ async function entryKind(path: string): Promise<'file' | 'folder' | null> {
     throw error;
   }
   const name = segments[segments.length - 1];
-  for (const probe of ['file', 'folder'] as const) {
-    try {
-      if (probe === 'file') await parent.getFileHandle(name);
-      else await parent.getDirectoryHandle(name);
-      return probe;
-    } catch (error) {
-      const kind = nameOf(error);
-      if (kind !== 'TypeMismatchError' && kind !== 'NotFoundError') throw translate(error, plain, 'file');
-    }
+  // Both asked at once: one answer is all it takes.
+  const [asFile, asFolder] = await Promise.allSettled([parent.getFileHandle(name), parent.getDirectoryHandle(name)]);
+  if (asFile.status === 'fulfilled') return 'file';
+  if (asFolder.status === 'fulfilled') return 'folder';
+  for (const { reason } of [asFile, asFolder]) {
+    const kind = nameOf(reason);
+    if (kind !== 'TypeMismatchError' && kind !== 'NotFoundError') throw translate(reason, plain, 'file');
   }
   return null;
 }
@@ -132,8 +141,12 @@ function serialised<T>(job: () => Promise<T>): Promise<T> {
 }
 
 async function moveFile(from: string, to: string) {
-  const source = await fileHandle(from);
-  const target = await parentOf(to);
+  // Both looked up at once; a missing source is still what is reported first.
+  const [sourceLookup, targetLookup] = await Promise.allSettled([fileHandle(from), parentOf(to)]);
+  if (sourceLookup.status === 'rejected') throw sourceLookup.reason;
+  if (targetLookup.status === 'rejected') throw targetLookup.reason;
+  const source = sourceLookup.value;
+  const target = targetLookup.value;
   if ((await entryKind(target.plain)) !== null) {
     throw new FileSystemError('EEXIST', `File already exists: ${target.plain}`);
   }

@@ -2,7 +2,7 @@
 // and draw pictures off the screen.
 import { failureOf, type FromWorker, type ToWorker } from './backgroundWork.shared';
 import { pathSegments } from './fileSystem.shared';
-import { getFile } from './fileSystem.web';
+import { getFile, storageRoot } from './fileSystem.web';
 
 type Scope = {
   onmessage: ((event: MessageEvent<ToWorker>) => void) | null;
@@ -126,7 +126,7 @@ type SyncHandle = {
 // is made and swapped in, as the page's writable stream does. The folder must exist.
 export async function writeFileHere(path: string, bytes: Uint8Array): Promise<void> {
   const segments = pathSegments('', path);
-  let folder = await navigator.storage.getDirectory();
+  let folder: FileSystemDirectoryHandle = await storageRoot();
   for (const segment of segments.slice(0, -1)) folder = await folder.getDirectoryHandle(segment);
   const file = await folder.getFileHandle(segments[segments.length - 1], { create: true });
   const handle = (await (
@@ -143,3 +143,42 @@ export async function writeFileHere(path: string, bytes: Uint8Array): Promise<vo
 
 // The file itself, to read parts of it without loading it whole.
 export const fileAt = (path: string): Promise<Blob> => getFile(path);
+
+// The first bytes of a file, or all of it.
+export async function bytesOf(file: Blob, length = file.size): Promise<Uint8Array> {
+  return new Uint8Array(await (length < file.size ? file.slice(0, length) : file).arrayBuffer());
+}
+
+// A file written in order, part after part, once it has been sized. A part that is a file of the
+// app's own file system is copied by the browser itself, without passing through this thread.
+export type FileWriter = {
+  // Sized at once: a file grown part by part is moved again and again.
+  truncate(size: number): Promise<void>;
+  write(parts: (Uint8Array | Blob)[]): Promise<void>;
+  // Complete: the file takes what was written.
+  close(): Promise<void>;
+  // Given up: the file stays as it was before.
+  abort(): Promise<void>;
+};
+
+type SizableWritable = FileSystemWritableFileStream & { truncate(size: number): Promise<void> };
+
+// Creates the file (its folder must exist) and opens it for writing.
+export async function openFileWriter(path: string): Promise<FileWriter> {
+  const segments = pathSegments('', path);
+  let folder: FileSystemDirectoryHandle = await storageRoot();
+  for (const segment of segments.slice(0, -1)) folder = await folder.getDirectoryHandle(segment);
+  const file = await folder.getFileHandle(segments[segments.length - 1], { create: true });
+  const stream = (await file.createWritable()) as SizableWritable;
+  let at = 0;
+  return {
+    truncate: (size) => stream.truncate(size),
+    async write(parts) {
+      const blob = new Blob(parts as BlobPart[]);
+      await stream.write({ type: 'write', position: at, data: blob });
+      at += blob.size;
+    },
+    close: () => stream.close(),
+    abort: () => stream.abort(),
+  };
+}

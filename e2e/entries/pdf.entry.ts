@@ -5,10 +5,11 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { backgroundWork } from '#/platform/backgroundWork.web';
 import { fileSystem } from '#/platform/fileSystem.web';
 import { createPDFbyImages } from '#/tools/documents/images-to-pdf/createPDFbyImages';
+import { xrefProblems } from '#/tools/documents/images-to-pdf/xrefCheck';
 import { convert } from '#/tools/documents/pdf-to-images/convert';
 
 export const services = { fileSystem, backgroundWork };
-export { convert, createPDFbyImages, fileSystem, PDFDocument };
+export { convert, createPDFbyImages, fileSystem, PDFDocument, xrefProblems };
 
 type Box = { x: number; y: number; w: number; h: number; color: string };
 

@@ -1,6 +1,7 @@
 // Writes one PDF page per picture, each page the picture's own size. Runs inside a worker; the
 // drawing of pictures that must be decoded comes from the caller.
-import { readImageFacts, type ImageFormat } from './imageFacts';
+import { readImageFacts, type ImageFacts, type ImageFormat } from './imageFacts';
+import { emptyFile, noPictures, unreadable } from './failures';
 import { fitWithin, orientedSize, pageSizeOf, placementMatrix, type Size } from './pageLayout';
 
 export type Picture = { name: string; bytes: Uint8Array };
@@ -19,18 +20,6 @@ export interface PictureDrawer {
   redraw(bytes: Uint8Array, size: Size, as: 'jpeg' | 'png', quality: number): Promise<Uint8Array>;
 }
 
-export class ConversionError extends Error {
-  constructor(
-    public readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = code;
-  }
-}
-
-const unreadable = (name: string) => new ConversionError('EUNREADABLE', `${name}: this picture cannot be read`);
-
 type Plan = {
   // What goes into the PDF: the file's own bytes, or a redrawing of them.
   embed: { bytes: Uint8Array; as: 'jpeg' | 'png' };
@@ -40,11 +29,42 @@ type Plan = {
   orientation: number;
 };
 
+// The page of a picture whose stored size and orientation are known.
+function pageOf(facts: ImageFacts, stored: Size, orientation: number): Size {
+  const view = orientedSize(stored, orientation);
+  const swap = orientation >= 5;
+  return pageSizeOf(view, swap ? facts.dpiY : facts.dpiX, swap ? facts.dpiX : facts.dpiY);
+}
+
+const knownSize = (facts: ImageFacts) =>
+  (facts.format === 'jpeg' || facts.format === 'png') && facts.width > 0 && facts.height > 0;
+
+export type KeptPicture = { format: 'jpeg' | 'png'; page: Size; stored: Size; orientation: number };
+
+// A JPEG or PNG that goes into the PDF as it is, told from its header alone; null when the
+// picture must be decoded (another format, a lower quality, a size to shrink).
+export function keptAsIs(facts: ImageFacts, options: BuildOptions): KeptPicture | null {
+  if (!knownSize(facts) || options.quality < 1) return null;
+  const stored = { width: facts.width, height: facts.height };
+  const view = orientedSize(stored, facts.orientation);
+  if (options.maxPixels) {
+    const target = fitWithin(view, options.maxPixels);
+    if (target.width !== view.width || target.height !== view.height) return null;
+  }
+  const { orientation } = facts;
+  return { format: facts.format as 'jpeg' | 'png', page: pageOf(facts, stored, orientation), stored, orientation };
+}
+
 async function plan(picture: Picture, options: BuildOptions, drawer: PictureDrawer): Promise<Plan> {
   const { name, bytes } = picture;
-  if (bytes.length === 0) throw new ConversionError('EEMPTY', `${name}: this file is empty`);
+  if (bytes.length === 0) throw emptyFile(name);
   const facts = readImageFacts(bytes);
-  const known = (facts.format === 'jpeg' || facts.format === 'png') && facts.width > 0 && facts.height > 0;
+  const kept = keptAsIs(facts, options);
+  if (kept) {
+    const { format, ...placed } = kept;
+    return { embed: { bytes, as: format }, ...placed };
+  }
+  const known = knownSize(facts);
   let stored: Size;
   let orientation = facts.orientation;
   if (known) {
@@ -58,14 +78,8 @@ async function plan(picture: Picture, options: BuildOptions, drawer: PictureDraw
     orientation = 1;
   }
   const view = orientedSize(stored, orientation);
-  const swap = orientation >= 5;
-  const page = pageSizeOf(view, swap ? facts.dpiY : facts.dpiX, swap ? facts.dpiX : facts.dpiY);
+  const page = pageOf(facts, stored, orientation);
   const target = options.maxPixels ? fitWithin(view, options.maxPixels) : view;
-  const resized = target.width !== view.width || target.height !== view.height;
-
-  if (known && options.quality >= 1 && !resized) {
-    return { embed: { bytes, as: facts.format as 'jpeg' | 'png' }, page, stored, orientation };
-  }
   const as = options.quality < 1 || facts.format === 'jpeg' ? 'jpeg' : 'png';
   let redrawn: Uint8Array;
   try {
@@ -83,7 +97,7 @@ export async function buildPdf(
   drawer: PictureDrawer,
   onProgress?: (done: number, total: number) => void,
 ): Promise<Uint8Array> {
-  if (pictures.length === 0) throw new ConversionError('EEMPTY', 'No pictures were given');
+  if (pictures.length === 0) throw noPictures();
   const { PDFDocument, concatTransformationMatrix, drawObject, popGraphicsState, pushGraphicsState } =
     await import('pdf-lib');
   const pdf = await PDFDocument.create();
@@ -113,3 +127,4 @@ export async function buildPdf(
 }
 
 export type { ImageFormat };
+export { ConversionError } from './failures';

@@ -12,6 +12,9 @@ export type ImageFacts = {
   dpiY?: number;
   // EXIF orientation, 1 to 8; 1 when the file has none.
   orientation: number;
+  // A JPEG's colour channels (1 grey, 3 colour, 4 CMYK) and bits per sample, from its frame header.
+  components?: number;
+  bits?: number;
 };
 
 const startsWith = (bytes: Uint8Array, ...magic: number[]) => magic.every((b, i) => bytes[i] === b);
@@ -99,8 +102,13 @@ function readJpeg(bytes: Uint8Array): ImageFacts {
     } else if (marker === 0xe1 && ascii(bytes, body, 6) === 'Exif\0\0') {
       exif = readExif(bytes, body + 6, end);
     } else if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      if (body + 6 > end) break;
+      facts.bits = bytes[body];
       facts.height = (bytes[body + 1] << 8) | bytes[body + 2];
       facts.width = (bytes[body + 3] << 8) | bytes[body + 4];
+      facts.components = bytes[body + 5];
+      // Nothing after the frame header is needed.
+      break;
     }
     at += 2 + length;
   }

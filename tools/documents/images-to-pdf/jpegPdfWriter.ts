@@ -1,0 +1,112 @@
+// Writes a PDF of photos that all go in as they are (JPEG, quality 1, no shrinking) straight into
+// its file. The file is laid out and sized from the pictures' lengths alone while their headers
+// are read; each picture's bytes are then copied into the file by the browser itself, byte for
+// byte: no picture is decoded, and neither the pictures nor the PDF are held in memory here.
+import { bytesOf, type FileWriter } from '#/platform/workerScope';
+import { keptAsIs, type BuildOptions } from './buildPdf';
+import { unreadable } from './failures';
+import { readImageFacts } from './imageFacts';
+import { isEmbeddableJpeg, layOutJpegPdf, slotBytes, type JpegPage } from './jpegPdf';
+import { placementMatrix } from './pageLayout';
+
+// Enough for what comes before a photo's frame header: EXIF with its thumbnail, a colour profile.
+const HEAD_BYTES = 128 * 1024;
+
+// The pages of these files when every one is a JPEG that goes in as it is; null otherwise.
+// heads holds each file's first bytes.
+export async function planJpegPages(
+  files: Blob[],
+  heads: Uint8Array[],
+  options: BuildOptions,
+): Promise<JpegPage[] | null> {
+  if (files.length === 0 || options.quality < 1) return null;
+  const pages: JpegPage[] = [];
+  for (const [i, file] of files.entries()) {
+    let facts = readImageFacts(heads[i]);
+    // A header longer than usual: read on to its frame.
+    if (facts.format === 'jpeg' && facts.width === 0 && file.size > heads[i].length) {
+      facts = readImageFacts(await bytesOf(file));
+    }
+    if (facts.format !== 'jpeg' || !isEmbeddableJpeg(facts.components)) return null;
+    const kept = keptAsIs(facts, options);
+    if (!kept) return null;
+    pages.push({
+      length: file.size,
+      stored: kept.stored,
+      components: facts.components!,
+      bits: facts.bits!,
+      page: kept.page,
+      matrix: placementMatrix(kept.page, kept.stored, kept.orientation),
+    });
+  }
+  return pages;
+}
+
+// The picture that could not be copied (changed or gone since it was picked), in words that name it.
+async function culpritOf(files: Blob[], names: string[], error: unknown) {
+  for (const [i, file] of files.entries()) {
+    const readable = await bytesOf(file, 1).then(
+      () => true,
+      () => false,
+    );
+    if (!readable) return unreadable(names[i]);
+  }
+  return error;
+}
+
+// Writes the PDF through writer when every picture is a JPEG that goes in as it is, and answers
+// true; answers false, the file left empty, when some picture must be drawn first. Either way the
+// writer is done with when this ends.
+export async function writeJpegPdf(
+  opening: Promise<FileWriter>,
+  files: Blob[],
+  names: string[],
+  options: BuildOptions,
+  onProgress: (done: number, total: number) => void,
+): Promise<boolean> {
+  let complete = false;
+  try {
+    return (complete = await write(opening, files, names, options, onProgress));
+  } finally {
+    if (!complete) await (await opening.catch(() => null))?.abort().catch(() => undefined);
+  }
+}
+
+async function write(
+  opening: Promise<FileWriter>,
+  files: Blob[],
+  names: string[],
+  options: BuildOptions,
+  onProgress: (done: number, total: number) => void,
+): Promise<boolean> {
+  if (files.length === 0 || options.quality < 1 || files.some((file) => file.size === 0)) return false;
+  const heads = Promise.all(files.map((file) => bytesOf(file, HEAD_BYTES)));
+  heads.catch(() => undefined);
+  const layout = layOutJpegPdf(
+    files.map((file) => file.size),
+    new Date(),
+  );
+  // The file is sized while the headers are read.
+  const sizing = opening.then((writer) => writer.truncate(layout.size));
+  sizing.catch(() => undefined);
+  const pages = await planJpegPages(files, await heads, options);
+  if (!pages) return false;
+  const writer = await opening;
+  await sizing;
+  const [start, end] = layout.pieces;
+  const parts: (Uint8Array | Blob)[] = [start.bytes];
+  for (const [i, page] of pages.entries()) {
+    const { head, tail } = slotBytes(i, page);
+    parts.push(head, files[i], tail);
+  }
+  parts.push(end.bytes);
+  // One write: each write costs a round trip to the browser, more than the progress it would show.
+  try {
+    await writer.write(parts);
+  } catch (error) {
+    throw await culpritOf(files, names, error);
+  }
+  onProgress(pages.length, pages.length);
+  await writer.close();
+  return true;
+}
