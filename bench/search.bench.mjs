@@ -28,7 +28,7 @@ async function plan(bytes, candidates) {
 async function openSearch(page, url) {
   await page.goto(url);
   await page.getByText('All tools you need in one place').first().waitFor();
-  await page.getByLabel('magnify').first().click();
+  await page.getByLabel('Search', { exact: true }).first().click();
   await page.getByText('Start typing').waitFor();
 }
 
