@@ -1,5 +1,5 @@
-import { errorOf, type FromWorker, type ToWorker } from './backgroundWork.shared';
 import { getFile } from './fileSystem.web';
+import { workerChannel } from './workerChannel.web';
 import {
   joinBlocks,
   NOT_A_PICTURE,
@@ -34,48 +34,11 @@ type Engine = {
   terminate(): void;
 };
 
-function engineWorker(): Engine {
-  const worker = new Worker(WORKER_URL, { name: 'text-recognizer' });
-  const pending = new Map<
-    number,
-    { resolve: (v: never) => void; reject: (e: Error) => void; onProgress: (p: EngineProgress) => void }
-  >();
-  let nextId = 1;
-  let stopped: Error | null = null;
-  const failAll = (error: Error) => {
-    stopped = error;
-    for (const call of pending.values()) call.reject(error);
-    pending.clear();
-  };
-  worker.onmessage = ({ data: message }: MessageEvent<FromWorker>) => {
-    const call = pending.get(message.id);
-    if (!call) return;
-    if ('progress' in message) call.onProgress(message.progress as EngineProgress);
-    else {
-      pending.delete(message.id);
-      if ('failure' in message) call.reject(errorOf(message.failure));
-      else call.resolve(message.result as never);
-    }
-  };
-  worker.onerror = (event) => {
-    event.preventDefault();
-    failAll(new Error(START_FAILED));
-  };
-  return {
-    call<T>(request: EngineRequest, transfer: ArrayBuffer[], onProgress: (p: EngineProgress) => void) {
-      if (stopped) return Promise.reject(stopped);
-      const id = nextId++;
-      return new Promise<T>((resolve, reject) => {
-        pending.set(id, { resolve: resolve as (v: never) => void, reject, onProgress });
-        worker.postMessage({ id, request } satisfies ToWorker, transfer);
-      });
-    },
-    terminate() {
-      worker.terminate();
-      failAll(new Error(RECOGNIZER_CLOSED));
-    },
-  };
-}
+const engineWorker = (): Engine =>
+  workerChannel(new Worker(WORKER_URL, { name: 'text-recognizer' }), {
+    crashed: () => new Error(START_FAILED),
+    ended: () => new Error(RECOGNIZER_CLOSED),
+  }) as Engine;
 
 // The picked file's bytes when the engine decodes them as they are (PNG, JPEG), or a PNG redrawn
 // at a size worth reading. Files that are not pictures, or too large to open, are refused here.
