@@ -307,8 +307,6 @@ const LogoControls = memo(function LogoControls({
   radius,
   onRadius,
 }: LogoControlsProps) {
-  const palette = usePalette();
-  const textColour = { color: palette.colors.text };
   return (
     <View style={styles.logoRow} testID="qr-logo-controls">
       <ColourPicker
@@ -318,32 +316,40 @@ const LogoControls = memo(function LogoControls({
         testID="qr-logo-background"
       />
       <View style={styles.sliders}>
-        <Text style={textColour}>Logo Size</Text>
-        <Slider
-          minimumValue={20}
-          maximumValue={60}
-          value={size}
-          onValueChange={onSize}
-          minimumTrackTintColor={palette.colors.primary}
-          thumbTintColor={palette.colors.primary}
-          testID="qr-logo-size"
-          {...sliderKeys(20, 60, size, onSize)}
-        />
-        <Text style={textColour}>Logo Radius</Text>
-        <Slider
-          minimumValue={0}
-          maximumValue={40}
-          value={radius}
-          onValueChange={onRadius}
-          minimumTrackTintColor={palette.colors.primary}
-          thumbTintColor={palette.colors.primary}
-          testID="qr-logo-radius"
-          {...sliderKeys(0, 40, radius, onRadius)}
-        />
+        <LogoSlider label="Logo Size" min={20} max={60} value={size} onChange={onSize} testID="qr-logo-size" />
+        <LogoSlider label="Logo Radius" min={0} max={40} value={radius} onChange={onRadius} testID="qr-logo-radius" />
       </View>
     </View>
   );
 });
+
+type LogoSliderProps = {
+  label: string;
+  min: number;
+  max: number;
+  value: number;
+  onChange: (value: number) => void;
+  testID: string;
+};
+
+function LogoSlider({ label, min, max, value, onChange, testID }: LogoSliderProps) {
+  const palette = usePalette();
+  return (
+    <>
+      <Text style={{ color: palette.colors.text }}>{label}</Text>
+      <Slider
+        minimumValue={min}
+        maximumValue={max}
+        value={value}
+        onValueChange={onChange}
+        minimumTrackTintColor={palette.colors.primary}
+        thumbTintColor={palette.colors.primary}
+        testID={testID}
+        {...sliderKeys(min, max, value, onChange)}
+      />
+    </>
+  );
+}
 
 const GenerateButton = memo(function GenerateButton({ onPress }: { onPress: () => void }) {
   const palette = usePalette();
