@@ -9,30 +9,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
-import { buildSync } from 'esbuild';
+import { bundleModules } from '../scripts/bundle-modules.mjs';
 
 import { ensureBuild, launchBrowser, median, report, root, serveBuild } from './lib.mjs';
 
-const ENTRY = join(root, 'e2e/entries/textRecognizer.entry.ts');
+const ENTRY = 'e2e/entries/textRecognizer.entry.ts';
 
 // The recogniser and the picture maker bundled for the page, as the browser tests run them.
-function bundle() {
-  const result = buildSync({
-    entryPoints: [ENTRY],
-    bundle: true,
-    write: false,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.mjs', '.json'],
-    alias: { '#': root },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    outdir: join(tmpdir(), 'ocr-bench-bundle'),
-    absWorkingDir: root,
-    logLevel: 'silent',
-  });
-  return result.outputFiles.find((file) => file.path.endsWith('.js')).text;
-}
+const bundle = () => bundleModules(root, ENTRY);
 
 async function openModules(context, code) {
   const page = await context.newPage();

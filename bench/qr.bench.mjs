@@ -8,9 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
-import { buildSync } from 'esbuild';
 import QRCode from 'qrcode';
 
+import { bundleModules } from '../scripts/bundle-modules.mjs';
 import { chromiumPath, QUIET_FLAGS } from '../scripts/chromium.mjs';
 import { ensureBuild, launchBrowser, median, report, root, serveBuild } from './lib.mjs';
 
@@ -53,20 +53,8 @@ const matrices = CASES.map(([, t]) => {
   return { size, data: Array.from(data) };
 });
 
-// The reader and the app's own code, bundled for the page.
 // The reader and the generator's picture making, bundled from their sources as the tests do.
-const readerBundle = buildSync({
-  entryPoints: [join(root, 'e2e', 'entries', 'qrCodes.entry.ts')],
-  bundle: true,
-  write: false,
-  format: 'esm',
-  platform: 'browser',
-  target: 'es2022',
-  resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.mjs', '.json'],
-  alias: { '#': root },
-  define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-  logLevel: 'silent',
-}).outputFiles[0].text;
+const readerBundle = bundleModules(root, 'e2e/entries/qrCodes.entry.ts');
 
 ensureBuild();
 const server = await serveBuild();
@@ -298,8 +286,8 @@ try {
 // From a code appearing in the fake camera to the opener called.
 {
   const video = join(work, 'appear.y4m');
-  const { writeQrVideoFile } = await import('./qrVideo.mjs');
-  writeQrVideoFile(video, [
+  const { writeQrVideo } = await import('../e2e/fixtures/qrVideo.mjs');
+  writeQrVideo(video, [
     { text: null, seconds: 2 },
     { text: 'https://example.com/bench', seconds: 2 },
   ]);

@@ -1,7 +1,8 @@
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import type { Page } from '@playwright/test';
-import { buildSync } from 'esbuild';
+
+import { bundleModules } from '../scripts/bundle-modules.mjs';
 
 // Runs the app's own modules in Chromium, npm packages and all: each entry is bundled with
 // esbuild for the browser (web implementations first, as the app's bundler picks them) and
@@ -12,23 +13,7 @@ const bundles = new Map<string, string>();
 function bundle(entry: string): string {
   let code = bundles.get(entry);
   if (code === undefined) {
-    const result = buildSync({
-      entryPoints: [join(ROOT, entry)],
-      bundle: true,
-      write: false,
-      format: 'esm',
-      platform: 'browser',
-      target: 'es2022',
-      resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.mjs', '.json'],
-      alias: { '#': ROOT },
-      define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-      loader: { '.wasm': 'file' },
-      assetNames: '[name]-[hash]',
-      outdir: join(ROOT, 'test-results', 'module-bundles'),
-      absWorkingDir: ROOT,
-      logLevel: 'silent',
-    });
-    code = result.outputFiles.find((file) => file.path.endsWith('.js'))!.text;
+    code = bundleModules(ROOT, entry);
     bundles.set(entry, code);
   }
   return code;

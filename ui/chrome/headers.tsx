@@ -7,14 +7,18 @@ import { LinksMenu, type LinksMenuHandle } from './LinksMenu';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch' | 'goBack'>;
 
-// The header of the catalog and files screens: side panel, search, and the screen's links menu.
-export function MainHeader({
+// A header with search and the screen's links menu on the right.
+function HeaderWithMenu({
   title,
   subtitle,
+  leftIcon,
+  leftPress,
   navigation,
 }: {
   title: string;
   subtitle: string;
+  leftIcon: string;
+  leftPress: () => void;
   navigation: Navigation;
 }) {
   const menu = useRef<LinksMenuHandle>(null);
@@ -23,8 +27,8 @@ export function MainHeader({
       <AppBar
         title={title}
         subtitle={subtitle}
-        leftIcon="format-align-justify"
-        leftPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+        leftIcon={leftIcon}
+        leftPress={leftPress}
         rightIcon="magnify"
         rightPress={() => navigateTo(navigation, 'Search')}
         endIcon="dots-vertical"
@@ -35,22 +39,36 @@ export function MainHeader({
   );
 }
 
+// The header of the catalog and files screens: side panel, search, and the screen's links menu.
+export function MainHeader({
+  title,
+  subtitle,
+  navigation,
+}: {
+  title: string;
+  subtitle: string;
+  navigation: Navigation;
+}) {
+  return (
+    <HeaderWithMenu
+      title={title}
+      subtitle={subtitle}
+      leftIcon="format-align-justify"
+      leftPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      navigation={navigation}
+    />
+  );
+}
+
 // The header of every tool screen: back, search, and the screen's links menu.
 export function ToolHeader({ name, navigation }: { name: string | undefined; navigation: Navigation }) {
-  const menu = useRef<LinksMenuHandle>(null);
   return (
-    <>
-      <AppBar
-        title="Tools"
-        subtitle={(name ?? '').toUpperCase()}
-        leftIcon="keyboard-backspace"
-        leftPress={() => navigation.goBack()}
-        rightIcon="magnify"
-        rightPress={() => navigateTo(navigation, 'Search')}
-        endIcon="dots-vertical"
-        endPress={() => menu.current?.showModal()}
-      />
-      <LinksMenu ref={menu} />
-    </>
+    <HeaderWithMenu
+      title="Tools"
+      subtitle={(name ?? '').toUpperCase()}
+      leftIcon="keyboard-backspace"
+      leftPress={() => navigation.goBack()}
+      navigation={navigation}
+    />
   );
 }

@@ -9,6 +9,7 @@ import {
   fakePictureEncoder,
   makeFakeServices,
 } from '#/platform/testing';
+import { fakeClockOnly } from '#/tools/testing/fakeClockOnly';
 import { renderToolScreen } from '#/tools/testing/renderToolScreen';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -51,26 +52,7 @@ function choose(title: string) {
 }
 
 beforeEach(() => {
-  // Only the clock: the fakes answer on real timers.
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeClockOnly(NOW);
 });
 afterEach(() => jest.useRealTimers());
 

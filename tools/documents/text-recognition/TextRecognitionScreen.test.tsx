@@ -15,6 +15,7 @@ import {
   type FakeFileSystem,
   type FakePermissions,
 } from '#/platform/testing';
+import { fakeClockOnly } from '#/tools/testing/fakeClockOnly';
 import { renderToolScreen } from '#/tools/testing/renderToolScreen';
 import { TextRecognitionScreen } from './TextRecognitionScreen';
 
@@ -216,26 +217,7 @@ describe('text recognition screen', () => {
   });
 
   test('saving with the default name creates the folder, writes the text, copies it and toasts', async () => {
-    // Only the clock is faked: the fakes and the queries keep their real timers.
-    jest.useFakeTimers({
-      now: new Date(2026, 11, 20, 14, 5, 9),
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fakeClockOnly(new Date(2026, 11, 20, 14, 5, 9));
     try {
       const created = new Date();
       const fileSystem = fakeFileSystem();

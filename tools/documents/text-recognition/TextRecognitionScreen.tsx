@@ -93,15 +93,17 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
     await recognize(picture.path);
   };
 
-  const copy = async () => {
+  // Copies the text, then says so with the toast; a failed copy is said instead.
+  const copyAndTell = async (content: string, toast: string) => {
     try {
-      await services.clipboard.setString(text);
+      await services.clipboard.setString(content);
     } catch (error) {
       if (alive.current) alert(messageOf(error));
       return;
     }
-    services.toasts.show('Copied', 'long');
+    services.toasts.show(toast, 'long');
   };
+  const copy = () => copyAndTell(text, 'Copied');
 
   const askToSave = async () => {
     let granted: boolean;
@@ -137,13 +139,7 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
     saving.current = false;
     if (!alive.current) return;
     setDialogVisible(false);
-    try {
-      await services.clipboard.setString(content);
-    } catch (error) {
-      if (alive.current) alert(messageOf(error));
-      return;
-    }
-    services.toasts.show('Saved & Copied', 'long');
+    await copyAndTell(content, 'Saved & Copied');
   };
 
   const nameCheck = async () => {
