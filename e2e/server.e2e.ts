@@ -1,7 +1,17 @@
 // The static server, driven with raw HTTP requests (no browser), then the app under its headers.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, truncateSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readlinkSync,
+  rmSync,
+  truncateSync,
+  unlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -219,6 +229,33 @@ test.describe('a file that changes while it is sent', () => {
   test('removed meanwhile (a deploy replacing it) it still arrives whole', async () => {
     const result = await download(() => unlinkSync(big));
     expect(result).toEqual({ status: 200, received: SIZE, complete: true });
+  });
+
+  test('a download the client gives up on leaves the file closed', async () => {
+    // The files this process holds open on the big file (Linux).
+    const openOnBig = () =>
+      readdirSync('/proc/self/fd').filter((fd) => {
+        try {
+          return readlinkSync(`/proc/self/fd/${fd}`) === big;
+        } catch {
+          return false;
+        }
+      }).length;
+    const { port } = new URL(server.url);
+    const path = `/${big.split('/').pop()}`;
+    // Gone as soon as the headers are in, or before the server has answered at all (a worker
+    // ended mid-fetch), at moments spread over the server's work on the request.
+    const leave = (when: 'headers' | number) =>
+      new Promise<void>((resolve) => {
+        const req = httpRequest({ host: '127.0.0.1', port, path, agent: false }, () => req.destroy());
+        req.on('close', () => resolve());
+        req.on('error', () => undefined);
+        req.end();
+        if (when !== 'headers') setTimeout(() => req.destroy(), when);
+      });
+    for (let i = 0; i < 8; i++) await leave('headers');
+    for (let i = 0; i < 40; i++) await leave(i % 4);
+    await expect.poll(openOnBig).toBe(0);
   });
 
   test('cut short meanwhile it ends that response early, and the server keeps serving', async () => {

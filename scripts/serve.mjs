@@ -172,6 +172,9 @@ async function send(req, res, file) {
     res.end();
     return false;
   }
+  // A client gone while the file was opened (a worker ended mid-fetch) is sent nothing: a stream
+  // piped into its closed response would wait forever, with the file left open.
+  if (res.destroyed) return false;
   const stream = file.handle.createReadStream({ end: file.stat.size - 1 });
   let sent = 0;
   stream.on('data', (chunk) => (sent += chunk.length));
