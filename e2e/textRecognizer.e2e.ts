@@ -41,7 +41,7 @@ test('a printed paragraph is read in order with under 2 % of characters wrong; a
   expect((answer as { cer: number }).cer).toBeLessThan(0.02);
 
   // Everything came from our own files: our worker, the data, and one core, a SIMD build (its
-  // loader and its wasm).
+  // loader and its wasm), for every worker of the session.
   const engine = asked.filter((path) => path.startsWith('/vendor/'));
   expect(engine).toEqual(
     expect.arrayContaining([
@@ -49,10 +49,48 @@ test('a printed paragraph is read in order with under 2 % of characters wrong; a
       '/vendor/tesseract/eng-4.0.0_best_int/eng.traineddata.gz',
     ]),
   );
-  expect(engine.filter((path) => path.includes('/core/'))).toEqual([
+  expect([...new Set(engine.filter((path) => path.includes('/core/')))]).toEqual([
     expect.stringMatching(/^\/vendor\/tesseract\/core\/tesseract-core-(relaxed)?simd-lstm\.js$/),
     expect.stringMatching(/^\/vendor\/tesseract\/core\/tesseract-core-(relaxed)?simd-lstm\.wasm$/),
   ]);
+});
+
+test('the text read does not depend on how many engines share the lines', async ({ page }) => {
+  // The page's cores, as the test sets them: 16 gives four engines, 3 gives one.
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', {
+      get: () => (window as unknown as { cores: number }).cores ?? 16,
+    });
+  });
+  await loadModules(page, ENTRY);
+  const readAll = async (cores: number, passes: number) => {
+    await page.evaluate(([c, p]) => Object.assign(window, { cores: c, passes: p }), [cores, passes]);
+    return (await inPage(page, async (m: Modules) => {
+      const scope = window as unknown as { passes: number; session: unknown };
+      const session = m.textRecognizer.open();
+      scope.session = session;
+      const paths: string[] = [];
+      for (const spec of m.benchSet()) paths.push(await m.savePicture(spec));
+      const texts: string[][] = [];
+      for (let pass = 0; pass < scope.passes; pass++) {
+        const read: string[] = [];
+        for (const path of paths) read.push((await session.deviceTextRecognition(path))[0]?.resultText ?? '');
+        texts.push(read);
+      }
+      return { texts, clean: m.textOf(m.benchSet()[0]) };
+    })) as { texts: string[][]; clean: string };
+  };
+  // Four engines: the first pass starts the helpers; by the second they all read.
+  const shared = (await readAll(16, 2)).texts;
+  expect(page.workers()).toHaveLength(4);
+  await inPage(page, () => (window as unknown as { session: { close(): void } }).session.close());
+  await expect.poll(() => page.workers().length).toBe(0);
+  const { texts: alone, clean } = await readAll(3, 1);
+  expect(page.workers()).toHaveLength(1);
+  expect(shared[0]).toEqual(alone[0]);
+  expect(shared[1]).toEqual(alone[0]);
+  // And it is the text: the first, clean picture is read exactly.
+  expect(alone[0][0]).toBe(clean);
 });
 
 test('a photo kept turned is read upright by its EXIF orientation, in either byte order', async ({ page }) => {

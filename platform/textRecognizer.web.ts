@@ -1,7 +1,10 @@
 import { getFile } from './fileSystem.web';
 import { workerChannel } from './workerChannel.web';
 import {
+  dealRuns,
+  enginesFor,
   joinBlocks,
+  linesOfRuns,
   NOT_A_PICTURE,
   pictureKind,
   readScale,
@@ -9,6 +12,7 @@ import {
   withTimeLimit,
   type EngineProgress,
   type EngineRequest,
+  type LayoutAnswer,
   type ReadAnswer,
 } from './textRecognizer.shared';
 import {
@@ -22,6 +26,9 @@ export * from './textRecognizer.types';
 // Our worker program drives the engine (tesseract.js's core and the English data, copied from
 // npm at install into /vendor/: no CDN, so it works offline once the files are cached). It is
 // a classic worker: the core's loader is a plain script that the worker imports.
+// The engine reads one line at a time on one thread, so a session keeps a few workers: the
+// first lays each picture out, and the lines are shared between those that have started. Each
+// line is read alike by any of them, so the text does not depend on how many took part.
 const WORKER_URL = '/vendor/morvane/text-recognizer.worker.js';
 // Offline with nothing cached the engine cannot start; a start that never settles is given up.
 const START_LIMIT_MS = 60_000;
@@ -41,14 +48,15 @@ const engineWorker = (): Engine =>
   }) as Engine;
 
 // The picked file's bytes when the engine decodes them as they are (PNG, JPEG), or a PNG redrawn
-// at a size worth reading. Files that are not pictures, or too large to open, are refused here.
-async function pictureFor(path: string): Promise<Blob> {
+// at a size worth reading, with its size in pixels. Files that are not pictures, or too large to
+// open, are refused here.
+async function pictureFor(path: string): Promise<{ picture: Blob; pixels: number }> {
   const file = await getFile(path);
   if (file.size === 0) throw new Error(NOT_A_PICTURE);
   const kind = pictureKind(new Uint8Array(await file.slice(0, 8).arrayBuffer()));
   const { width, height } = await measure(file);
   const scale = readScale(width, height);
-  if (scale === 1 && (kind === 'png' || kind === 'jpeg')) return file;
+  if (scale === 1 && (kind === 'png' || kind === 'jpeg')) return { picture: file, pixels: width * height };
   const w = Math.max(1, Math.round(width * scale));
   const h = Math.max(1, Math.round(height * scale));
   const bitmap = await createImageBitmap(file, { resizeWidth: w, resizeHeight: h, resizeQuality: 'high' });
@@ -58,7 +66,7 @@ async function pictureFor(path: string): Promise<Blob> {
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, w, h);
     context.drawImage(bitmap, 0, 0);
-    return await canvas.convertToBlob({ type: 'image/png' });
+    return { picture: await canvas.convertToBlob({ type: 'image/png' }), pixels: w * h };
   } finally {
     bitmap.close();
   }
@@ -78,54 +86,139 @@ function measure(file: Blob): Promise<{ width: number; height: number }> {
   });
 }
 
+// The device's cores, and its memory where the browser tells it (rounded down, at most 8 GB).
+const device = () => ({
+  cores: navigator.hardwareConcurrency || 2,
+  memoryGb: (navigator as Navigator & { deviceMemory?: number }).deviceMemory,
+});
+
+// A worker whose engine is starting, or has started.
+type Starting = { worker: Engine; started: Promise<Engine>; ready: boolean };
+
+function startEngine(report: (p: EngineProgress) => void): Starting {
+  const worker = engineWorker();
+  const starting: Starting = {
+    worker,
+    started: withTimeLimit(
+      worker.call<null>({ type: 'start' }, [], report).then(() => worker),
+      START_LIMIT_MS,
+      START_FAILED,
+    ),
+    ready: false,
+  };
+  starting.started.then(
+    () => (starting.ready = true),
+    () => worker.terminate(),
+  );
+  return starting;
+}
+
 function open(): RecognitionSession {
-  let engine: Promise<Engine> | null = null;
-  let worker: Engine | null = null;
+  // The first engine lays pictures out; helpers start once it has, when the core and the data
+  // are in the browser's cache, and join the reading as they become ready.
+  let first: Starting | null = null;
+  let helpers: Starting[] = [];
   let closed = false;
   let listener: Listener;
 
   const report = (progress: EngineProgress) => listener?.(progress);
+  const quiet = () => undefined;
 
   const started = () => {
-    if (!engine) {
-      const running = engineWorker();
-      worker = running;
-      const starting = withTimeLimit(
-        running.call<null>({ type: 'start' }, [], report).then(() => running),
-        START_LIMIT_MS,
-        START_FAILED,
+    if (!first) {
+      const starting = startEngine(report);
+      first = starting;
+      starting.started.then(
+        () => {
+          if (closed || first !== starting) return;
+          helpers = Array.from({ length: enginesFor(device()) - 1 }, () => startEngine(quiet));
+          for (const helper of helpers) {
+            // A helper that cannot start is let go; the others read without it.
+            helper.started.catch(() => (helpers = helpers.filter((h) => h !== helper)));
+          }
+        },
+        // A failed start is tried again by the next recognition, with a new worker.
+        () => {
+          if (first === starting) first = null;
+        },
       );
-      engine = starting;
-      // A failed start is tried again by the next recognition, with a new worker.
-      starting.catch(() => {
-        running.terminate();
-        if (engine === starting) {
-          engine = null;
-          worker = null;
-        }
-      });
     }
-    return engine;
+    return first.started;
   };
+
+  // Reads the page's runs on the engines, each its share; a helper that fails hands its share
+  // back to the first engine.
+  async function readRuns(lead: Engine, picture: ArrayBuffer, pixels: number): Promise<string[][]> {
+    const others = helpers
+      .filter((h) => h.ready)
+      .slice(0, enginesFor(device(), pixels) - 1)
+      .map((h) => h.worker);
+    // The helpers decode the picture while the first engine lays it out.
+    const given = others.map((helper) =>
+      helper.call<null>({ type: 'picture', picture: picture.slice(0) }, [], quiet).then(
+        () => helper,
+        () => {
+          // A helper that cannot take the picture is let go.
+          helper.terminate();
+          helpers = helpers.filter((h) => h.worker !== helper);
+          return null;
+        },
+      ),
+    );
+    try {
+      const { runs } = await lead.call<LayoutAnswer>({ type: 'layout', picture }, [picture], quiet);
+      if (runs.length === 0) return [];
+      const crops = runs.map((run) => run.crop);
+      const readers = [lead, ...(await Promise.all(given)).filter((h): h is Engine => h !== null)];
+      const shares = dealRuns(crops, readers.length);
+      const done = shares.map(() => 0);
+      const texts: string[] = new Array<string>(runs.length).fill('');
+      const readShare = async (reader: Engine, share: number[], k: number) => {
+        const { texts: read } = await reader.call<ReadAnswer>(
+          { type: 'read', crops: share.map((i) => crops[i]) },
+          [],
+          ({ fraction }) => {
+            done[k] = fraction * share.length;
+            report({ step: 'reading', fraction: done.reduce((a, b) => a + b, 0) / runs.length });
+          },
+        );
+        share.forEach((i, j) => (texts[i] = read[j]));
+      };
+      await Promise.all(
+        shares.map((share, k) =>
+          share.length === 0
+            ? undefined
+            : readShare(readers[k], share, k).catch((error: unknown) => {
+                if (k === 0) throw error;
+                return readShare(lead, share, k);
+              }),
+        ),
+      );
+      return linesOfRuns(runs, texts);
+    } finally {
+      // Each engine lets the picture go.
+      for (const engine of [lead, ...others]) engine.call<null>({ type: 'clear' }, [], quiet).catch(() => undefined);
+    }
+  }
 
   return {
     async deviceTextRecognition(path, onProgress) {
       if (closed) throw new Error(RECOGNIZER_CLOSED);
       listener = onProgress;
-      const picture = await (await pictureFor(path)).arrayBuffer();
-      if (!engine) onProgress?.({ step: 'loading', fraction: 0 });
-      const running = await started();
+      const { picture: file, pixels } = await pictureFor(path);
+      const picture = await file.arrayBuffer();
+      if (!first?.ready) onProgress?.({ step: 'loading', fraction: 0 });
+      const lead = await started();
       if (closed) throw new Error(RECOGNIZER_CLOSED);
-      // The picture's bytes move to the worker; nothing is copied.
-      const { blocks } = await running.call<ReadAnswer>({ type: 'read', picture }, [picture], report);
-      return resultsOf(joinBlocks(blocks));
+      report({ step: 'reading', fraction: 0 });
+      return resultsOf(joinBlocks(await readRuns(lead, picture, pixels)));
     },
     close() {
       closed = true;
       listener = undefined;
-      engine = null;
-      worker?.terminate();
-      worker = null;
+      for (const engine of [first, ...helpers]) engine?.worker.terminate();
+      first = null;
+      helpers = [];
     },
   };
 }

@@ -1,24 +1,42 @@
 // The worker program that reads text from pictures (built into /vendor/morvane/). It drives the
-// engine's own interface: the fastest core the browser runs, the English data unpacked by the
-// browser, and only the text lines asked of a page. Started as a classic worker, since the
-// engine's loader is a plain script.
-import { exifOrientation, NOT_A_PICTURE } from './textRecognizer.shared';
-import type { EngineProgress, EngineRequest, ReadAnswer } from './textRecognizer.shared';
+// engine's own interface: the fastest core the browser runs and the English data unpacked by the
+// browser. The page decides what each worker does: one lays a picture out into runs of words,
+// then every worker holding the picture reads the runs dealt to it. Started as a classic worker,
+// since the engine's loader is a plain script.
+import { exifOrientation, isTextBlock, NOT_A_PICTURE, runCrop } from './textRecognizer.shared';
+import type {
+  Crop,
+  EngineProgress,
+  EngineRequest,
+  LayoutAnswer,
+  ReadAnswer,
+  RunGeometry,
+  TextRun,
+} from './textRecognizer.shared';
 import { serveCalls, vendorUrl } from './workerScope';
 
 // The parts of the engine's interface used here.
+type Corners = { x0: number; y0: number; x1: number; y1: number };
 type ResultIterator = {
   Empty(level: number): boolean;
   IsAtBeginningOf(level: number): boolean;
-  GetUTF8Text(level: number): string | null;
   Next(level: number): boolean;
+  BlockType(): number;
+  SetBoundingBoxComponents(upperDots: boolean, lowerDots: boolean): void;
+  getBoundingBox(level: number): Corners;
+  getBaseline(level: number): Corners;
+  getRowAttributes(): RunGeometry['row'];
 };
 type Api = {
   Init(dataPath: null, language: string, engineMode: number): number;
   SetVariable(name: string, value: string): boolean;
   SetImageFile(orientation: number, angle: number): number;
+  GetInputImage(): { get_w(): number; get_h(): number };
+  AnalyseLayout(mergeSimilarWords: boolean): object | null;
+  SetRectangle(left: number, top: number, width: number, height: number): void;
   Recognize(monitor: null): number;
-  GetIterator(): ResultIterator;
+  GetIterator(): ResultIterator | null;
+  GetUTF8Text(): string | null;
   Clear(): void;
 };
 type Engine = {
@@ -38,9 +56,12 @@ const DATA = 'tesseract/eng-4.0.0_best_int/eng.traineddata.gz';
 // Page iterator levels.
 const BLOCK = 0;
 const TEXTLINE = 2;
-// The neural network only; whole-page layout analysis, as the command-line tool does.
+const WORD = 3;
+// The neural network only; whole-page layout analysis, as the command-line tool does, then each
+// run of words read as one raw line, as the engine reads it within the page.
 const LSTM_ONLY = 1;
 const AUTO_LAYOUT = '3';
+const RAW_LINE = '13';
 
 // Tiny modules that only validate where the browser has SIMD, and its relaxed instructions.
 const SIMD = [
@@ -59,7 +80,7 @@ function coreName(): string {
 
 let engine: Engine | null = null;
 let api: Api | null = null;
-let report: ((progress: EngineProgress) => void) | null = null;
+let pictureSet = false;
 
 async function unpacked(url: string): Promise<Uint8Array> {
   const response = await fetch(url);
@@ -78,8 +99,8 @@ async function start(progress: (p: EngineProgress) => void): Promise<void> {
   const factory = (globalThis as unknown as { TesseractCore: EngineFactory }).TesseractCore;
   const loaded = await factory({
     locateFile: (file) => vendorUrl(`${CORE}/${file}`),
-    // The engine counts its layout analysis as the first 30 %.
-    TesseractProgress: (percent) => report?.({ step: 'reading', fraction: Math.max(0, (percent - 30) / 70) }),
+    // Progress is told a run at a time, by read().
+    TesseractProgress: () => undefined,
   });
   progress({ step: 'loading', fraction: 0.5 });
   loaded.FS.writeFile('/eng.traineddata', await data);
@@ -88,7 +109,6 @@ async function start(progress: (p: EngineProgress) => void): Promise<void> {
   if (reader.Init(null, 'eng', LSTM_ONLY) !== 0) throw new Error('The text recognizer could not start');
   // The engine's remarks ("Estimating resolution as 290") would land in the console as errors.
   reader.SetVariable('debug_file', '/dev/null');
-  reader.SetVariable('tessedit_pageseg_mode', AUTO_LAYOUT);
   // The data is in the engine now: the file's copy is not needed.
   loaded.FS.unlink('/eng.traineddata');
   engine = loaded;
@@ -96,33 +116,79 @@ async function start(progress: (p: EngineProgress) => void): Promise<void> {
   progress({ step: 'loading', fraction: 1 });
 }
 
-// The picture's text lines, block by block in the engine's reading order.
-function read(picture: ArrayBuffer, progress: (p: EngineProgress) => void): ReadAnswer {
+function ready(): { engine: Engine; api: Api } {
   if (!engine || !api) throw new Error('The text recognizer has not started');
+  return { engine, api };
+}
+
+// Gives the engine the picture, turned upright by its orientation tag.
+function setPicture(picture: ArrayBuffer): void {
+  const { engine, api } = ready();
+  clear();
   const bytes = new Uint8Array(picture);
   engine.FS.writeFile('/input', bytes);
-  report = progress;
   try {
     if (api.SetImageFile(exifOrientation(bytes), 0) === 1) throw new Error(NOT_A_PICTURE);
-    if (api.Recognize(null) < 0) throw new Error('The text could not be read');
-    const blocks: string[][] = [];
-    const lines = api.GetIterator();
-    try {
-      if (!lines.Empty(TEXTLINE)) {
-        do {
-          if (blocks.length === 0 || lines.IsAtBeginningOf(BLOCK)) blocks.push([]);
-          blocks[blocks.length - 1].push(lines.GetUTF8Text(TEXTLINE) ?? '');
-        } while (lines.Next(TEXTLINE));
-      }
-    } finally {
-      engine.destroy(lines);
-    }
-    return { blocks };
   } finally {
-    report = null;
-    api.Clear();
     engine.FS.unlink('/input');
   }
+  pictureSet = true;
+}
+
+// The page's runs of words in reading order, each with the part of the picture it is read from;
+// words outside text blocks are left out.
+function layout(picture: ArrayBuffer): LayoutAnswer {
+  const { engine, api } = ready();
+  setPicture(picture);
+  const image = api.GetInputImage();
+  const [width, height] = [image.get_w(), image.get_h()];
+  api.SetVariable('tessedit_pageseg_mode', AUTO_LAYOUT);
+  // Words merged into runs as the engine reads them.
+  const page = api.AnalyseLayout(true);
+  if (page) engine.destroy(page);
+  const words = api.GetIterator();
+  const runs: TextRun[] = [];
+  if (!words) return { runs };
+  try {
+    if (words.Empty(WORD)) return { runs };
+    words.SetBoundingBoxComponents(true, true);
+    let block = -1;
+    let line = -1;
+    do {
+      if (block < 0 || words.IsAtBeginningOf(BLOCK)) block++;
+      if (line < 0 || words.IsAtBeginningOf(TEXTLINE)) line++;
+      if (!isTextBlock(words.BlockType())) continue;
+      const crop = runCrop(
+        { box: words.getBoundingBox(WORD), baseline: words.getBaseline(WORD), row: words.getRowAttributes() },
+        width,
+        height,
+      );
+      if (crop) runs.push({ block, line, crop });
+    } while (words.Next(WORD));
+  } finally {
+    engine.destroy(words);
+  }
+  return { runs };
+}
+
+// The text of each part of the picture, read as one line.
+function read(crops: Crop[], progress: (p: EngineProgress) => void): ReadAnswer {
+  const { api } = ready();
+  if (!pictureSet) throw new Error('The text recognizer has no picture');
+  api.SetVariable('tessedit_pageseg_mode', RAW_LINE);
+  const texts: string[] = [];
+  for (const crop of crops) {
+    api.SetRectangle(crop.left, crop.top, crop.width, crop.height);
+    if (api.Recognize(null) < 0) throw new Error('The text could not be read');
+    texts.push(api.GetUTF8Text() ?? '');
+    progress({ step: 'reading', fraction: texts.length / crops.length });
+  }
+  return { texts };
+}
+
+function clear(): void {
+  if (pictureSet) api?.Clear();
+  pictureSet = false;
 }
 
 serveCalls(async (request: EngineRequest, progress) => {
@@ -130,5 +196,12 @@ serveCalls(async (request: EngineRequest, progress) => {
     await start(progress as (p: EngineProgress) => void);
     return { result: null };
   }
-  return { result: read(request.picture, progress as (p: EngineProgress) => void) };
+  if (request.type === 'layout') return { result: layout(request.picture) };
+  if (request.type === 'picture') {
+    setPicture(request.picture);
+    return { result: null };
+  }
+  if (request.type === 'read') return { result: read(request.crops, progress as (p: EngineProgress) => void) };
+  clear();
+  return { result: null };
 });
