@@ -1,8 +1,9 @@
 // Text recognition: our browser recogniser against the Tesseract command line on the same drawn
 // pictures (sizes, fonts, noise, blur, rotation, low contrast, uneven light, JPEG artefacts).
 // Figures: the first recognition with the engine and data loading (fresh browser profile, then
-// with the data kept by the browser), the median time a picture with a warm engine, the
-// character error rate of each, the page's peak memory, and the ratios.
+// with the data kept by the browser), the median time a picture with warm engines, the same
+// with one engine and whether it reads the same text, the character error rate of each, the
+// page's peak memory, and the ratios.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,8 +19,9 @@ const ENTRY = 'e2e/entries/textRecognizer.entry.ts';
 // The recogniser and the picture maker bundled for the page, as the browser tests run them.
 const bundle = () => bundleModules(root, ENTRY);
 
-async function openModules(context, code) {
+async function openModules(context, code, before) {
   const page = await context.newPage();
+  if (before) await page.addInitScript(before);
   await page.route('**/__modules/ocr.js', (route) => route.fulfill({ contentType: 'text/javascript', body: code }));
   await page.route('**/__blank', (route) =>
     route.fulfill({
@@ -121,38 +123,60 @@ try {
   page = await openModules(context, code);
   const cachedMs = await firstRecognition();
 
-  // Warm: one engine, every picture, three rounds; every timing counts.
-  const memory = await memorySampler(browser);
-  const warm = await page.evaluate(
-    async (pictures) => {
-      const m = window.modules;
-      const times = [];
-      const rates = {};
-      for (let round = 0; round < 3; round++) {
-        for (const picture of pictures) {
-          const started = performance.now();
-          const results = await window.session.deviceTextRecognition(picture.path);
-          times.push(performance.now() - started);
-          rates[picture.name] = m.characterErrorRate(picture.text, results[0]?.resultText ?? '');
+  // Warm: the session's engines all started (one untimed round lets the helpers start), then
+  // every picture, three rounds; every timing of those counts.
+  const warmRounds = (target) =>
+    target.evaluate(
+      async (pictures) => {
+        const m = window.modules;
+        const read = async (path) => (await window.session.deviceTextRecognition(path))[0]?.resultText ?? '';
+        for (const picture of pictures) await read(picture.path);
+        const times = [];
+        const rates = {};
+        const texts = {};
+        for (let round = 0; round < 3; round++) {
+          for (const picture of pictures) {
+            const started = performance.now();
+            texts[picture.name] = await read(picture.path);
+            times.push(performance.now() - started);
+            rates[picture.name] = m.characterErrorRate(picture.text, texts[picture.name]);
+          }
         }
-      }
-      window.session.close();
-      return { times, rates };
-    },
-    pictures.map(({ name, path, text }) => ({ name, path, text })),
-  );
+        return { times, rates, texts };
+      },
+      pictures.map(({ name, path, text }) => ({ name, path, text })),
+    );
+  const memory = await memorySampler(browser);
+  const warm = await warmRounds(page);
+  const engines = page.workers().length;
   const peak = await memory.stop();
+  await page.evaluate(() => window.session.close());
+
+  // The same with one engine: a page whose device tells three cores.
+  const single = await openModules(context, code, () =>
+    Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', { get: () => 3 }),
+  );
+  await single.evaluate(() => {
+    window.session = window.modules.textRecognizer.open();
+  });
+  const alone = await warmRounds(single);
+  const aloneEngines = single.workers().length;
+  await single.evaluate(() => window.session.close());
+  const sameText = pictures.filter((p) => alone.texts[p.name] === warm.texts[p.name]).length;
 
   const ourMedian = median(warm.times);
   const ourRates = Object.values(warm.rates);
   const ourCer = ourRates.reduce((a, b) => a + b, 0) / ourRates.length;
   report('ocr.pictures', pictures.length, 'pictures');
-  report('ocr.core_loaded', core.join(',') || 'none', '');
+  report('ocr.core_loaded', [...new Set(core)].join(',') || 'none', `(${core.length} requests)`);
+  report('ocr.engines', engines, 'workers');
   report('ocr.first_recognition_fresh_profile', coldMs.toFixed(0), 'ms');
   report('ocr.first_recognition_data_cached', cachedMs.toFixed(0), 'ms');
   report('ocr.warm.median_per_picture', ourMedian.toFixed(0), 'ms');
   report('ocr.warm.cer_mean', (ourCer * 100).toFixed(2), '%');
   report('ocr.warm.cer_max', (Math.max(...ourRates) * 100).toFixed(2), '%');
+  report('ocr.one_engine.median_per_picture', median(alone.times).toFixed(0), `ms (${aloneEngines} worker)`);
+  report('ocr.one_engine.same_text', `${sameText} of ${pictures.length}`, 'pictures');
   report('ocr.renderer_peak_rss', mb(peak), 'MB');
   report('ocr.renderer_rss_growth_while_reading', mb(peak - memory.baseline), 'MB');
 

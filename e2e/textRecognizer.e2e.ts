@@ -56,11 +56,12 @@ test('a printed paragraph is read in order with under 2 % of characters wrong; a
 });
 
 test('the text read does not depend on how many engines share the lines', async ({ page }) => {
-  // The page's cores, as the test sets them: 16 gives four engines, 3 gives one.
+  // The page's cores, as the test sets them: 16 gives four engines, 3 gives one; and 8 GB.
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', {
       get: () => (window as unknown as { cores: number }).cores ?? 16,
     });
+    Object.defineProperty(Navigator.prototype, 'deviceMemory', { get: () => 8 });
   });
   await loadModules(page, ENTRY);
   const readAll = async (cores: number, passes: number) => {

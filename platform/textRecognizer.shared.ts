@@ -155,13 +155,13 @@ export function linesOfRuns(runs: readonly TextRun[], texts: readonly string[]):
 }
 
 // How many engines read a picture side by side: one a core, leaving one for the page and one for
-// the rest of the device; one a gigabyte of the device's memory (each engine takes about 60 MB);
+// the rest of the device; one for each 2 GB of the device's memory (an engine takes about 60 MB);
 // fewer for large pictures, which each engine holds whole; at most four.
 export const MAX_ENGINES = 4;
 const PIXELS_HELD_BY_HELPERS = 16_000_000;
 export function enginesFor(device: { cores: number; memoryGb?: number }, pixels = 0): number {
   const byCores = device.cores - 2;
-  const byDevice = device.memoryGb === undefined ? byCores : Math.min(byCores, Math.floor(device.memoryGb));
+  const byDevice = device.memoryGb === undefined ? byCores : Math.min(byCores, Math.floor(device.memoryGb / 2));
   const byPicture = 1 + Math.floor(PIXELS_HELD_BY_HELPERS / Math.max(1, pixels));
   return Math.max(1, Math.min(MAX_ENGINES, byDevice, byPicture));
 }
