@@ -1,10 +1,8 @@
 import { getFile } from './fileSystem.web';
 import { workerChannel } from './workerChannel.web';
+import { dealRuns, enginesFor, linesOfRuns } from './textRecognizer.runs';
 import {
-  dealRuns,
-  enginesFor,
   joinBlocks,
-  linesOfRuns,
   NOT_A_PICTURE,
   pictureKind,
   readScale,

@@ -3,16 +3,9 @@
 // browser. The page decides what each worker does: one lays a picture out into runs of words,
 // then every worker holding the picture reads the runs dealt to it. Started as a classic worker,
 // since the engine's loader is a plain script.
-import { exifOrientation, isTextBlock, NOT_A_PICTURE, runCrop } from './textRecognizer.shared';
-import type {
-  Crop,
-  EngineProgress,
-  EngineRequest,
-  LayoutAnswer,
-  ReadAnswer,
-  RunGeometry,
-  TextRun,
-} from './textRecognizer.shared';
+import { isTextBlock, runCrop, type Crop, type RunGeometry, type TextRun } from './textRecognizer.runs';
+import { exifOrientation, NOT_A_PICTURE } from './textRecognizer.shared';
+import type { EngineProgress, EngineRequest, LayoutAnswer, ReadAnswer } from './textRecognizer.shared';
 import { serveCalls, vendorUrl } from './workerScope';
 
 // The parts of the engine's interface used here.
