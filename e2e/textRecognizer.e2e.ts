@@ -94,6 +94,33 @@ test('the text read does not depend on how many engines share the lines', async 
   expect(alone[0][0]).toBe(clean);
 });
 
+test('helpers that cannot start are let go: the first engine reads alone, and reads it all', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', { get: () => 16 });
+    Object.defineProperty(Navigator.prototype, 'deviceMemory', { get: () => 8 });
+  });
+  // Only the first worker gets the engine's loader.
+  let loaders = 0;
+  await page.route('**/vendor/tesseract/core/*.js', (route) =>
+    ++loaders === 1 ? route.continue() : route.fulfill({ status: 503, body: '' }),
+  );
+  await loadModules(page, ENTRY);
+  const answer = await inPage(page, async (m: Modules) => {
+    const session = m.textRecognizer.open();
+    const path = await m.savePicture(m.PARAGRAPH);
+    const texts: string[] = [];
+    for (let i = 0; i < 3; i++) texts.push((await session.deviceTextRecognition(path))[0]?.resultText ?? '');
+    (window as unknown as { session: typeof session }).session = session;
+    return { texts, cer: m.characterErrorRate(m.textOf(m.PARAGRAPH), texts[2]) };
+  });
+  const { texts, cer } = answer as { texts: string[]; cer: number };
+  expect(loaders).toBe(4);
+  expect(cer).toBeLessThan(0.02);
+  expect(new Set(texts).size).toBe(1);
+  // The helpers are gone; the first engine is kept.
+  await expect.poll(() => page.workers().length).toBe(1);
+});
+
 test('a photo kept turned is read upright by its EXIF orientation, in either byte order', async ({ page }) => {
   await loadModules(page, ENTRY);
   const answer = await inPage(page, async (m: Modules) => {
