@@ -152,9 +152,9 @@ try {
   const peak = await memory.stop();
   await page.evaluate(() => window.session.close());
 
-  // The same with one engine: a page whose device tells three cores.
+  // The same with one engine: a page whose device tells two cores.
   const single = await openModules(context, code, () =>
-    Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', { get: () => 3 }),
+    Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', { get: () => 2 }),
   );
   await single.evaluate(() => {
     window.session = window.modules.textRecognizer.open();

@@ -56,7 +56,7 @@ test('a printed paragraph is read in order with under 2 % of characters wrong; a
 });
 
 test('the text read does not depend on how many engines share the lines', async ({ page }) => {
-  // The page's cores, as the test sets them: 16 gives four engines, 3 gives one; and 8 GB.
+  // The page's cores, as the test sets them: 16 gives four engines, 2 gives one; and 8 GB.
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', {
       get: () => (window as unknown as { cores: number }).cores ?? 16,
@@ -86,7 +86,7 @@ test('the text read does not depend on how many engines share the lines', async 
   expect(page.workers()).toHaveLength(4);
   await inPage(page, () => (window as unknown as { session: { close(): void } }).session.close());
   await expect.poll(() => page.workers().length).toBe(0);
-  const { texts: alone, clean } = await readAll(3, 1);
+  const { texts: alone, clean } = await readAll(2, 1);
   expect(page.workers()).toHaveLength(1);
   expect(shared[0]).toEqual(alone[0]);
   expect(shared[1]).toEqual(alone[0]);

@@ -118,12 +118,13 @@ test('runs become the lines of their blocks, the runs of a line apart by a space
 
 describe('enginesFor', () => {
   test.each([
-    ['a core each, two kept for the page and the device', { cores: 5 }, 0, 3],
+    ['a core each, one kept for the page and the device', { cores: 4 }, 0, 3],
     ['at most four', { cores: 16 }, 0, 4],
-    ['always one, even on two cores', { cores: 2 }, 0, 1],
+    ['one on two cores', { cores: 2 }, 0, 1],
+    ['always one, even on one core', { cores: 1 }, 0, 1],
     ['one for each 2 GB of memory', { cores: 8, memoryGb: 4 }, 0, 2],
     ['a small memory still has one', { cores: 8, memoryGb: 0.5 }, 0, 1],
-    ['a large memory is bound by the cores', { cores: 4, memoryGb: 8 }, 0, 2],
+    ['a large memory is bound by the cores', { cores: 3, memoryGb: 8 }, 0, 2],
     ['a 12 MP photo shared by two', { cores: 16 }, 12_000_000, 2],
     ['a 4 MP picture shared by all', { cores: 16 }, 4_000_000, 4],
   ])('%s', (_case, device, pixels, engines) => {

@@ -75,13 +75,13 @@ export function linesOfRuns(runs: readonly TextRun[], texts: readonly string[]):
   return [...blocks.values()].map((lines) => [...lines.values()].map((words) => words.join(' ')));
 }
 
-// How many engines read a picture side by side: one a core, leaving one for the page and one for
-// the rest of the device; one for each 2 GB of the device's memory (an engine takes about 60 MB);
+// How many engines read a picture side by side: one a core, leaving one for the page (idle while
+// the engines read) and the rest of the device; one for each 2 GB of the device's memory (an engine takes about 60 MB);
 // fewer for large pictures, which each engine holds whole; at most four.
 const MAX_ENGINES = 4;
 const PIXELS_HELD_BY_HELPERS = 16_000_000;
 export function enginesFor(device: { cores: number; memoryGb?: number }, pixels = 0): number {
-  const byCores = device.cores - 2;
+  const byCores = device.cores - 1;
   const byDevice = device.memoryGb === undefined ? byCores : Math.min(byCores, Math.floor(device.memoryGb / 2));
   const byPicture = 1 + Math.floor(PIXELS_HELD_BY_HELPERS / Math.max(1, pixels));
   return Math.max(1, Math.min(MAX_ENGINES, byDevice, byPicture));
