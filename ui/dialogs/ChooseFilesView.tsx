@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
+import { PrimaryButton } from '../chrome/PrimaryButton';
 import { usePalette } from '../palettes';
 
 type Props = {
@@ -25,16 +26,9 @@ export function ChooseFilesView({ icon, title, explain, onChoose, testID, childr
       <Text style={[styles.title, text]}>{title}</Text>
       <Text style={[styles.heading, text]}>How it work?</Text>
       <Text style={[styles.explain, text]}>{explain}</Text>
-      <Button
-        mode="contained"
-        icon="upload"
-        onPress={onChoose}
-        buttonColor={palette.colors.primary}
-        textColor="#ffffff"
-        style={styles.choose}
-      >
+      <PrimaryButton icon="upload" onPress={onChoose} style={styles.choose}>
         Choose Files
-      </Button>
+      </PrimaryButton>
       {children}
     </View>
   );

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
+import { PrimaryButton } from '../chrome/PrimaryButton';
 import { usePalette } from '../palettes';
 
 export type SuccessAction = { label: string; icon: string; onPress: () => void };
@@ -15,17 +16,9 @@ export function SuccessView({ actions }: { actions: readonly SuccessAction[] }) 
       <Text style={[styles.line, { color: palette.colors.text }]}>Saved to Morvane My files</Text>
       <View style={styles.actions}>
         {actions.map((action) => (
-          <Button
-            key={action.label}
-            mode="contained"
-            icon={action.icon}
-            onPress={action.onPress}
-            buttonColor={palette.colors.primary}
-            textColor="#ffffff"
-            style={styles.action}
-          >
+          <PrimaryButton key={action.label} icon={action.icon} onPress={action.onPress} style={styles.action}>
             {action.label}
-          </Button>
+          </PrimaryButton>
         ))}
       </View>
     </View>

@@ -1,10 +1,11 @@
 import type { Dayjs } from 'dayjs';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, TouchableRipple } from 'react-native-paper';
+import { Divider, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { DropDownMenu } from '#/ui/chrome/DropDownMenu';
+import { PrimaryButton } from '#/ui/chrome/PrimaryButton';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
@@ -85,15 +86,9 @@ export function DateDifferenceScreen({ navigation, route }: ToolScreenProps) {
         <Text style={[styles.total, text]} testID="total">
           {shown.total}
         </Text>
-        <Button
-          mode="contained"
-          onPress={openUnitMenu}
-          buttonColor={palette.colors.primary}
-          textColor="#ffffff"
-          testID="unit-button"
-        >
+        <PrimaryButton onPress={openUnitMenu} testID="unit-button">
           {shown.unitLabel}
-        </Button>
+        </PrimaryButton>
       </View>
     </View>
   );

@@ -1,8 +1,9 @@
 import { useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { DropDownMenu } from '#/ui/chrome/DropDownMenu';
+import { PrimaryButton } from '#/ui/chrome/PrimaryButton';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
@@ -69,20 +70,12 @@ type UnitMenuProps = {
 };
 
 function UnitMenu({ side, label, units, onChoose }: UnitMenuProps) {
-  const palette = usePalette();
   return (
     <DropDownMenu
       anchor={(open) => (
-        <Button
-          mode="contained"
-          onPress={open}
-          buttonColor={palette.colors.primary}
-          textColor="#ffffff"
-          style={styles.unitButton}
-          testID={`${side}-unit`}
-        >
+        <PrimaryButton onPress={open} style={styles.unitButton} testID={`${side}-unit`}>
           {label}
-        </Button>
+        </PrimaryButton>
       )}
       items={units.map((unit) => ({
         key: unit.name,

@@ -1,11 +1,12 @@
 import Slider from '@react-native-community/slider';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { isNameFree, Open, Save } from '#/files';
 import { usePlatform } from '#/platform/PlatformContext';
 import { DropDownMenu } from '#/ui/chrome/DropDownMenu';
+import { PrimaryButton } from '#/ui/chrome/PrimaryButton';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
@@ -212,21 +213,12 @@ const TypeMenu = memo(function TypeMenu({
   type: QrContentType;
   onChoose: (choice: QrContentChoice) => void;
 }) {
-  const palette = usePalette();
   return (
     <DropDownMenu
       anchor={(open) => (
-        <Button
-          mode="contained"
-          buttonColor={palette.colors.primary}
-          textColor="#ffffff"
-          uppercase={false}
-          onPress={open}
-          style={styles.typeButton}
-          testID="qr-type"
-        >
+        <PrimaryButton uppercase={false} onPress={open} style={styles.typeButton} testID="qr-type">
           {type}
-        </Button>
+        </PrimaryButton>
       )}
       items={QR_CONTENT_CHOICES.map((entry) => ({
         key: entry.type,
@@ -261,17 +253,9 @@ const SymbolColours = memo(function SymbolColours({
   const palette = usePalette();
   return (
     <>
-      <Button
-        mode="contained"
-        buttonColor={palette.colors.primary}
-        textColor="#ffffff"
-        icon="camera-image"
-        onPress={onPickLogo}
-        style={styles.button}
-        testID="qr-select-logo"
-      >
+      <PrimaryButton icon="camera-image" onPress={onPickLogo} style={styles.button} testID="qr-select-logo">
         Select Logo
-      </Button>
+      </PrimaryButton>
       <View style={styles.pickers}>
         <ColourPicker value={color} onChange={onColor} onOldColour={onOldColour} testID="qr-colour" />
         <ColourPicker
@@ -352,18 +336,10 @@ function LogoSlider({ label, min, max, value, onChange, testID }: LogoSliderProp
 }
 
 const GenerateButton = memo(function GenerateButton({ onPress }: { onPress: () => void }) {
-  const palette = usePalette();
   return (
-    <Button
-      mode="contained"
-      buttonColor={palette.colors.primary}
-      textColor="#ffffff"
-      onPress={onPress}
-      style={styles.button}
-      testID="qr-generate"
-    >
+    <PrimaryButton onPress={onPress} style={styles.button} testID="qr-generate">
       Generate the QR CODE
-    </Button>
+    </PrimaryButton>
   );
 });
 

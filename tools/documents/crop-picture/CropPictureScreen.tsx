@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { fullText, isNameFree, messageOf, onShare, Open, Save } from '#/files';
 import { PICK_CANCELLED, type PickedImage } from '#/platform/imagePicker';
 import { usePlatform } from '#/platform/PlatformContext';
+import { PrimaryButton } from '#/ui/chrome/PrimaryButton';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
 import { navigateTo } from '#/ui/navigation/navigateTo';
@@ -61,27 +62,13 @@ export function CropPictureScreen({ navigation, route }: ToolScreenProps) {
   return (
     <ToolScreen navigation={navigation} route={route} contentStyle={styles.body}>
       <Text style={[styles.title, text]}>Crop a Picture</Text>
-      <Button
-        mode="contained"
-        icon="camera"
-        buttonColor={palette.colors.primary}
-        textColor="#ffffff"
-        style={styles.button}
-        onPress={() => void pick('camera')}
-      >
+      <PrimaryButton icon="camera" style={styles.button} onPress={() => void pick('camera')}>
         Camera
-      </Button>
+      </PrimaryButton>
       <Text style={[styles.or, text]}>---------OR---------</Text>
-      <Button
-        mode="contained"
-        icon="folder-image"
-        buttonColor={palette.colors.primary}
-        textColor="#ffffff"
-        style={styles.button}
-        onPress={() => void pick('gallery')}
-      >
+      <PrimaryButton icon="folder-image" style={styles.button} onPress={() => void pick('gallery')}>
         Gallery
-      </Button>
+      </PrimaryButton>
       {image ? (
         <>
           <View style={[styles.previewBox, { width: windowWidth, height: previewHeight }]}>

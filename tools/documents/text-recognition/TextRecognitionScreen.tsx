@@ -3,6 +3,7 @@ import { Dimensions, Image, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { AskWritePermission, DateStamp, isSafeFileName, messageOf, OutputFolder } from '#/files';
+import { PrimaryButton } from '#/ui/chrome/PrimaryButton';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { BusyView } from '#/ui/chrome/BusyView';
 import { DropDownMenu } from '#/ui/chrome/DropDownMenu';
@@ -193,27 +194,13 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
           }))}
         />
       </View>
-      <Button
-        mode="contained"
-        buttonColor={palette.colors.primary}
-        textColor="#ffffff"
-        icon="camera"
-        onPress={() => pick('camera')}
-        style={styles.wide}
-      >
+      <PrimaryButton icon="camera" onPress={() => pick('camera')} style={styles.wide}>
         Camera
-      </Button>
+      </PrimaryButton>
       <Text style={[styles.or, { color: colors.text }]}>---------OR---------</Text>
-      <Button
-        mode="contained"
-        buttonColor={palette.colors.primary}
-        textColor="#ffffff"
-        icon="folder-image"
-        onPress={() => pick('gallery')}
-        style={styles.wide}
-      >
+      <PrimaryButton icon="folder-image" onPress={() => pick('gallery')} style={styles.wide}>
         Gallery
-      </Button>
+      </PrimaryButton>
       {image ? (
         <Image
           source={{ uri: image }}
@@ -229,26 +216,12 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
       {text !== '' ? (
         <View style={styles.result}>
           <View style={styles.row}>
-            <Button
-              mode="contained"
-              buttonColor={palette.colors.primary}
-              textColor="#ffffff"
-              icon="content-copy"
-              onPress={copy}
-              style={styles.half}
-            >
+            <PrimaryButton icon="content-copy" onPress={copy} style={styles.half}>
               Copy
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={palette.colors.primary}
-              textColor="#ffffff"
-              icon="content-save"
-              onPress={askToSave}
-              style={styles.half}
-            >
+            </PrimaryButton>
+            <PrimaryButton icon="content-save" onPress={askToSave} style={styles.half}>
               Save
-            </Button>
+            </PrimaryButton>
           </View>
           <TextInput
             mode="outlined"
