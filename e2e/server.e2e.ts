@@ -22,7 +22,7 @@ import { expect, test } from '@playwright/test';
 
 import { SPEED_TEST_PAGE } from '../ui/settings';
 import { startServer, type AppServer } from './appServer';
-import { expect as appExpect, openApp, test as appTest } from './fixtures';
+import { expect as appExpect, openTool, test as appTest } from './fixtures';
 
 interface Answer {
   status: number;
@@ -353,14 +353,7 @@ appTest('the app runs under the content security policy without a refusal', asyn
       refused.push(`${event.violatedDirective} ${event.blockedURI}`),
     );
   });
-  await openApp(page);
-  await page.getByText('CALCULATORS').click();
-  await page
-    .getByText(/^Date Difference$/i)
-    .filter({ visible: true })
-    .first()
-    .click();
-  await appExpect(page.getByText('DATE DIFFERENCE', { exact: true }).filter({ visible: true })).toBeVisible();
+  await openTool(page, 'Date Difference');
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   appExpect(await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).toEqual([]);
 });
