@@ -21,7 +21,7 @@ import { openCatalogDatabase } from './CatalogDatabase';
 // The catalog screens inside the real navigators, over a real SQLite holding the shipped catalog.
 // The tools themselves are not under test: each route shows its header only.
 jest.mock('#/tools', () => {
-  const { ToolPlaceholderScreen } = jest.requireActual('#/ui/chrome/ToolPlaceholderScreen');
+  const { ToolPlaceholderScreen } = jest.requireActual('#/ui/testing/ToolPlaceholderScreen');
   const { TOOLS } = jest.requireActual('#/tools');
   return { TOOLS: TOOLS.map((tool: object) => ({ ...tool, screen: ToolPlaceholderScreen })) };
 });

@@ -5,7 +5,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { backgroundWork } from '#/platform/backgroundWork.web';
 import { fileSystem } from '#/platform/fileSystem.web';
 import { createPDFbyImages } from '#/tools/documents/images-to-pdf/createPDFbyImages';
-import { xrefProblems } from '#/tools/documents/images-to-pdf/xrefCheck';
+import { xrefProblems } from '#/tools/documents/images-to-pdf/testing/xrefCheck';
 import { convert } from '#/tools/documents/pdf-to-images/convert';
 
 export const services = { fileSystem, backgroundWork };

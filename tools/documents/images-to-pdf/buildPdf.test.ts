@@ -1,7 +1,7 @@
 import { PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 
 import { buildPdf, type PictureDrawer } from './buildPdf';
-import { jpegFile, pngFile } from './testFiles';
+import { jpegFile, pngFile } from '#/platform/testing/testFiles';
 
 // A drawer that notes what it was asked and answers small real files of the asked size.
 function drawer(decodedSize = { width: 50, height: 25 }) {

@@ -2,8 +2,8 @@ import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef } from 'p
 
 import { layOutJpegPdf, pdfNumber, slotBytes, type JpegPage } from './jpegPdf';
 import { MAX_PAGE_POINTS, placementMatrix } from './pageLayout';
-import { jpegFile } from './testFiles';
-import { latin1 as text, xrefProblems } from './xrefCheck';
+import { jpegFile } from '#/platform/testing/testFiles';
+import { latin1 as text, xrefProblems } from './testing/xrefCheck';
 
 // The PDF as the writer puts it together: the pieces, and each JPEG between its head and tail.
 function assemble(jpegs: Uint8Array[], pages: Omit<JpegPage, 'length'>[]) {

@@ -1,7 +1,7 @@
 import { Blob as NodeBlob } from 'node:buffer';
 
 import { planJpegPages } from './jpegPdfWriter';
-import { jpegFile, pngFile } from './testFiles';
+import { jpegFile, pngFile } from '#/platform/testing/testFiles';
 
 const blob = (bytes: Uint8Array) => new NodeBlob([bytes as Uint8Array<ArrayBuffer>]) as unknown as Blob;
 

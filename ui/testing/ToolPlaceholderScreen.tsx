@@ -1,5 +1,5 @@
+import { ToolScreen } from '../chrome/ToolScreen';
 import type { ToolScreenProps } from '../navigation/screenProps';
-import { ToolScreen } from './ToolScreen';
 
 // The frame of a tool whose screen is not built yet: its header and an empty body.
 export function ToolPlaceholderScreen(props: ToolScreenProps) {
