@@ -14,6 +14,28 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 const React = require('react');
 const { setImmediate: nextTurn } = require('timers');
 const actInternals = React.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+// What follows reads React's private act queue: null outside act(), an array inside. A React update
+// that moves it would leave every timer outside act() with no error of its own, so stop here.
+function actQueueProblem(): string | null {
+  if (typeof React.act !== 'function') return 'React.act is not a function';
+  if (typeof actInternals !== 'object' || actInternals === null) return 'React has no client internals';
+  if (!('actQueue' in actInternals)) return 'its client internals have no actQueue';
+  if (actInternals.actQueue !== null) return 'actQueue is not null outside act()';
+  let inside: unknown = null;
+  React.act(() => {
+    inside = actInternals.actQueue;
+  });
+  if (!Array.isArray(inside)) return 'actQueue is not an array inside act()';
+  if (actInternals.actQueue !== null) return 'actQueue stays set after act()';
+  return null;
+}
+const actProblem = actQueueProblem();
+if (actProblem) {
+  throw new Error(
+    `jest.setup.ts: React ${React.version} is not shaped as this setup expects (${actProblem}); ` +
+      'mend the act() handling of timers and frames here for this React',
+  );
+}
 // React's act queue stays open after an awaited act()'s callback has ended, while it flushes:
 // counting the callbacks still running tells the two apart (an async one until its promise settles).
 const reactAct = React.act;

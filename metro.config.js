@@ -1,9 +1,20 @@
 // Metro setup shared by the web export and Android builds.
 const { execFileSync } = require('node:child_process');
+const { existsSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The file inside a package that a shim below stands in for. A package update that moves or drops
+// it would quietly turn the shim off, so the build stops and names it instead.
+function shimTarget(pkg, file, shim) {
+  const target = path.join(path.dirname(require.resolve(`${pkg}/package.json`)), file);
+  if (!existsSync(target)) {
+    throw new Error(`metro.config.js: ${shim} stands in for ${pkg}/${file}, which is gone; mend or drop it`);
+  }
+  return target;
+}
 
 // sql.js and the scanners ship WebAssembly that we serve as our own assets.
 config.resolver.assetExts.push('wasm');
@@ -19,8 +30,11 @@ execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'icon-font.mjs')
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 const ICONS_ONLY = path.join(__dirname, 'scripts', 'metro', 'vectorIcons.js');
+const ICON_FILES = path.join('build', 'vendor', 'react-native-vector-icons');
 const FULL_FONT = path.join('Fonts', 'MaterialCommunityIcons.ttf');
 const FULL_MAP = path.join('glyphmaps', 'MaterialCommunityIcons.json');
+shimTarget('@expo/vector-icons', path.join(ICON_FILES, FULL_FONT), 'the cut icon font');
+shimTarget('@expo/vector-icons', path.join(ICON_FILES, FULL_MAP), 'the cut glyph map');
 
 function cutIcons(resolution) {
   const file = resolution.type === 'assetFiles' ? resolution.filePaths[0] : resolution.filePath;
@@ -38,6 +52,12 @@ function cutIcons(resolution) {
 const GESTURE_HANDLER = `${path.sep}react-native-gesture-handler${path.sep}`;
 const REANIMATED_WRAPPER = path.join('handlers', 'gestures', 'reanimatedWrapper.js');
 const WRAPPER_SHIM = path.join(__dirname, 'scripts', 'metro', 'reanimatedWrapper.js');
+// The web resolves gesture-handler through its "module" build.
+shimTarget(
+  'react-native-gesture-handler',
+  path.join('lib', 'module', REANIMATED_WRAPPER),
+  'scripts/metro/reanimatedWrapper.js',
+);
 const REANIMATED_FOR_GESTURES = path.join(__dirname, 'scripts', 'metro', 'reanimatedForGestures.js');
 
 function lateReanimated(context, moduleName, resolution) {
