@@ -8,10 +8,15 @@ const dist = process.argv[2] ?? 'dist';
 // react-native-web's), so the first screen has less JavaScript to compile and run. It is still
 // marked experimental, so only this web build turns it on, and the browser tests run on its output.
 const env = { ...process.env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], { stdio: 'inherit', env });
+// Source maps go beside the scripts they map (the service worker leaves them out of its precache),
+// so that a stack from a report can be mapped back; split-entry cuts the entry's map with it.
+const exportArgs = ['expo', 'export', '-p', 'web', '--output-dir', dist, '--source-maps'];
+const result = spawnSync('npx', exportArgs, { stdio: 'inherit', env });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-// Each step takes the export folder and rewrites or adds files in it.
+// Each step takes the export folder and rewrites or adds files in it. A step that finds nothing to
+// do throws, so that an update of Expo or a library that changes the export stops the build here
+// instead of quietly shipping without the step.
 const POST_EXPORT_STEPS = [
   // Writes the first screen's preload links into index.html, so it goes before the precache list.
   './preload-first-screen.mjs',
@@ -25,5 +30,10 @@ const POST_EXPORT_STEPS = [
 
 for (const step of POST_EXPORT_STEPS) {
   const { finishExport } = await import(step);
-  await finishExport(dist);
+  try {
+    await finishExport(dist);
+  } catch (error) {
+    console.error(`build-web: ${step} failed: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  }
 }

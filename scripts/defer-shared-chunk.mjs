@@ -6,12 +6,16 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const SHARED_SCRIPT = /\s*<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+const HEAD_END = /(\s*)<\/head>/;
 
 export function finishExport(dist) {
   const page = join(dist, 'index.html');
   const html = readFileSync(page, 'utf8');
   const found = SHARED_SCRIPT.exec(html);
-  if (!found) return;
+  // Without the chunk the lazy screens would still load, but the app would wait for a file that
+  // is not there; and a renamed one would join the first screen again.
+  if (!found) throw new Error(`defer-shared-chunk: no __common script in ${page}`);
+  if (!HEAD_END.test(html)) throw new Error(`defer-shared-chunk: no </head> in ${page}`);
   const meta = `\n    <meta name="morvane-shared-chunk" content="${found[1]}" />`;
-  writeFileSync(page, html.replace(SHARED_SCRIPT, '').replace(/(\s*)<\/head>/, `${meta}\n  </head>`));
+  writeFileSync(page, html.replace(SHARED_SCRIPT, '').replace(HEAD_END, `${meta}\n  </head>`));
 }

@@ -15,6 +15,7 @@ export const ICON_FONT_DIR = join(import.meta.dirname, '..', 'assets', 'icon-fon
 
 export async function writeIconFont(out = ICON_FONT_DIR) {
   const { names, problems, glyphs } = collectIconNames();
+  if (names.length === 0) throw new Error('icon font: no icon names found in the code or the catalog');
   if (problems.length) {
     throw new Error(`icon font: unknown icon names\n  ${problems.join('\n  ')}`);
   }

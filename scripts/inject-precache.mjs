@@ -73,6 +73,7 @@ export async function finishExport(dist, { log = console.log } = {}) {
     });
     // A file left out of the shell would fail only offline: stop the build instead.
     if (warnings.length > 0) throw new Error(`inject-precache: ${warnings.join('; ')}`);
+    if (count === 0) throw new Error(`inject-precache: no file of ${dist} went into sw.js`);
     log(`inject-precache: sw.js keeps ${count} files (${(size / 1024 / 1024).toFixed(1)} MB) for offline use`);
   } finally {
     rmSync(work, { recursive: true, force: true });

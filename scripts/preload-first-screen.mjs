@@ -13,6 +13,8 @@ const PRELOADS = [
   [/MaterialCommunityIcons\.[0-9a-f]{32}\.ttf$/, 'as="font" type="font/ttf" crossorigin'],
 ];
 
+const HEAD_END = /(\s*)<\/head>/;
+
 function files(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
     entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)],
@@ -33,6 +35,7 @@ export function preloadLinks(dist) {
 export function finishExport(dist) {
   const page = join(dist, 'index.html');
   const html = readFileSync(page, 'utf8').replace(/\s*<link rel="preload"[^>]*>/g, '');
+  if (!HEAD_END.test(html)) throw new Error(`preload: no </head> in ${page} to write the links before`);
   const links = preloadLinks(dist).map((link) => `    ${link}\n`);
-  writeFileSync(page, html.replace(/(\s*)<\/head>/, `\n${links.join('')}  </head>`));
+  writeFileSync(page, html.replace(HEAD_END, `\n${links.join('')}  </head>`));
 }
