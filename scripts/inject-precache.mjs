@@ -26,12 +26,12 @@ const walk = (dir) =>
 export function vendorRevision(dist) {
   const hash = createHash('sha256');
   const vendor = join(dist, 'vendor');
-  if (existsSync(vendor)) {
-    for (const file of walk(vendor)) {
-      hash.update(relative(vendor, file).split(sep).join('/'));
-      hash.update('\0');
-      hash.update(readFileSync(file));
-    }
+  // The export copies public/vendor, which every install fills (scripts/copy-vendor.mjs).
+  if (!existsSync(vendor)) throw new Error(`inject-precache: no vendor folder in ${dist}; run npm ci`);
+  for (const file of walk(vendor)) {
+    hash.update(relative(vendor, file).split(sep).join('/'));
+    hash.update('\0');
+    hash.update(readFileSync(file));
   }
   return hash.digest('hex').slice(0, 16);
 }
