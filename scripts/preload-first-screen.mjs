@@ -32,10 +32,25 @@ export function preloadLinks(dist) {
   });
 }
 
+// metro.config.js serves the icon font cut down to the app's glyphs in place of the full one; a
+// library update that loads the font by another path would ship the full 1.3 MB font again.
+const CUT_ICON_FONT = join(import.meta.dirname, '..', 'assets', 'icon-font', 'MaterialCommunityIcons.ttf');
+
+function checkIconFont(dist, links) {
+  const font = links
+    .map((link) => /href="([^"]*MaterialCommunityIcons\.[0-9a-f]{32}\.ttf)"/.exec(link)?.[1])
+    .find(Boolean);
+  if (!font || !readFileSync(join(dist, decodeURI(font))).equals(readFileSync(CUT_ICON_FONT))) {
+    throw new Error(`preload: the exported icon font is not the cut one of assets/icon-font (see metro.config.js)`);
+  }
+}
+
 export function finishExport(dist) {
   const page = join(dist, 'index.html');
   const html = readFileSync(page, 'utf8').replace(/\s*<link rel="preload"[^>]*>/g, '');
   if (!HEAD_END.test(html)) throw new Error(`preload: no </head> in ${page} to write the links before`);
-  const links = preloadLinks(dist).map((link) => `    ${link}\n`);
+  const found = preloadLinks(dist);
+  checkIconFont(dist, found);
+  const links = found.map((link) => `    ${link}\n`);
   writeFileSync(page, html.replace(HEAD_END, `\n${links.join('')}  </head>`));
 }

@@ -34,7 +34,8 @@ function folderEntries(): [ToolEntry | null, string][] {
         (value): value is ToolEntry =>
           typeof value === 'object' && value !== null && 'route' in value && 'path' in value,
       );
-      entries.push(...(own.length > 0 ? own.map((entry): [ToolEntry, string] => [entry, folder]) : [[null, folder]]));
+      if (own.length === 0) entries.push([null, folder]);
+      for (const entry of own) entries.push([entry, folder]);
     }
   }
   return entries;
