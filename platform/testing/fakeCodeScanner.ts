@@ -1,7 +1,8 @@
 import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { CodeScanner, CodeScannerViewProps } from '../codeScanner.types';
+import type { CodePicture, CodeScanner, CodeScannerViewProps } from '../codeScanner.types';
+import { tick } from './tick';
 
 export interface FakeCodeScanner extends CodeScanner {
   // Whether a scanner view is on screen, and the props it was last given.
@@ -11,6 +12,9 @@ export interface FakeCodeScanner extends CodeScanner {
   hasTorch: boolean;
   // A code comes into view: reported unless the view is paused, as the real one does.
   showCode(text: string): void;
+  // What the strict reader answers for a picture (undefined: no reader here), and the pictures read.
+  readsAs: (picture: CodePicture) => string[] | undefined;
+  readPictures: CodePicture[];
 }
 
 // A scanner view that the test shows codes to.
@@ -19,6 +23,13 @@ export function fakeCodeScanner({ hasTorch = false } = {}): FakeCodeScanner {
     current: undefined,
     torchStates: [],
     hasTorch,
+    readsAs: () => undefined,
+    readPictures: [],
+    async readStrictly(picture) {
+      await tick();
+      fake.readPictures.push(picture);
+      return fake.readsAs(picture);
+    },
     showCode(text) {
       if (!fake.current) throw new Error('No scanner view is shown');
       if (!fake.current.paused) fake.current.onRead(text);
