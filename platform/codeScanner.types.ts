@@ -21,6 +21,6 @@ export type CodePicture = { width: number; height: number; pixels: Uint8ClampedA
 export interface CodeScanner {
   View: ComponentType<CodeScannerViewProps>;
   // Reads a picture as the plainest phone scanner would: dark modules on a light ground only, no
-  // extra effort, upright. Answers the texts read, or undefined where no such reader is at hand.
-  readStrictly(picture: CodePicture): Promise<string[] | undefined>;
+  // extra effort, upright. Answers the texts read. Absent where no such reader is at hand.
+  readStrictly?: (picture: CodePicture) => Promise<string[]>;
 }

@@ -12,24 +12,27 @@ export interface FakeCodeScanner extends CodeScanner {
   hasTorch: boolean;
   // A code comes into view: reported unless the view is paused, as the real one does.
   showCode(text: string): void;
-  // What the strict reader answers for a picture (undefined: no reader here), and the pictures read.
-  readsAs: (picture: CodePicture) => string[] | undefined;
+  // The pictures the strict reader was given; it is there only when the test says what it reads.
   readPictures: CodePicture[];
 }
 
 // A scanner view that the test shows codes to.
-export function fakeCodeScanner({ hasTorch = false } = {}): FakeCodeScanner {
+export function fakeCodeScanner({
+  hasTorch = false,
+  readsAs,
+}: { hasTorch?: boolean; readsAs?: (picture: CodePicture) => string[] } = {}): FakeCodeScanner {
   const fake: FakeCodeScanner = {
     current: undefined,
     torchStates: [],
     hasTorch,
-    readsAs: () => undefined,
     readPictures: [],
-    async readStrictly(picture) {
-      await tick();
-      fake.readPictures.push(picture);
-      return fake.readsAs(picture);
-    },
+    readStrictly: readsAs
+      ? async (picture) => {
+          await tick();
+          fake.readPictures.push(picture);
+          return readsAs(picture);
+        }
+      : undefined,
     showCode(text) {
       if (!fake.current) throw new Error('No scanner view is shown');
       if (!fake.current.paused) fake.current.onRead(text);

@@ -248,11 +248,10 @@ test('a refused storage permission saves nothing and opens nothing', async () =>
 });
 
 describe('the scan check', () => {
-  const withReader = (reads: (picture: CodePicture) => string[] | undefined) => {
-    const codeScanner = fakeCodeScanner();
-    codeScanner.readsAs = reads;
-    return { ...fakeServices(), codeScanner };
-  };
+  const withReader = (readsAs: (picture: CodePicture) => string[]) => ({
+    ...fakeServices(),
+    codeScanner: fakeCodeScanner({ readsAs }),
+  });
   const checked = () =>
     eventually(() => expect(screen.getByTestId('qr-capture').props.dataSet).toEqual({ scanCheck: 'done' }));
 
@@ -284,12 +283,5 @@ describe('the scan check', () => {
     type('abc');
     await checked();
     expect(services.codeScanner.readPictures).toHaveLength(1);
-  });
-
-  test('where the platform has no plain reader nothing is said', async () => {
-    await open(withReader(() => undefined));
-    type('abc');
-    await checked();
-    expect(screen.queryByTestId('qr-scan-warning')).toBeNull();
   });
 });

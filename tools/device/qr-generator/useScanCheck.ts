@@ -16,7 +16,7 @@ export type ScanCheck = {
 };
 
 // Reads the code's picture as it will be saved with a plain reader after each change, and says
-// why it failed. Where the platform has no such reader nothing is said.
+// why it failed. Where the platform has no such reader nothing is read or said.
 export function useScanCheck(
   services: Pick<PlatformServices, 'codeScanner' | 'pictureEncoder'>,
   matrix: QrMatrix | undefined,
@@ -29,19 +29,18 @@ export function useScanCheck(
   const [answer, setAnswer] = useState<{ key?: string; problem?: ScanProblem }>({});
 
   useEffect(() => {
-    if (!matrix) return;
+    const readStrictly = services.codeScanner.readStrictly;
+    if (!matrix || !readStrictly) return;
     let current = true;
     const reads = async (withLogo: boolean) => {
       const shown = withLogo ? settings : { ...settings, logo: undefined };
       const picture = await savedQrPicture(services, matrix, shown, withLogo ? logo : undefined);
-      const texts = await services.codeScanner.readStrictly(picture);
-      return texts === undefined ? undefined : texts.includes(text);
+      return (await readStrictly(picture)).includes(text);
     };
     const timer = setTimeout(async () => {
       let problem: ScanProblem | undefined;
       try {
-        const read = await reads(true);
-        if (read === false) {
+        if (!(await reads(true))) {
           const withoutLogo = settings.logo && logo ? await reads(false) : undefined;
           problem = scanProblemOf(settings.color, settings.backgroundColor, withoutLogo);
         }
