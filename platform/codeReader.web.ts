@@ -30,6 +30,15 @@ const OPTIONS: ReaderOptions = {
   maxNumberOfSymbols: 4,
 };
 
+// As a plain phone reader sees: no inverted pass, no rotation, no extra effort.
+const STRICT: ReaderOptions = {
+  formats: ['QRCode'],
+  tryHarder: false,
+  tryRotate: false,
+  tryInvert: false,
+  maxNumberOfSymbols: 1,
+};
+
 // Frames at least this tall are shrunk by half for the second look: the blur shrinks with them,
 // and the look costs a quarter.
 const HALVED_FROM = 480;
@@ -56,4 +65,16 @@ export async function readQrCodes(
   const area = shown ?? { left: 0, top: 0, width: image.width, height: image.height };
   const sharpened = sharpenedCopy(image, Math.min(area.width, area.height) >= HALVED_FROM ? 2 : 1, area);
   return readOnce(zxing, sharpened as ImageData);
+}
+
+// The texts that a plain reader finds in a picture that is meant to be saved: no sharpened second
+// look either.
+export async function readQrCodesStrictly(
+  image: GreyOrColourImage,
+  wasmUrl: string = new URL(READER_WASM_URL, self.location.href).href,
+): Promise<string[]> {
+  const zxing = await reader(wasmUrl);
+  const input = { data: image.data, width: image.width, height: image.height } as ImageData;
+  const results = await zxing.readBarcodes(input, STRICT);
+  return results.filter((result) => result.isValid).map((result) => result.text);
 }

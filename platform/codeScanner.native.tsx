@@ -57,4 +57,6 @@ function ScannerView({ onRead, torch, paused = false, style }: CodeScannerViewPr
 
 const styles = StyleSheet.create({ frame: { overflow: 'hidden', backgroundColor: '#000000' } });
 
+// No strict reader here: the phone's own tries every way to read a code, so it cannot tell what a
+// plain one misses.
 export const codeScanner = { View: ScannerView } satisfies CodeScanner;

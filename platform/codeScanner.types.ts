@@ -13,8 +13,14 @@ export type CodeScannerViewProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+// Pixels of a picture, RGBA row after row from the top.
+export type CodePicture = { width: number; height: number; pixels: Uint8ClampedArray };
+
 // A live camera view that reads QR codes. When the camera is refused or missing, the view says so
 // and offers to ask again. The camera and its torch stop when the view goes or the page is hidden.
 export interface CodeScanner {
   View: ComponentType<CodeScannerViewProps>;
+  // Reads a picture as the plainest phone scanner would: dark modules on a light ground only, no
+  // extra effort, upright. Answers the texts read. Absent where no such reader is at hand.
+  readStrictly?: (picture: CodePicture) => Promise<string[]>;
 }

@@ -172,4 +172,9 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: '#000000' },
 });
 
-export const codeScanner = { View: ScannerView } satisfies CodeScanner;
+export const codeScanner = {
+  View: ScannerView,
+  // The reader loads on the first picture, in this page.
+  readStrictly: async ({ width, height, pixels }) =>
+    (await import('./codeReader.web')).readQrCodesStrictly({ data: pixels, width, height }),
+} satisfies CodeScanner;

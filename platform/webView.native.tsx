@@ -19,8 +19,11 @@ function WebPage({ uri, onLoad, onLoadError, onRenderFailure, renderLoading }: W
       onLoad={() => onLoad()}
       onError={(event) => onLoadError(event.nativeEvent.description ?? '')}
       renderError={(domain) => <RenderFailure domain={domain ?? ''} report={onRenderFailure} />}
-      // Links of the page stay inside its own view; no new windows, no other schemes.
-      originWhitelist={['https://*']}
+      // Links of the page stay inside its own view; no new windows, no other schemes. An address
+      // outside the allowed origins would be handed to the system as it stands (a dialler code, an
+      // app intent), so every origin passes that test and the ones not meant to load are dropped here.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={({ url }) => /^https:\/\//i.test(url) || url === 'about:blank'}
       setSupportMultipleWindows={false}
     />
   );

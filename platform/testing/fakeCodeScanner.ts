@@ -1,7 +1,8 @@
 import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { CodeScanner, CodeScannerViewProps } from '../codeScanner.types';
+import type { CodePicture, CodeScanner, CodeScannerViewProps } from '../codeScanner.types';
+import { tick } from './tick';
 
 export interface FakeCodeScanner extends CodeScanner {
   // Whether a scanner view is on screen, and the props it was last given.
@@ -11,14 +12,27 @@ export interface FakeCodeScanner extends CodeScanner {
   hasTorch: boolean;
   // A code comes into view: reported unless the view is paused, as the real one does.
   showCode(text: string): void;
+  // The pictures the strict reader was given; it is there only when the test says what it reads.
+  readPictures: CodePicture[];
 }
 
 // A scanner view that the test shows codes to.
-export function fakeCodeScanner({ hasTorch = false } = {}): FakeCodeScanner {
+export function fakeCodeScanner({
+  hasTorch = false,
+  readsAs,
+}: { hasTorch?: boolean; readsAs?: (picture: CodePicture) => string[] } = {}): FakeCodeScanner {
   const fake: FakeCodeScanner = {
     current: undefined,
     torchStates: [],
     hasTorch,
+    readPictures: [],
+    readStrictly: readsAs
+      ? async (picture) => {
+          await tick();
+          fake.readPictures.push(picture);
+          return readsAs(picture);
+        }
+      : undefined,
     showCode(text) {
       if (!fake.current) throw new Error('No scanner view is shown');
       if (!fake.current.paused) fake.current.onRead(text);

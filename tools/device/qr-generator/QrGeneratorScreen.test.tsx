@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { CodePicture } from '#/platform/codeScanner.types';
 import {
   fakeAlerts,
+  fakeCodeScanner,
   fakeFileSystem,
   fakeFileViewer,
   fakeImagePicker,
@@ -243,4 +245,43 @@ test('a refused storage permission saves nothing and opens nothing', async () =>
   await saveWith('Done');
   await eventually(() => expect(services.alerts.shown.length).toBeGreaterThan(0));
   expect(services.fileViewer.opened).toEqual([]);
+});
+
+describe('the scan check', () => {
+  const withReader = (readsAs: (picture: CodePicture) => string[]) => ({
+    ...fakeServices(),
+    codeScanner: fakeCodeScanner({ readsAs }),
+  });
+  const checked = () =>
+    eventually(() => expect(screen.getByTestId('qr-capture').props.dataSet).toEqual({ scanCheck: 'done' }));
+
+  test('a picture the plain reader misses says why under the note; one it reads says nothing', async () => {
+    let readable = true;
+    const services = withReader(() => (readable ? ['abc'] : []));
+    await open(services);
+    type('abc');
+    await checked();
+    expect(screen.queryByTestId('qr-scan-warning')).toBeNull();
+    readable = false;
+    type('abcd');
+    await eventually(() =>
+      expect(screen.getByTestId('qr-scan-warning')).toHaveTextContent(
+        'This code may not scan on every phone: too little contrast between the colours',
+      ),
+    );
+    expect(screen.getByTestId('qr-scan-warning').props.style).toContainEqual({ color: LightPalette.colors.error });
+    // the picture read is the one that is saved: about a thousand pixels a side
+    expect(services.codeScanner.readPictures.at(-1)?.width).toBeGreaterThan(1000);
+    expect(screen.getByTestId('qr-generate')).toBeTruthy();
+  });
+
+  test('quick changes are read once, when they stop', async () => {
+    const services = withReader(() => ['abc']);
+    await open(services);
+    type('a');
+    type('ab');
+    type('abc');
+    await checked();
+    expect(services.codeScanner.readPictures).toHaveLength(1);
+  });
 });

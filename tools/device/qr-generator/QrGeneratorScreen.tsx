@@ -19,6 +19,8 @@ import { writeQrPicture, type QrLogo } from './qrFile';
 import type { QrPictureSettings } from './qrPicture';
 import { qrSymbolOf } from './qrSymbol';
 import { QrSymbolView } from './QrSymbolView';
+import { SCAN_PROBLEM_TEXT } from './scanProblem';
+import { useScanCheck } from './useScanCheck';
 import { useAlive } from '#/ui/useAlive';
 
 const SYMBOL_SIZE = 250;
@@ -74,6 +76,18 @@ function QrGenerator() {
 
   const encoded = encodedText(choice.type, text);
   const symbol = useMemo(() => (text === '' ? undefined : qrSymbolOf(encoded)), [text, encoded]);
+
+  // The picture as it will be saved is read back after each redraw: a code that a plain reader
+  // misses says so under the note. Saving stays allowed.
+  const pictureSettings: QrPictureSettings = {
+    size: SYMBOL_SIZE,
+    quietZone: QUIET_ZONE,
+    color,
+    backgroundColor,
+    logo: logo ? { size: logoSize, radius: logoRadius, backgroundColor: logoBackgroundColor } : undefined,
+  };
+  const scan = useScanCheck(services, symbol?.matrix, encoded, pictureSettings, logo);
+  const scanWarning = scan.problem ? SCAN_PROBLEM_TEXT[scan.problem] : undefined;
 
   // A text that fits no symbol says so once per change, not at every redraw.
   const failure = symbol?.error;
@@ -157,8 +171,13 @@ function QrGenerator() {
               onOldColour={oldColour}
               onOldBackground={oldBackground}
               onPickLogo={pickLogo}
+              scanWarning={scanWarning}
             />
-            <View style={styles.capture} testID="qr-capture">
+            <View
+              style={styles.capture}
+              testID="qr-capture"
+              {...({ dataSet: { scanCheck: scan.checking ? 'waiting' : 'done' } } as object)}
+            >
               {symbol?.matrix ? (
                 <QrSymbolView
                   value={encoded}
@@ -238,9 +257,11 @@ type SymbolColoursProps = {
   onOldColour: () => void;
   onOldBackground: () => void;
   onPickLogo: () => void;
+  scanWarning?: string;
 };
 
-// Above the symbol: the logo's button, the two colour pickers and the warning under them.
+// Above the symbol: the logo's button, the two colour pickers, the note under them and, when the
+// picture fails a plain reader, why.
 const SymbolColours = memo(function SymbolColours({
   color,
   backgroundColor,
@@ -249,6 +270,7 @@ const SymbolColours = memo(function SymbolColours({
   onOldColour,
   onOldBackground,
   onPickLogo,
+  scanWarning,
 }: SymbolColoursProps) {
   const palette = usePalette();
   return (
@@ -268,6 +290,11 @@ const SymbolColours = memo(function SymbolColours({
       <Text style={[styles.note, { color: palette.colors.text }]}>
         {'Customizing colors too much might result in unabled to read QR Code. '}
       </Text>
+      {scanWarning ? (
+        <Text style={[styles.note, { color: palette.colors.error }]} testID="qr-scan-warning">
+          {`This code may not scan on every phone: ${scanWarning}`}
+        </Text>
+      ) : null}
     </>
   );
 });

@@ -84,3 +84,37 @@ test('the switch lights the torch; a camera without one says so in a short toast
   expect(services.codeScanner.torchStates).toEqual([false, true, false]);
   expect(services.toasts.shown).toHaveLength(1);
 });
+
+const DECEPTIVE = 'https://accounts.bank.com:secure@evil.example/';
+
+test('a deceptive address is shown whole, reading waits, and only "Open" opens it unchanged', async () => {
+  const services = await open();
+  await show(services, 'https://\u0430pple.com/\u202egpj.exe');
+  expect(screen.getByText('Open this address?')).toBeTruthy();
+  expect(screen.getByTestId('open-address-text').props.children).toBe('https://xn--pple-43d.com/<U+202E>gpj.exe');
+  expect(services.codeScanner.current?.paused).toBe(true);
+  expect(services.urlOpener.opened).toEqual([]);
+  fireEvent.press(screen.getByText('Open'));
+  await waitFor(() => expect(services.urlOpener.opened).toEqual(['https://\u0430pple.com/\u202egpj.exe']));
+  await waitFor(() => expect(screen.queryByText('Open this address?')).toBeNull());
+  expect(services.codeScanner.current?.paused).toBe(false);
+});
+
+test('"Cancel" on a deceptive address opens nothing and reading goes on', async () => {
+  const services = await open();
+  await show(services, DECEPTIVE);
+  expect(screen.getByTestId('open-address-text').props.children).toBe(DECEPTIVE);
+  fireEvent.press(screen.getByText('Cancel'));
+  await waitFor(() => expect(screen.queryByText('Open this address?')).toBeNull());
+  expect(services.codeScanner.current?.paused).toBe(false);
+  await show(services, 'tel:+123');
+  await waitFor(() => expect(services.urlOpener.opened).toEqual(['tel:+123']));
+  expect(services.alerts.shown).toEqual([]);
+});
+
+test('a shown address that the system then cannot open gives "An error occurred"', async () => {
+  const services = await open(fakeServices(() => false));
+  await show(services, 'tel:*%2306%23');
+  fireEvent.press(screen.getByText('Open'));
+  await waitFor(() => expect(services.alerts.shown.map((a) => a.message)).toEqual(['An error occurred']));
+});

@@ -6,11 +6,11 @@ import { usePlatform } from '#/platform/PlatformContext';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
-import { isOpenableAddress } from './scannedAddress';
+import { useAddressOpener } from '#/ui/addresses/useAddressOpener';
 import { useAlive } from '#/ui/useAlive';
 
 export function QrScannerScreen({ navigation, route }: ToolScreenProps) {
-  const { alerts, codeScanner, toasts, urlOpener } = usePlatform();
+  const { alerts, codeScanner, toasts } = usePlatform();
   const palette = usePalette();
   const [torch, setTorch] = useState(false);
   // Reading waits while the failure alert is up.
@@ -23,15 +23,9 @@ export function QrScannerScreen({ navigation, route }: ToolScreenProps) {
     alerts.alert('', 'An error occurred', [{ text: 'OK', onPress: () => setAlertUp(false) }]);
   };
 
-  // The text goes to the opener unchanged, when it is an address a user means to follow.
-  const onRead = async (text: string) => {
-    if (!isOpenableAddress(text)) return showFailure();
-    try {
-      await urlOpener.openURL(text);
-    } catch {
-      showFailure();
-    }
-  };
+  // The text goes to the opener unchanged, when it is an address a user means to follow; one that
+  // may deceive is shown whole first. Reading waits while the question is up.
+  const opener = useAddressOpener(showFailure);
 
   const text = [styles.text, { color: palette.colors.text }];
   return (
@@ -44,11 +38,12 @@ export function QrScannerScreen({ navigation, route }: ToolScreenProps) {
       <codeScanner.View
         style={styles.camera}
         torch={torch}
-        paused={alertUp}
-        onRead={(read) => void onRead(read)}
+        paused={alertUp || opener.asking}
+        onRead={opener.open}
         onNoTorch={() => toasts.show('This camera has no torch', 'short')}
       />
       <Text style={text}>You will be redirected once we read the QR Code</Text>
+      {opener.dialog}
     </ToolScreen>
   );
 }
