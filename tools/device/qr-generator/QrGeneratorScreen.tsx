@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { isNameFree, Open, Save } from '#/files';
+import { dataUri } from '#/platform/base64';
 import { usePlatform } from '#/platform/PlatformContext';
 import { DropDownMenu } from '#/ui/chrome/DropDownMenu';
 import { PrimaryButton } from '#/ui/chrome/PrimaryButton';
@@ -11,7 +12,6 @@ import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
-import { dataUri } from './base64';
 import { ColourPicker } from './ColourPicker';
 import { defaultFileName } from './httpDate';
 import { CUSTOM_CHOICE, encodedText, QR_CONTENT_CHOICES, type QrContentChoice, type QrContentType } from './qrContent';
