@@ -1,4 +1,4 @@
-import { formatOf, readImageFacts } from './imageFacts';
+import { formatOf, readImageFacts } from '#/platform/pictureHeaders';
 import { jpegFile, pngFile } from './testFiles';
 
 const ascii = (s: string) => new Uint8Array([...s].map((c) => c.charCodeAt(0)));
