@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { navigateTo } from '../ui/navigation/navigateTo';
+import { categoryQuery } from '#/ui/navigation/toolListQuery';
 import { usePalette } from '../ui/palettes';
 import type { Category } from './CatalogDatabase';
 
@@ -23,7 +24,7 @@ export function CategoryCard({ category, width, navigation }: Props) {
   const palette = usePalette();
   const open = () =>
     void navigateTo(navigation, 'ToolScreen', {
-      query: 'SELECT * FROM ITEMS WHERE category_id = ' + String(category.id),
+      query: categoryQuery(category.id),
       category: category.name,
     });
   return (

@@ -5,7 +5,8 @@ import { Divider, Searchbar, Text } from 'react-native-paper';
 
 import type { SearchScreenProps } from '../ui/navigation/screenProps';
 import { usePalette } from '../ui/palettes';
-import type { FavoriteRow, ToolItem } from './CatalogDatabase';
+import type { ToolItem } from './CatalogDatabase';
+import { createFavorites } from './favorites';
 import { ToolRow } from './ToolRow';
 import { useCatalog, useCatalogChanges } from './useCatalog';
 
@@ -14,15 +15,14 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   const catalog = useCatalog();
   const [text, setText] = useState('');
   const [results, setResults] = useState<ToolItem[]>([]);
-  const favorites = useState<FavoriteRow[]>(() => [])[0];
+  const favorites = useState(createFavorites)[0];
   const [prompt, setPrompt] = useState(true);
-  const [favoritesRead, setFavoritesRead] = useState(0);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
     catalog.readFavorites((rows) => {
-      if (alive.current) favorites.splice(0, favorites.length, ...rows);
+      if (alive.current) favorites.fill(rows);
     });
     return () => {
       alive.current = false;
@@ -32,9 +32,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   // After a write elsewhere the hearts follow the favourites as stored.
   useCatalogChanges(() =>
     catalog.readFavorites((rows) => {
-      if (!alive.current) return;
-      favorites.splice(0, favorites.length, ...rows);
-      setFavoritesRead((n) => n + 1);
+      if (alive.current) favorites.fill(rows);
     }),
   );
 
@@ -75,9 +73,8 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
         <FlatList
           data={results}
           keyExtractor={(item) => String(item.id)}
-          extraData={favoritesRead}
           renderItem={({ item }) => (
-            <ToolRow item={item} favorites={favorites} favoritesRead={favoritesRead} navigation={navigation} />
+            <ToolRow item={item} favorites={favorites} catalog={catalog} navigation={navigation} />
           )}
           ItemSeparatorComponent={Divider}
           keyboardShouldPersistTaps="handled"

@@ -7,7 +7,8 @@ import { MainHeader } from '../ui/chrome/headers';
 import { NoFilesNotice } from '../ui/chrome/NoFilesNotice';
 import type { HomeStackScreenProps } from '../ui/navigation/screenProps';
 import { usePalette } from '../ui/palettes';
-import type { FavoriteRow, ToolItem } from './CatalogDatabase';
+import type { ToolItem } from './CatalogDatabase';
+import { createFavorites } from './favorites';
 import { categoryIdOf } from './toolListQuery';
 import { ToolRow } from './ToolRow';
 import { useCatalog, useCatalogChanges } from './useCatalog';
@@ -19,13 +20,9 @@ export function ToolListScreen({ navigation, route }: HomeStackScreenProps<'Tool
   // A list opened from a web address carries its category's id but not its name.
   const [categoryName, setCategoryName] = useState<string | undefined>(undefined);
   const [items, setItems] = useState<ToolItem[]>([]);
-  // One list for the whole screen; rows change it in place.
-  const favorites = useState<FavoriteRow[]>(() => [])[0];
+  // One list for the whole screen, shared by its rows.
+  const favorites = useState(createFavorites)[0];
   const [loading, setLoading] = useState(true);
-  // Bumped by each read, so that rows are made anew with hearts from the list just read.
-  const [generation, setGeneration] = useState(0);
-  // Bumped by each read of the favourites after a write elsewhere, so that the rows' hearts follow.
-  const [favoritesRead, setFavoritesRead] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const refreshFrame = useRef<ReturnType<typeof requestAnimationFrame> | undefined>(undefined);
   const mounted = useRef(true);
@@ -39,8 +36,7 @@ export function ToolListScreen({ navigation, route }: HomeStackScreenProps<'Tool
     });
     catalog.readFavorites((rows) => {
       if (!alive) return;
-      favorites.splice(0, favorites.length, ...rows);
-      setGeneration((n) => n + 1);
+      favorites.fill(rows);
       setLoading(false);
     });
     return () => {
@@ -63,9 +59,7 @@ export function ToolListScreen({ navigation, route }: HomeStackScreenProps<'Tool
   useCatalogChanges(() => {
     if (loading) return;
     catalog.readFavorites((rows) => {
-      if (!mounted.current) return;
-      favorites.splice(0, favorites.length, ...rows);
-      setFavoritesRead((n) => n + 1);
+      if (mounted.current) favorites.fill(rows);
     });
   });
 
@@ -73,7 +67,7 @@ export function ToolListScreen({ navigation, route }: HomeStackScreenProps<'Tool
     mounted.current = true;
     return () => {
       mounted.current = false;
-      favorites.length = 0;
+      favorites.clear();
       if (refreshFrame.current !== undefined) cancelAnimationFrame(refreshFrame.current);
     };
   }, [favorites]);
@@ -90,12 +84,10 @@ export function ToolListScreen({ navigation, route }: HomeStackScreenProps<'Tool
         <LoadingView />
       ) : (
         <FlatList
-          key={generation}
           data={items}
           keyExtractor={(item) => String(item.id)}
-          extraData={favoritesRead}
           renderItem={({ item }) => (
-            <ToolRow item={item} favorites={favorites} favoritesRead={favoritesRead} navigation={navigation} />
+            <ToolRow item={item} favorites={favorites} catalog={catalog} navigation={navigation} />
           )}
           ItemSeparatorComponent={Divider}
           ListEmptyComponent={<NoFilesNotice navigation={navigation} />}

@@ -1,41 +1,37 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { ErrorSnackbar, type ErrorSnackbarHandle } from '../ui/chrome/ErrorSnackbar';
 import { navigateTo, toolRouteOf } from '../ui/navigation/navigateTo';
 import { usePalette } from '../ui/palettes';
-import { usePlatform } from '../platform/PlatformContext';
-import { openCatalogDatabase, type FavoriteRow, type ToolItem, type WriteFailure } from './CatalogDatabase';
+import type { CatalogDatabase, ToolItem, WriteFailure } from './CatalogDatabase';
+import type { Favorites } from './favorites';
 import { useAlive } from '../ui/useAlive';
 
 type Heart = 'heart' | 'heart-outline';
 
 interface Props {
   item: ToolItem;
-  // The screen's favourites list, shared by all its rows and changed in place by their writes.
-  favorites: FavoriteRow[];
-  // Bumped by the screen when it has read the favourites again (after a write elsewhere).
-  favoritesRead?: number;
+  // The screen's favourites list, shared by all its rows and changed by their writes.
+  favorites: Favorites;
+  // The screen's handle on the catalog: every row writes through it.
+  catalog: CatalogDatabase;
   navigation: { navigate(options: never): void };
 }
 
-const isFavorite = (favorites: FavoriteRow[], id: number) => favorites.some((entry) => entry.item_id === id);
+const heartOf = (favorite: boolean): Heart => (favorite ? 'heart' : 'heart-outline');
 
-export function ToolRow({ item, favorites, favoritesRead, navigation }: Props) {
+export function ToolRow({ item, favorites, catalog, navigation }: Props) {
   const palette = usePalette();
-  const { sqlite } = usePlatform();
-  const [heart, setHeart] = useState<Heart>(() => (isFavorite(favorites, item.id) ? 'heart' : 'heart-outline'));
+  const [heart, setHeart] = useState<Heart>(() => heartOf(favorites.has(item.id)));
   const snackbar = useRef<ErrorSnackbarHandle>(null);
   const fullSnackbar = useRef<ErrorSnackbarHandle>(null);
   const alive = useAlive();
-  // A fresh read of the list (another screen or tab wrote) is the database's word too.
-  const [readSeen, setReadSeen] = useState(favoritesRead);
-  if (readSeen !== favoritesRead) {
-    setReadSeen(favoritesRead);
-    setHeart(isFavorite(favorites, item.id) ? 'heart' : 'heart-outline');
-  }
+  // A fresh read of the list (after a write here, on another screen or in another tab) is the
+  // database's word too.
+  useEffect(() => favorites.subscribe(() => setHeart(heartOf(favorites.has(item.id)))), [favorites, item.id]);
 
   // The list changes as soon as a write lands, even when this row is gone by then: a row created
   // later takes its heart from the list. The heart itself only ever follows the database.
@@ -43,20 +39,18 @@ export function ToolRow({ item, favorites, favoritesRead, navigation }: Props) {
     if (alive.current) (why === 'storage-full' ? fullSnackbar : snackbar).current?.onToggleSnackBar();
   };
   const toggleFavorite = () => {
-    const remove = isFavorite(favorites, item.id);
+    const remove = favorites.has(item.id);
     try {
-      const catalog = openCatalogDatabase(sqlite);
       if (remove) {
         catalog.removeFavorite(item.id, (ok, why) => {
           if (!ok) return failed(why);
-          const index = favorites.findIndex((entry) => entry.item_id === item.id);
-          if (index >= 0) favorites.splice(index, 1);
+          favorites.remove(item.id);
           if (alive.current) setHeart('heart-outline');
         });
       } else {
         catalog.addFavorite(item.id, (ok, why) => {
           if (!ok) return failed(why);
-          favorites.push({ item_id: item.id });
+          favorites.add(item.id);
           if (alive.current) setHeart('heart');
         });
       }

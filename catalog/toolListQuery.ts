@@ -1,18 +1,17 @@
-import type { SqlValue } from '../platform/sqlite';
+import type { SqlValue } from '#/platform/sqlite';
+import { readToolListQuery } from '#/ui/navigation/toolListQuery';
 
-// The tool list's `query` parameter can arrive from outside the app (a web address), so it is never
-// run as given: only the two statements the app itself builds are recognised, and the category's
-// id is bound rather than pasted. Anything else yields null, a read that fails.
+// The statement a tool list runs for its `query` parameter: never the text as given, and the
+// category's id bound rather than pasted. Anything not made by the app yields null, a read that fails.
 export function toolListStatement(query: unknown): { sql: string; params: SqlValue[] } | null {
-  if (query === 'SELECT * FROM ITEMS') return { sql: 'SELECT * FROM ITEMS', params: [] };
-  if (typeof query !== 'string') return null;
-  const match = /^SELECT \* FROM ITEMS WHERE category_id = (\d{1,15})$/.exec(query);
-  if (!match) return null;
-  return { sql: 'SELECT * FROM ITEMS WHERE category_id = ?', params: [Number(match[1])] };
+  const request = readToolListQuery(query);
+  if (!request) return null;
+  if (request.all) return { sql: 'SELECT * FROM ITEMS', params: [] };
+  return { sql: 'SELECT * FROM ITEMS WHERE category_id = ?', params: [request.categoryId] };
 }
 
 // The category a list's statement reads, or undefined for the all-tools statement and any other.
 export function categoryIdOf(query: unknown): number | undefined {
-  const statement = toolListStatement(query);
-  return statement?.params.length ? Number(statement.params[0]) : undefined;
+  const request = readToolListQuery(query);
+  return request && !request.all ? request.categoryId : undefined;
 }

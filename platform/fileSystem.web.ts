@@ -7,31 +7,13 @@ import {
   pathSegments,
   toPlainPath,
 } from './fileSystem.shared';
+import { moveFileHandle, storageRoot, type Directory } from './opfs.web';
 export type * from './fileSystem.types';
 
 // The browser keeps the app's files in its Origin Private File System. Its root stands in for
 // the phone's shared storage and is addressed by the empty prefix: "/Morvane/a.pdf".
 const ROOT = '';
 const SCRATCH = '/.scratch';
-
-// Parts of the API that lib.dom does not describe yet.
-type Directory = FileSystemDirectoryHandle & {
-  values(): AsyncIterable<FileSystemFileHandle | FileSystemDirectoryHandle>;
-};
-type MovableFile = FileSystemFileHandle & { move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void> };
-
-// The root is the same folder for as long as the app runs: asked for once.
-let root: Promise<Directory> | null = null;
-export function storageRoot(): Promise<Directory> {
-  root ??= navigator.storage.getDirectory().then(
-    (folder) => folder as Directory,
-    (error: unknown) => {
-      root = null;
-      throw error;
-    },
-  );
-  return root;
-}
 
 const nameOf = (error: unknown) => (error instanceof Error || error instanceof DOMException ? error.name : '');
 
@@ -150,19 +132,8 @@ async function moveFile(from: string, to: string) {
   if ((await entryKind(target.plain)) !== null) {
     throw new FileSystemError('EEXIST', `File already exists: ${target.plain}`);
   }
-  const movable = source.handle as MovableFile;
   try {
-    if (movable.move) {
-      await movable.move(target.parent, target.name);
-    } else {
-      // Browsers without move(): copy, then remove the source once the copy is complete.
-      const file = await source.handle.getFile();
-      const copy = await target.parent.getFileHandle(target.name, { create: true });
-      const writable = await copy.createWritable();
-      await writable.write(file);
-      await writable.close();
-      await source.parent.removeEntry(lastSegment(source.plain));
-    }
+    await moveFileHandle(source.handle, source.parent, target.parent, target.name);
   } catch (error) {
     throw translate(error, source.plain, 'file');
   }

@@ -1,28 +1,9 @@
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 
-import { inflateZlib } from './inflate.shared';
+import { fromBase64 } from './base64';
 import { readPng, writePng } from './pngFile.shared';
 import type { PictureEncoder, PixelPicture } from './pictureEncoder.types';
 export type * from './pictureEncoder.types';
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function fromBase64(text: string): Uint8Array {
-  const clean = text.replace(/[^A-Za-z0-9+/]/g, '');
-  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
-  let bits = 0;
-  let count = 0;
-  let at = 0;
-  for (const char of clean) {
-    bits = (bits << 6) | BASE64.indexOf(char);
-    count += 6;
-    if (count >= 8) {
-      count -= 8;
-      out[at++] = (bits >> count) & 0xff;
-    }
-  }
-  return out.subarray(0, at);
-}
 
 const uriOf = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
 
@@ -48,7 +29,7 @@ export const pictureEncoder = {
       base64: true,
     });
     if (!scaled.base64) throw new Error('The picture could not be read');
-    const picture = readPng(fromBase64(scaled.base64), inflateZlib);
+    const picture = readPng(fromBase64(scaled.base64));
     if (picture.width !== width || picture.height !== height) throw new Error('The picture came back at another size');
     return picture;
   },

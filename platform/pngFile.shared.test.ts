@@ -1,9 +1,8 @@
-import { deflateSync, inflateSync } from 'node:zlib';
+import { crc32, deflateSync, inflateSync } from 'node:zlib';
 
-import { inflateZlib } from './inflate.shared';
 import { readPng, writePng } from './pngFile.shared';
 
-// Reads the file back with Node's own inflater: the chunks, their CRCs and the pixels.
+// Reads the file back with Node's own zlib: the chunks, their CRCs and the pixels.
 function readWithNode(file: Uint8Array) {
   const buffer = Buffer.from(file);
   expect([...buffer.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -12,6 +11,7 @@ function readWithNode(file: Uint8Array) {
     const length = buffer.readUInt32BE(at);
     const type = buffer.subarray(at + 4, at + 8).toString('latin1');
     const data = buffer.subarray(at + 8, at + 8 + length);
+    expect(buffer.readUInt32BE(at + 8 + length)).toBe(crc32(buffer.subarray(at + 4, at + 8 + length)));
     chunks.push({ type, data });
     at += 12 + length;
   }
@@ -30,7 +30,6 @@ function readWithNode(file: Uint8Array) {
 test.each([
   [1, 1],
   [3, 2],
-  // more than one stored block of 65535 bytes
   [300, 120],
 ])('a %i by %i picture reads back pixel for pixel', (width, height) => {
   const pixels = new Uint8ClampedArray(width * height * 4).map((_, i) => (i * 37) % 256);
@@ -38,6 +37,18 @@ test.each([
   expect(read.types).toEqual(['IHDR', 'IDAT', 'IEND']);
   expect([read.width, read.height, read.bitDepth, read.colourType]).toEqual([width, height, 8, 6]);
   expect(read.pixels).toEqual(pixels);
+});
+
+test('the written file is compressed', () => {
+  const width = 300;
+  const height = 120;
+  // Flat colour with a stripe, as a QR symbol or a scanned page is.
+  const pixels = new Uint8ClampedArray(width * height * 4).map((_, i) => (Math.floor(i / 4) % width < 40 ? 0 : 255));
+  const file = writePng({ width, height, pixels });
+  expect(file.length).toBeLessThan(pixels.length / 50);
+  const read = readWithNode(file);
+  expect([read.width, read.height]).toEqual([width, height]);
+  expect(Buffer.from(read.pixels).equals(Buffer.from(pixels))).toBe(true);
 });
 
 test('pixels that do not fill the picture are refused', () => {
@@ -108,7 +119,7 @@ test.each([
   ['RGBA', 6, 4, (s: Uint8Array, i: number) => [...s.subarray(4 * i, 4 * i + 4)]],
 ])('a %s picture with every row filter reads back as RGBA', (_name, colourType, channels, expected) => {
   const samples = sample(W * H * channels);
-  const read = readPng(encodeFiltered(W, H, colourType, channels, samples), inflateZlib);
+  const read = readPng(encodeFiltered(W, H, colourType, channels, samples));
   expect([read.width, read.height]).toEqual([W, H]);
   expect(Array.from({ length: W * H }, (_, i) => [...read.pixels.subarray(i * 4, i * 4 + 4)])).toEqual(
     Array.from({ length: W * H }, (_, i) => expected(samples, i)),
@@ -117,20 +128,25 @@ test.each([
 
 test('a palette picture reads its colours and transparency', () => {
   const palette = Buffer.from([255, 0, 0, 0, 255, 0, 0, 0, 255]);
-  const read = readPng(
-    encodeFiltered(3, 1, 3, 1, new Uint8Array([0, 1, 2]), [palette, Buffer.from([128])]),
-    inflateZlib,
-  );
+  const read = readPng(encodeFiltered(3, 1, 3, 1, new Uint8Array([0, 1, 2]), [palette, Buffer.from([128])]));
   expect([...read.pixels]).toEqual([255, 0, 0, 128, 0, 255, 0, 255, 0, 0, 255, 255]);
 });
 
 test('what the writer writes, the reader reads', () => {
   const pixels = new Uint8ClampedArray(40 * 30 * 4).map((_, i) => (i * 29) % 256);
-  expect(readPng(writePng({ width: 40, height: 30, pixels }), inflateZlib).pixels).toEqual(pixels);
+  expect(readPng(writePng({ width: 40, height: 30, pixels })).pixels).toEqual(pixels);
 });
 
 test('16-bit pictures are refused', () => {
   const file = encodeFiltered(1, 1, 0, 1, new Uint8Array([0]));
   file[24] = 16;
-  expect(() => readPng(file, inflateZlib)).toThrow('Only 8-bit, non-interlaced PNG pictures can be read');
+  expect(() => readPng(file)).toThrow('Only 8-bit, non-interlaced PNG pictures can be read');
+});
+
+test.each([
+  ['whose data is not zlib', (file: Uint8Array) => file.fill(7, 41, 45)],
+  ['cut inside its picture data', (file: Uint8Array) => file.subarray(0, 50)],
+])('a file %s is refused', (_name, spoil) => {
+  const file = encodeFiltered(W, H, 2, 3, sample(W * H * 3));
+  expect(() => readPng(spoil(file))).toThrow();
 });

@@ -1,7 +1,9 @@
+import { unzlibSync, zlibSync } from 'fflate';
+
 import type { PixelPicture } from './pictureEncoder.types';
 
-// A PNG file written without a compressor: the image data goes in stored deflate blocks. Larger
-// than a compressed one, but any viewer reads it, and it needs nothing from the platform.
+// PNG files in plain code, so that they need nothing from the platform; fflate does the zlib
+// streams, this module the chunks and row filters.
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -17,38 +19,6 @@ function crc32(bytes: Uint8Array, start: number, end: number): number {
   let c = 0xffffffff;
   for (let i = start; i < end; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
-}
-
-function adler32(bytes: Uint8Array): number {
-  let a = 1;
-  let b = 0;
-  for (let i = 0; i < bytes.length; i++) {
-    a = (a + bytes[i]) % 65521;
-    b = (b + a) % 65521;
-  }
-  return ((b << 16) | a) >>> 0;
-}
-
-const MAX_STORED = 65535;
-
-function zlibStored(raw: Uint8Array): Uint8Array {
-  const blocks = Math.max(1, Math.ceil(raw.length / MAX_STORED));
-  const out = new Uint8Array(2 + raw.length + blocks * 5 + 4);
-  const view = new DataView(out.buffer);
-  out[0] = 0x78;
-  out[1] = 0x01;
-  let at = 2;
-  for (let block = 0; block < blocks; block++) {
-    const start = block * MAX_STORED;
-    const length = Math.min(MAX_STORED, raw.length - start);
-    out[at] = block === blocks - 1 ? 1 : 0;
-    view.setUint16(at + 1, length, true);
-    view.setUint16(at + 3, ~length & 0xffff, true);
-    out.set(raw.subarray(start, start + length), at + 5);
-    at += 5 + length;
-  }
-  view.setUint32(at, adler32(raw));
-  return out;
 }
 
 function chunk(type: string, data: Uint8Array): Uint8Array {
@@ -77,7 +47,7 @@ export function writePng({ width, height, pixels }: PixelPicture): Uint8Array {
   const parts = [
     new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', zlibStored(raw)),
+    chunk('IDAT', zlibSync(raw, { level: 6 })),
     chunk('IEND', new Uint8Array(0)),
   ];
   const file = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
@@ -100,8 +70,8 @@ function paeth(a: number, b: number, c: number) {
 }
 
 // Reads an 8-bit, non-interlaced PNG file (grey, grey and alpha, RGB, RGBA or palette) into RGBA
-// pixels. inflate: the zlib inflater to use.
-export function readPng(file: Uint8Array, inflate: (data: Uint8Array) => Uint8Array): PixelPicture {
+// pixels.
+export function readPng(file: Uint8Array): PixelPicture {
   const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   if (signature.some((byte, i) => file[i] !== byte)) throw new Error('Not a PNG file');
   const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
@@ -132,7 +102,7 @@ export function readPng(file: Uint8Array, inflate: (data: Uint8Array) => Uint8Ar
   if (!width || !height || !channels) throw new Error('The PNG file has no picture header');
   const joined = new Uint8Array(data.reduce((sum, part) => sum + part.length, 0));
   data.reduce((at, part) => (joined.set(part, at), at + part.length), 0);
-  const raw = inflate(joined);
+  const raw = unzlibSync(joined);
   const stride = width * channels;
   if (raw.length < (stride + 1) * height) throw new Error('The PNG file holds too few pixels');
 

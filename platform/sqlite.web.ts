@@ -4,6 +4,7 @@ import initSqlJs from 'sql.js/dist/sql-wasm-browser.js';
 import type { OpenOptions, Sqlite } from './sqlite.types';
 import { createSqlite, type EngineEvents, type SqlEngine } from './sqlite.shared';
 import { openStoredDatabase, type DatabaseStore, type StoredEntry } from './sqlJsEngine';
+import { moveFileHandle, storageRoot, writeFileInto, type Directory } from './opfs.web';
 export type * from './sqlite.types';
 
 // The files a database can be created from, by the location the app names them with.
@@ -21,8 +22,6 @@ const SQL_WASM: number = require('sql.js/dist/sql-wasm-browser.wasm');
 let sqlJs: ReturnType<typeof initSqlJs> | undefined;
 const loadSqlJs = () => (sqlJs ??= initSqlJs({ locateFile: () => Asset.fromModule(SQL_WASM).uri }));
 
-type MovableHandle = FileSystemHandle & { move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void> };
-
 const errorName = (error: unknown) => (error instanceof DOMException ? error.name : '');
 
 // Each step into the Origin Private File System is a round trip to the browser, so the folder is
@@ -30,28 +29,21 @@ const errorName = (error: unknown) => (error instanceof DOMException ? error.nam
 let databaseFolder: Promise<FileSystemDirectoryHandle> | undefined;
 function folder() {
   if (databaseFolder) return databaseFolder;
-  const lookup = navigator.storage
-    .getDirectory()
-    .then((root) => root.getDirectoryHandle(DATABASE_FOLDER, { create: true }));
+  const lookup = storageRoot().then((root) => root.getDirectoryHandle(DATABASE_FOLDER, { create: true }));
   lookup.catch(() => {
     if (databaseFolder === lookup) databaseFolder = undefined;
   });
   return (databaseFolder = lookup);
 }
 
-type Listable = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
-
 // Folders have no move(): copy the whole tree first, so that a failure leaves the original as it was.
 async function copyFolder(from: FileSystemDirectoryHandle, to: FileSystemDirectoryHandle) {
-  for await (const handle of (from as Listable).values()) {
+  for await (const handle of (from as Directory).values()) {
     if (handle.kind === 'directory') {
       const folderHandle = handle as FileSystemDirectoryHandle;
       await copyFolder(folderHandle, await to.getDirectoryHandle(folderHandle.name, { create: true }));
     } else {
-      const file = await (handle as FileSystemFileHandle).getFile();
-      const writable = await (await to.getFileHandle(handle.name, { create: true })).createWritable();
-      await writable.write(file);
-      await writable.close();
+      await writeFileInto(to, handle.name, await (handle as FileSystemFileHandle).getFile());
     }
   }
 }
@@ -59,9 +51,7 @@ async function copyFolder(from: FileSystemDirectoryHandle, to: FileSystemDirecto
 // Moves whatever is under `name` (the file, or a folder that took its place) to `keptAs`.
 async function moveEntry(dir: FileSystemDirectoryHandle, name: string, keptAs: string) {
   try {
-    const file: MovableHandle = await dir.getFileHandle(name);
-    if (!file.move) throw new Error('This browser cannot rename files');
-    await file.move(dir, keptAs);
+    await moveFileHandle(await dir.getFileHandle(name), dir, dir, keptAs);
   } catch (error) {
     if (errorName(error) !== 'TypeMismatchError') throw error;
     await copyFolder(await dir.getDirectoryHandle(name), await dir.getDirectoryHandle(keptAs, { create: true }));

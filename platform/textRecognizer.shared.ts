@@ -1,4 +1,5 @@
 // What both recognisers share: how found text becomes the answer, and the picture size limits.
+import { formatOf, readImageFacts } from './pictureHeaders';
 import type { Crop, TextRun } from './textRecognizer.runs';
 import type { RecognitionProgress, RecognitionResult } from './textRecognizer.types';
 
@@ -59,10 +60,8 @@ export function readScale(width: number, height: number): number {
 
 // The kinds the engine decodes itself; others are redrawn as PNG first.
 export function pictureKind(head: Uint8Array): 'png' | 'jpeg' | 'bmp' | 'other' {
-  if (head[0] === 0x89 && head[1] === 0x50 && head[2] === 0x4e && head[3] === 0x47) return 'png';
-  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpeg';
-  if (head[0] === 0x42 && head[1] === 0x4d) return 'bmp';
-  return 'other';
+  const format = formatOf(head);
+  return format === 'png' || format === 'jpeg' || format === 'bmp' ? format : 'other';
 }
 
 // Rejects with a failure of its own when work does not settle in time.
@@ -96,47 +95,4 @@ export type ReadAnswer = { texts: string[] };
 
 // The EXIF orientation (1 to 8) a JPEG's camera recorded, 1 when there is none. The engine turns
 // the picture upright by it, as the preview shows it.
-export function exifOrientation(bytes: Uint8Array): number {
-  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return 1;
-  let at = 2;
-  // Segments up to the first APP1 that holds EXIF; the picture's data starts at SOS.
-  while (at + 4 <= bytes.length && bytes[at] === 0xff) {
-    const marker = bytes[at + 1];
-    const length = (bytes[at + 2] << 8) | bytes[at + 3];
-    if (marker === 0xda || length < 2) return 1;
-    const body = at + 4;
-    if (marker === 0xe1 && isExifHeader(bytes, body)) return tiffOrientation(bytes, body + 6, at + 2 + length);
-    at += 2 + length;
-  }
-  return 1;
-}
-
-const isExifHeader = (bytes: Uint8Array, at: number) =>
-  bytes[at] === 0x45 &&
-  bytes[at + 1] === 0x78 &&
-  bytes[at + 2] === 0x69 &&
-  bytes[at + 3] === 0x66 &&
-  bytes[at + 4] === 0 &&
-  bytes[at + 5] === 0;
-
-function tiffOrientation(bytes: Uint8Array, tiff: number, end: number): number {
-  const limit = Math.min(end, bytes.length);
-  if (tiff + 8 > limit) return 1;
-  const little = bytes[tiff] === 0x49 && bytes[tiff + 1] === 0x49;
-  if (!little && !(bytes[tiff] === 0x4d && bytes[tiff + 1] === 0x4d)) return 1;
-  const u16 = (at: number) => (little ? bytes[at] | (bytes[at + 1] << 8) : (bytes[at] << 8) | bytes[at + 1]);
-  const u32 = (at: number) => (little ? u16(at) + u16(at + 2) * 0x10000 : u16(at) * 0x10000 + u16(at + 2));
-  const ifd = tiff + u32(tiff + 4);
-  if (ifd + 2 > limit) return 1;
-  const entries = u16(ifd);
-  for (let i = 0; i < entries; i++) {
-    const entry = ifd + 2 + i * 12;
-    if (entry + 12 > limit) return 1;
-    // Tag 0x0112, one SHORT.
-    if (u16(entry) === 0x0112) {
-      const value = u16(entry + 8);
-      return value >= 1 && value <= 8 ? value : 1;
-    }
-  }
-  return 1;
-}
+export const exifOrientation = (bytes: Uint8Array): number => readImageFacts(bytes).orientation;

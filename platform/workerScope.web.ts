@@ -2,7 +2,8 @@
 // and draw pictures off the screen.
 import { failureOf, type FromWorker, type ToWorker } from './backgroundWork.shared';
 import { pathSegments } from './fileSystem.shared';
-import { getFile, storageRoot } from './fileSystem.web';
+import { getFile } from './fileSystem.web';
+import { storageRoot } from './opfs.web';
 
 type Scope = {
   onmessage: ((event: MessageEvent<ToWorker>) => void) | null;

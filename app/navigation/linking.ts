@@ -8,11 +8,10 @@ import {
 
 import { TOOLS } from '#/tools';
 import { ALL_TOOLS_PARAMS, isToolRoute, type RootDrawerParams } from '#/ui/navigation/routes';
+import { categoryQuery, readToolListQuery } from '#/ui/navigation/toolListQuery';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Params = Record<string, unknown> | undefined;
-
-const CATEGORY_QUERY = /^SELECT \* FROM ITEMS WHERE category_id = (\d{1,15})$/;
 
 // Every screen's address. The tools' own paths live in their entries.
 const screens = {
@@ -52,8 +51,8 @@ function mapParams(state: AnyState, map: (name: string, params: Params) => Param
 // never carried as text.
 function toAddress(name: string, params: Params): Params {
   if (name === 'ToolScreen') {
-    const match = CATEGORY_QUERY.exec(String(params?.query ?? ''));
-    return match ? { categoryId: match[1] } : {};
+    const request = readToolListQuery(params?.query);
+    return request && !request.all ? { categoryId: String(request.categoryId) } : {};
   }
   if (isToolRoute(name)) return undefined;
   return params;
@@ -65,9 +64,7 @@ function fromAddress(name: string, params: Params): Params {
   if (name === 'ToolScreen') {
     const id = params?.categoryId;
     if (id === undefined) return { ...ALL_TOOLS_PARAMS };
-    const query =
-      typeof id === 'string' && /^\d{1,15}$/.test(id) ? `SELECT * FROM ITEMS WHERE category_id = ${id}` : '';
-    return { query };
+    return { query: typeof id === 'string' && /^\d{1,15}$/.test(id) ? categoryQuery(Number(id)) : '' };
   }
   return params;
 }

@@ -9,7 +9,7 @@ export interface FakePictureEncoder extends PictureEncoder {
   failure?: Error;
 }
 
-// Encodes real (uncompressed) PNG files; decoding answers a plain grey square of the asked size.
+// Encodes real PNG files; decoding answers a plain grey square of the asked size.
 export function fakePictureEncoder(): FakePictureEncoder {
   const fake: FakePictureEncoder = {
     encoded: [],

@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import { ALL_TOOLS_QUERY } from './toolListQuery';
+
 export const TOOL_ROUTES = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13', '15'] as const;
 export type ToolRoute = (typeof TOOL_ROUTES)[number];
 
@@ -30,4 +32,4 @@ export const ROUTE_NAMES: ReadonlySet<string> = new Set<string>([
 
 export const isToolRoute = (name: string): name is ToolRoute => (TOOL_ROUTES as readonly string[]).includes(name);
 
-export const ALL_TOOLS_PARAMS: ToolListParams = { query: 'SELECT * FROM ITEMS', category: 'All Tools' };
+export const ALL_TOOLS_PARAMS: ToolListParams = { query: ALL_TOOLS_QUERY, category: 'All Tools' };

@@ -1,17 +1,17 @@
-import Slider from '@react-native-community/slider';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { isNameFree, Open, Save } from '#/files';
+import { dataUri } from '#/platform/base64';
 import { usePlatform } from '#/platform/PlatformContext';
 import { DropDownMenu } from '#/ui/chrome/DropDownMenu';
+import { KeyedSlider } from '#/ui/chrome/KeyedSlider';
 import { PrimaryButton } from '#/ui/chrome/PrimaryButton';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
-import { dataUri } from './base64';
 import { ColourPicker } from './ColourPicker';
 import { defaultFileName } from './httpDate';
 import { CUSTOM_CHOICE, encodedText, QR_CONTENT_CHOICES, type QrContentChoice, type QrContentType } from './qrContent';
@@ -25,20 +25,6 @@ import { useAlive } from '#/ui/useAlive';
 
 const SYMBOL_SIZE = 250;
 
-// The slider on the web takes no focus and no keys of its own: the arrows move it by one.
-function sliderKeys(min: number, max: number, value: number, set: (value: number) => void) {
-  const step = (by: number) => set(Math.min(max, Math.max(min, value + by)));
-  return {
-    tabIndex: 0,
-    'aria-valuemin': min,
-    'aria-valuemax': max,
-    'aria-valuenow': value,
-    onKeyDown: (event: { key: string }) => {
-      if (event.key === 'ArrowRight' || event.key === 'ArrowUp') step(1);
-      if (event.key === 'ArrowLeft' || event.key === 'ArrowDown') step(-1);
-    },
-  } as object;
-}
 const QUIET_ZONE = 10;
 
 export function QrGeneratorScreen({ navigation, route }: ToolScreenProps) {
@@ -348,15 +334,16 @@ function LogoSlider({ label, min, max, value, onChange, testID }: LogoSliderProp
   return (
     <>
       <Text style={{ color: palette.colors.text }}>{label}</Text>
-      <Slider
+      <KeyedSlider
         minimumValue={min}
         maximumValue={max}
         value={value}
         onValueChange={onChange}
+        keyStep={1}
+        onKey={onChange}
         minimumTrackTintColor={palette.colors.primary}
         thumbTintColor={palette.colors.primary}
         testID={testID}
-        {...sliderKeys(min, max, value, onChange)}
       />
     </>
   );

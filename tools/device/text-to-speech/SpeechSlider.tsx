@@ -1,8 +1,8 @@
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { KeyedSlider } from '#/ui/chrome/KeyedSlider';
 import { usePalette } from '#/ui/palettes';
 
 const MIN = 0.01;
@@ -29,26 +29,12 @@ export function SpeechSlider({ label, value, onRelease, resetKey, testID }: Prop
     setPosition(bounded);
     onRelease(bounded);
   };
-  // Keys and values a browser's assistive tools read; Android's slider has its own.
-  const webProps = {
-    tabIndex: 0,
-    'aria-valuemin': MIN,
-    'aria-valuemax': MAX,
-    'aria-valuenow': position,
-    'aria-label': label.trim(),
-    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-      const delta = { ArrowRight: STEP, ArrowUp: STEP, ArrowLeft: -STEP, ArrowDown: -STEP }[event.key];
-      if (delta === undefined) return;
-      event.preventDefault();
-      release(position + delta);
-    },
-  };
   return (
     <View style={styles.row}>
       <Text variant="titleMedium" style={[styles.label, { color: palette.colors.text }]}>
         {`${label}${value.toFixed(2)}`}
       </Text>
-      <Slider
+      <KeyedSlider
         key={resetKey}
         style={styles.slider}
         minimumValue={MIN}
@@ -57,11 +43,14 @@ export function SpeechSlider({ label, value, onRelease, resetKey, testID }: Prop
         value={Math.min(MAX, value)}
         onValueChange={setPosition}
         onSlidingComplete={release}
+        keyStep={STEP}
+        keyValue={position}
+        onKey={release}
+        label={label.trim()}
         minimumTrackTintColor={palette.colors.primary}
         thumbTintColor={palette.colors.primary}
         maximumTrackTintColor={palette.colors.onSurfaceDisabled}
         testID={testID}
-        {...(webProps as object)}
       />
     </View>
   );

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useRef, useState } from 'react';
 import { Dimensions, PixelRatio, StyleSheet, Text } from 'react-native';
 import { RadioButton } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { RadioButton } from 'react-native-paper';
 import { fullText, Open, onShare, OutputFolder, Save, DateStamp } from '#/files';
 import { isPickCancelled } from '#/platform/documentPicker';
 import { usePlatform } from '#/platform/PlatformContext';
+import { KeyedSlider } from '#/ui/chrome/KeyedSlider';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { ChooseFilesView } from '#/ui/dialogs/ChooseFilesView';
 import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
@@ -147,16 +147,18 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
         onDone={checkName}
       >
         <Text style={[styles.quality, text]}>{qualityText(quality)}</Text>
-        <Slider
+        <KeyedSlider
           minimumValue={0}
           maximumValue={1}
           value={quality}
           onValueChange={(value: number) => setQuality(roundQuality(value))}
+          keyStep={0.1}
+          onKey={(value) => setQuality(roundQuality(value))}
+          valueText={qualityText(quality)}
           minimumTrackTintColor={palette.colors.primary}
           thumbTintColor={palette.colors.primary}
           accessibilityLabel="Quality"
           testID="quality-slider"
-          {...sliderKeys(quality, (value) => setQuality(roundQuality(value)))}
         />
         <Text style={[styles.resize, text]}>If image size exceed device size</Text>
         <RadioButton.Group value={resizeChoice} onValueChange={(value) => setResizeChoice(value as ResizeChoice)}>
@@ -176,23 +178,6 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
       </FileNameDialog>
     </ToolScreen>
   );
-}
-
-// The web slider takes no keys and tells assistive technology nothing: give it both.
-function sliderKeys(value: number, onChange: (value: number) => void) {
-  return {
-    tabIndex: 0,
-    'aria-valuemin': 0,
-    'aria-valuemax': 1,
-    'aria-valuenow': value,
-    'aria-valuetext': qualityText(value),
-    onKeyDown: (event: { key: string; preventDefault?: () => void }) => {
-      const step = { ArrowRight: 0.1, ArrowUp: 0.1, ArrowLeft: -0.1, ArrowDown: -0.1 }[event.key];
-      if (step === undefined) return;
-      event.preventDefault?.();
-      onChange(value + step);
-    },
-  } as object;
 }
 
 const styles = StyleSheet.create({

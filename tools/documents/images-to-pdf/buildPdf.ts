@@ -1,6 +1,6 @@
 // Writes one PDF page per picture, each page the picture's own size. Runs inside a worker; the
 // drawing of pictures that must be decoded comes from the caller.
-import { readImageFacts, type ImageFacts, type ImageFormat } from './imageFacts';
+import { readImageFacts, type ImageFacts, type ImageFormat } from '#/platform/pictureHeaders';
 import { emptyFile, noPictures, unreadable } from './failures';
 import { fitWithin, orientedSize, pageSizeOf, placementMatrix, type Size } from './pageLayout';
 

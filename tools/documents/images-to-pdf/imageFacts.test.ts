@@ -1,5 +1,5 @@
-import { formatOf, readImageFacts } from './imageFacts';
-import { jpegFile, pngFile } from '#/platform/testing/testFiles';
+import { formatOf, readImageFacts } from './pictureHeaders';
+import { jpegFile, pngFile } from './testing/testFiles';
 
 const ascii = (s: string) => new Uint8Array([...s].map((c) => c.charCodeAt(0)));
 

@@ -5,7 +5,7 @@
 import { bytesOf, type FileWriter } from '#/platform/workerScope';
 import { keptAsIs, type BuildOptions } from './buildPdf';
 import { unreadable } from './failures';
-import { readImageFacts } from './imageFacts';
+import { readImageFacts } from '#/platform/pictureHeaders';
 import { isEmbeddableJpeg, layOutJpegPdf, slotBytes, type JpegPage } from './jpegPdf';
 import { placementMatrix } from './pageLayout';
 
