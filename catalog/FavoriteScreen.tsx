@@ -16,6 +16,7 @@ import {
   BACKDROP_HEIGHT,
   cardShift,
   carouselEntries,
+  carouselLayout,
   isCard,
   ITEM_SIZE,
   SPACER_WIDTH,
@@ -107,6 +108,11 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
       <Animated.FlatList
         data={list}
         keyExtractor={(entry, index) => (isCard(entry) ? `${entry.id}-${index}` : entry.key)}
+        // Only the cards near the one shown are drawn: a few screens' worth, however many favourites.
+        getItemLayout={(data, index) => carouselLayout(data?.length ?? 0, index)}
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={5}
         horizontal
         showsHorizontalScrollIndicator={false}
         bounces={false}

@@ -177,7 +177,7 @@ test.describe('favourites', () => {
     const centredCard = (page: Page) =>
       page.evaluate(() => {
         const middle = window.innerWidth / 2;
-        const cards = [...document.querySelectorAll('[data-testid^="favorite-card-"]')]
+        const cards = Array.from(document.querySelectorAll('[data-testid^="favorite-card-"]'))
           .map((el) => ({ el, box: el.getBoundingClientRect() }))
           .filter(({ box }) => box.width > 0);
         cards.sort(
@@ -201,22 +201,29 @@ test.describe('favourites', () => {
 
       const itemSize = 0.74 * page.viewportSize()!.width;
       const carousel = byTestId(page, 'favorite-carousel');
+      // Far along the list the cards there are drawn, and still only a few. (A jump, as a script
+      // makes it: with snapping on, only the drawn cards offer a place to snap to.)
+      const snapping = await carousel.evaluate((el) => getComputedStyle(el).scrollSnapType);
+      const jump = (x: number) =>
+        carousel.evaluate((el, left) => {
+          el.style.scrollSnapType = 'none';
+          el.scrollLeft = left;
+        }, x);
+      await jump(itemSize * 4999);
+      await expect(byTestId(page, 'favorite-card-15000').getByText('TOOL 15000', { exact: true })).toBeVisible();
+      await expect.poll(() => centredCard(page)).toBe(15000);
+      expect(await drawnCards(page)).toBeLessThanOrEqual(12);
+      expect(await backdropLayers(page)).toBeLessThanOrEqual(6);
+      await jump(0);
+      await expect.poll(() => centredCard(page)).toBe(5);
+      await carousel.evaluate((el, type) => (el.style.scrollSnapType = type), snapping);
+      expect(snapping).toBe('x mandatory');
+
       const box = (await carousel.boundingBox())!;
       // A finger's swipe to the left of half a card: the next card snaps into the middle.
       await drag(page, { x: box.x + box.width * 0.75, y: box.y + box.height / 2 }, 0, -itemSize * 0.6);
       await expect.poll(() => centredCard(page)).toBe(9);
       await expect.poll(() => carousel.evaluate((el) => el.scrollLeft)).toBeCloseTo(itemSize, -1);
-
-      // Far along the list the cards there are drawn, and still only a few.
-      await carousel.evaluate((el, left) => (el.scrollLeft = left), itemSize * 4999);
-      await expect(byTestId(page, 'favorite-card-15000')).toBeVisible();
-      await expect.poll(() => centredCard(page)).toBe(15000);
-      await expect(byTestId(page, 'favorite-card-15000').getByText('TOOL 15000', { exact: true })).toBeVisible();
-      expect(await drawnCards(page)).toBeLessThanOrEqual(12);
-      expect(await backdropLayers(page)).toBeLessThanOrEqual(6);
-
-      await carousel.evaluate((el, left) => (el.scrollLeft = left), itemSize);
-      await expect.poll(() => centredCard(page)).toBe(9);
       await byTestId(page, 'favorite-card-9').getByText('DATE DIFFERENCE').click();
       await expect(subtitle(page, 'DATE DIFFERENCE')).toBeVisible();
     });

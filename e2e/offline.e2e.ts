@@ -60,6 +60,12 @@ async function forgetExpected404(pageErrors: string[]) {
 
 const build = (page: Page) => page.locator('html').getAttribute('data-build');
 
+// Lets go of the errors a test brought about on purpose, once each has been seen.
+async function forgetExpected(pageErrors: string[], patterns: RegExp[]) {
+  for (const pattern of patterns) await expect.poll(() => pageErrors.some((error) => pattern.test(error))).toBe(true);
+  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !patterns.some((p) => p.test(error))));
+}
+
 // Each test has its own builds, folder and server (its own origin, so its own worker and caches).
 const made: string[] = [];
 let server: AppServer | undefined;
@@ -225,12 +231,17 @@ test('an update applied in another tab: a screen whose code is gone says a new v
   await openImagesToPdf(page);
   await expect(loadFailure(page).getByText('A new version of the app is ready')).toBeVisible();
   await forgetExpected404(pageErrors);
-  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !/Loading module .* failed/.test(error)));
+  // The server's "Not found" is no script; React reports the failure it caught.
+  await forgetExpected(pageErrors, [
+    /^console: Refused to execute script from .* MIME type \('text\/plain'\)/,
+    /^console: AsyncRequireError: Loading module .*ImagesToPdfScreen-.* failed/,
+  ]);
 
+  // The reload opens the same address, now in build B.
   await loadFailure(page).getByRole('button', { name: 'Reload' }).click();
   await expect(page.locator('html')).toHaveAttribute('data-build', 'B');
-  await openImagesToPdf(page);
-  await expect(page.getByText('Choose Files').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('Choose Files', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(loadFailure(page)).toHaveCount(0);
   await other.close();
 });
 
@@ -254,8 +265,11 @@ test('a first visit while a deploy is half copied says the app could not start, 
   await expect(failure.getByText('The app could not start: try again')).toBeVisible();
   await expect(home(page)).toHaveCount(0);
   await forgetExpected404(pageErrors);
-  // The parts that did arrive fail for want of the missing one.
-  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !error.startsWith('pageerror: ')));
+  // The server's "Not found" is no script, and the parts that did arrive fail for want of it.
+  await forgetExpected(pageErrors, [
+    /^pageerror: /,
+    /^console: Refused to execute script from .* MIME type \('text\/plain'\)/,
+  ]);
 
   writeFileSync(join(site, missing), kept);
   await failure.getByRole('button', { name: 'Reload' }).click();

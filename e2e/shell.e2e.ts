@@ -153,7 +153,7 @@ test.describe('dark mode switch', () => {
     await expect(page.getByText(/quota/i)).toHaveCount(0);
     expect(await stored(page)).toBeNull();
     await expect.poll(() => tabBarColor(page)).toBe(LIGHT_BACKGROUND);
-    await expect(page.getByTestId('dark-mode-switch')).not.toBeChecked();
+    await expect(page.getByTestId('drawer-panel').getByRole('switch')).not.toBeChecked();
   });
 });
 
