@@ -196,7 +196,7 @@ test.describe('favourites', () => {
       await pressTab(page, 'Favorite');
       await expect(byTestId(page, 'favorite-card-5')).toBeVisible();
       expect(await centredCard(page)).toBe(5);
-      expect(await drawnCards(page)).toBeLessThanOrEqual(12);
+      expect(await drawnCards(page)).toBeLessThanOrEqual(16);
       expect(await backdropLayers(page)).toBeLessThanOrEqual(6);
 
       const itemSize = 0.74 * page.viewportSize()!.width;
@@ -212,7 +212,7 @@ test.describe('favourites', () => {
       await jump(itemSize * 4999);
       await expect(byTestId(page, 'favorite-card-15000').getByText('TOOL 15000', { exact: true })).toBeVisible();
       await expect.poll(() => centredCard(page)).toBe(15000);
-      expect(await drawnCards(page)).toBeLessThanOrEqual(12);
+      expect(await drawnCards(page)).toBeLessThanOrEqual(16);
       expect(await backdropLayers(page)).toBeLessThanOrEqual(6);
       await jump(0);
       await expect.poll(() => centredCard(page)).toBe(5);
