@@ -9,16 +9,17 @@ import { useEffect, useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { Dimensions } from 'react-native';
+import { Dimensions, View } from 'react-native';
 
 import { onCatalogReset } from '../catalog/CatalogDatabase';
 import { preloadMyFiles } from '#/files/LazyMyFilesScreen';
 import { PlatformHosts } from '../platform/hosts';
 import { usePlatform } from '../platform/PlatformContext';
-import { preloadLazyTools } from '../ui/navigation/lazyTool';
+import { LoadFailureBoundary, preloadLazyTools } from '../ui/navigation/lazyTool';
+import { LoadFailureView } from '../ui/chrome/LoadingView';
 import { documentTitle, linking } from './navigation/linking';
 import { RootDrawer } from './navigation/RootDrawer';
-import { DarkPalette, LightPalette, type Palette } from '../ui/palettes';
+import { DarkPalette, LightPalette, usePalette, type Palette } from '../ui/palettes';
 import { reportDevice } from './reportDevice';
 import { UpdateSnackbar } from './UpdateSnackbar';
 import { useDarkMode } from './useDarkMode';
@@ -43,6 +44,15 @@ function startMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+function FailedApp() {
+  const palette = usePalette();
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.colors.background }}>
+      <LoadFailureView />
+    </View>
+  );
 }
 
 // The whole app below the platform services: palette, navigation tree and the platform's hosts.
@@ -80,16 +90,19 @@ export function AppShell() {
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <PaperProvider theme={palette}>
           <StatusBar style="dark" />
-          <NavigationContainer
-            theme={navTheme}
-            navigationInChildEnabled
-            linking={linking}
-            // Any first screen, not only Home: an address can open the app on any of them.
-            onReady={() => services.splash.hide().catch(() => undefined)}
-            documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
-          >
-            <RootDrawer darkMode={darkMode} toggleSwitch={toggleSwitch} />
-          </NavigationContainer>
+          {/* Whatever else fails to load or draw: the reason and a reload, never an empty page. */}
+          <LoadFailureBoundary fallback={<FailedApp />}>
+            <NavigationContainer
+              theme={navTheme}
+              navigationInChildEnabled
+              linking={linking}
+              // Any first screen, not only Home: an address can open the app on any of them.
+              onReady={() => services.splash.hide().catch(() => undefined)}
+              documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+            >
+              <RootDrawer darkMode={darkMode} toggleSwitch={toggleSwitch} />
+            </NavigationContainer>
+          </LoadFailureBoundary>
           <PlatformHosts />
           <UpdateSnackbar />
         </PaperProvider>

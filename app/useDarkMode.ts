@@ -1,9 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { KeyValueWriteError } from '../platform/keyValueStore';
 import type { PlatformServices } from '../platform/services';
 import { DARK_THEME_KEY, isDarkAtStart, storedText } from './themeDecision';
 
 type Services = Pick<PlatformServices, 'keyValueStore' | 'colorScheme' | 'alerts'>;
+
+const unsavedMessage = (error: unknown) =>
+  (error as Partial<KeyValueWriteError> | null)?.kind === 'storage-full'
+    ? 'The setting could not be saved: the storage is full'
+    : 'The setting could not be saved';
 
 // The app-wide dark flag: light until the stored choice (or the system scheme) has been read.
 export function useDarkMode({ keyValueStore, colorScheme, alerts }: Services) {
@@ -43,9 +49,24 @@ export function useDarkMode({ keyValueStore, colorScheme, alerts }: Services) {
     darkRef.current = next;
     setDarkMode(next);
     keyValueStore.setItem(DARK_THEME_KEY, storedText(next)).catch((error: unknown) => {
-      alerts.alert('', error instanceof Error ? error.message : String(error));
+      alerts.alert('', unsavedMessage(error));
+      // The switch shows what the next start will use: the stored choice, unchanged by this press.
+      const back = () => {
+        if (darkRef.current !== next) return;
+        darkRef.current = !next;
+        setDarkMode(!next);
+      };
+      keyValueStore
+        .getItem(DARK_THEME_KEY)
+        .then((stored) => {
+          if (darkRef.current !== next) return;
+          const dark = isDarkAtStart(stored, colorScheme.getColorScheme);
+          darkRef.current = dark;
+          setDarkMode(dark);
+        })
+        .catch(back);
     });
-  }, [keyValueStore, alerts]);
+  }, [keyValueStore, colorScheme, alerts]);
 
   return { darkMode, toggleSwitch };
 }

@@ -1,6 +1,7 @@
 // Search: the time from a change of the search text to its results drawn (median of 50 changes),
-// on the shipped catalog and on a synthetic one of 10,000 items; and the CPU the app uses while
-// it sits idle for 10 s on the Favourites tab.
+// on the shipped catalog and on a synthetic one of 10,000 items; the CPU the app uses while it sits
+// idle for 10 s on the Favourites tab; and, with 10,000 favourites, the time from the tab's press to
+// its first card drawn and the frame times while the carousel is swiped along.
 import { readFileSync } from 'node:fs';
 
 import { buildCatalogBytes, queryBytes, storeDatabase, TOOLS_DB } from '../scripts/catalog-db.mjs';
@@ -92,6 +93,62 @@ async function idleCpu(browser, url) {
   await context.close();
 }
 
+const MANY_FAVOURITES = `
+  WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 10000)
+  INSERT INTO ITEMS (id, category_id, name, description, icon)
+    SELECT 1000 + i, 3, 'Gadget ' || i, 'A synthetic tool for the bench', 'ruler' FROM n;
+  INSERT INTO FAVORITE (item_id) SELECT id FROM ITEMS WHERE id > 1000`;
+
+async function manyFavourites(browser, url) {
+  const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await storeDatabase(page, await buildCatalogBytes(MANY_FAVOURITES));
+  await page.goto(url);
+  await page.getByText('All tools you need in one place').first().waitFor();
+  // From the press to the first animation frame with a card in the document.
+  const opened = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        document.querySelector('[data-testid="tab-Favorite"]').click();
+        const frame = () =>
+          document.querySelector('[data-testid^="favorite-card-"]')
+            ? resolve(performance.now() - start)
+            : requestAnimationFrame(frame);
+        requestAnimationFrame(frame);
+      }),
+  );
+  report('10,000 favourites: tab press to first card', opened.toFixed(1), 'ms');
+  // Ten cards along, a twentieth of a card each frame, as a finger drags; then the frame times.
+  const frames = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const carousel = document.querySelector('[data-testid="favorite-carousel"]');
+        carousel.style.scrollSnapType = 'none';
+        const step = (0.74 * window.innerWidth) / 20;
+        const times = [];
+        let last = performance.now();
+        const frame = (now) => {
+          times.push(now - last);
+          last = now;
+          if (times.length === 200) return resolve(times);
+          carousel.scrollLeft += step;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  const sorted = [...frames].sort((a, b) => a - b);
+  report('10,000 favourites: swipe frame time (median of 200)', median(frames).toFixed(1), 'ms');
+  report('10,000 favourites: swipe frame time (95th percentile)', sorted[190].toFixed(1), 'ms');
+  report(
+    '10,000 favourites: cards in the document',
+    await page.locator('[data-testid^="favorite-card-"]').count(),
+    'cards',
+  );
+  await context.close();
+}
+
 const server = await serveBuild();
 const browser = await launchBrowser();
 try {
@@ -114,6 +171,7 @@ try {
   await searchBench(browser, server.url, '10,000 items', synthetic, mixed, true);
 
   await idleCpu(browser, server.url);
+  await manyFavourites(browser, server.url);
 } finally {
   await browser.close();
   await server.close();

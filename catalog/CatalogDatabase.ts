@@ -31,7 +31,21 @@ const listenersOf = (sqlite: Sqlite) => {
   return listeners;
 };
 
-const CATALOG = { name: 'tools', createFromLocation: '~/tools.db', location: 'Library' } as const;
+// The tables and columns the screens read. A stored copy without one of them is set aside and
+// replaced by the shipped catalog, as a copy that cannot be read is: otherwise every list that
+// reads it would wait for ever.
+const READ_COLUMNS = {
+  CATEGORIES: ['id', 'name', 'description'],
+  ITEMS: ['id', 'category_id', 'name', 'description', 'icon'],
+  FAVORITE: ['item_id'],
+} as const;
+
+const CATALOG = {
+  name: 'tools',
+  createFromLocation: '~/tools.db',
+  location: 'Library',
+  requires: READ_COLUMNS,
+} as const;
 
 // Called after every successful favourite write on this SQLite service, from any screen, and
 // after another tab of the app has written the catalog. The favourites screen re-reads then

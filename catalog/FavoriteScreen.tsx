@@ -16,6 +16,7 @@ import {
   BACKDROP_HEIGHT,
   cardShift,
   carouselEntries,
+  carouselLayout,
   isCard,
   ITEM_SIZE,
   SPACER_WIDTH,
@@ -68,7 +69,11 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
     state.alive = true;
     read();
     const stopWrites = onCatalogWrite(services.sqlite, read);
-    const stopFocus = navigation.addListener('focus', read);
+    // A read on its way already sees what was written before it, and a write after it asks for
+    // one more: coming into view then needs no second read (of thousands of rows, maybe).
+    const stopFocus = navigation.addListener('focus', () => {
+      if (!state.pending) read();
+    });
     return () => {
       state.alive = false;
       stopWrites();
@@ -107,6 +112,11 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
       <Animated.FlatList
         data={list}
         keyExtractor={(entry, index) => (isCard(entry) ? `${entry.id}-${index}` : entry.key)}
+        // Only the cards near the one shown are drawn: a few screens' worth, however many favourites.
+        getItemLayout={(data, index) => carouselLayout(data?.length ?? 0, index)}
+        initialNumToRender={6}
+        maxToRenderPerBatch={3}
+        windowSize={5}
         horizontal
         showsHorizontalScrollIndicator={false}
         bounces={false}

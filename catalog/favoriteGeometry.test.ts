@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { backdropWidth, cardShift, carouselEntries, gradientPoints, isCard } from './favoriteGeometry';
+import { backdropLayers, backdropWidth, cardShift, carouselEntries, gradientPoints, isCard } from './favoriteGeometry';
 import type { ToolItem } from './CatalogDatabase';
 
 const ITEM = 300;
@@ -57,3 +57,26 @@ test('the carousel shows the rows reversed between its spacers, and leaves the r
   expect(rows.map((row) => row.id)).toEqual([1, 2, 3]);
   expect(carouselEntries([]).filter(isCard)).toEqual([]);
 });
+
+// A layer shows when it has some width and no later layer covers the whole width over it.
+test.each([0, 0.3, 0.5, 0.51, 1, 1.49, 2.5, 7.99, 4998, 4999.5])(
+  'at %d cards along, every layer that shows is among those drawn',
+  (cards) => {
+    const width = 412;
+    const length = 10_002;
+    const offset = cards * ITEM;
+    const widths = Array.from({ length }, (_, c) =>
+      c === 0 || c === length - 1 ? 0 : at(offset, backdropWidth(c, ITEM, width)),
+    );
+    const showing = widths.flatMap((w, c) =>
+      w > 0 && !widths.slice(c + 1).some((later) => later >= width) ? [c] : [],
+    );
+    expect(showing.length).toBeGreaterThan(0);
+    const { from, to } = backdropLayers(Math.round(offset / ITEM), length);
+    for (const c of showing) {
+      expect(c).toBeGreaterThanOrEqual(from);
+      expect(c).toBeLessThan(to);
+    }
+    expect(to - from).toBeLessThanOrEqual(5);
+  },
+);

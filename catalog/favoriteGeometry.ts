@@ -37,6 +37,22 @@ export const backdropWidth = (c: number, itemSize: number, width: number) => ({
   extrapolateRight: 'extend' as const,
 });
 
+// The backdrop layers [from, to) that can show while the card at position `centre` is the nearest
+// to the middle: at offset x the layer of position floor(x / ITEM_SIZE) + 1 already covers the whole
+// width, and every layer past floor(x / ITEM_SIZE) + 2 has none yet. One more on each side is
+// drawn so that a scroll step never shows a layer before it has been placed.
+export function backdropLayers(centre: number, length: number) {
+  return { from: Math.max(0, centre - 1), to: Math.min(length, centre + 4) };
+}
+
+// Where each entry of the carousel lies along its track: a spacer at each end, a card's width
+// between. Lets the list place far entries without drawing those before them.
+export function carouselLayout(length: number, index: number) {
+  if (index === 0) return { length: SPACER_WIDTH, offset: 0, index };
+  const offset = SPACER_WIDTH + (index - 1) * ITEM_SIZE;
+  return { length: index === length - 1 ? SPACER_WIDTH : ITEM_SIZE, offset, index };
+}
+
 // Start and end points of a linear gradient, in fractions of its box: 0° runs left to right,
 // 90° bottom to top.
 export function gradientPoints(angle: number) {

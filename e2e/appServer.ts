@@ -42,10 +42,44 @@ export interface Build {
 
 const BUNDLE = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/;
 
+const SCRIPTS = '_expo/static/js/web';
+const HASHED_NAME = /^(.*-)([0-9a-f]{16,})(\.js)$/;
+
+// Gives every script of a build a name of its own, as a build whose code changed everywhere does:
+// a page of another build then finds none of its lazy chunks here.
+function renameScripts(dir: string, marker: string) {
+  const folder = join(dir, SCRIPTS);
+  const renames = readdirSync(folder).flatMap((name) => {
+    const found = HASHED_NAME.exec(name);
+    if (!found) return [];
+    const hash = createHash('md5')
+      .update(found[2] + marker)
+      .digest('hex');
+    return [[name, `${found[1]}${hash}${found[3]}`] as const];
+  });
+  const rewrite = (path: string) => {
+    let text = readFileSync(path, 'utf8');
+    for (const [from, to] of renames) text = text.split(from).join(to);
+    writeFileSync(path, text);
+  };
+  for (const [from, to] of renames) {
+    rewrite(join(folder, from));
+    cpSync(join(folder, from), join(folder, to));
+    rmSync(join(folder, from));
+  }
+  rewrite(join(dir, 'index.html'));
+  return new Map(renames.map(([from, to]) => [`/${SCRIPTS}/${from}`, `/${SCRIPTS}/${to}`]));
+}
+
 // A build of its own made from the exported one: its main bundle marks the page with
 // html[data-build=<marker>] and so gets another content hash and name, then the worker is made for
-// it as the real build makes it. `vendor` adds tool data under vendor/.
-export async function makeBuild(marker: string, vendor: Record<string, Buffer | string> = {}): Promise<Build> {
+// it as the real build makes it. `vendor` adds tool data under vendor/; `newScripts` renames every
+// script, lazy chunks included.
+export async function makeBuild(
+  marker: string,
+  vendor: Record<string, Buffer | string> = {},
+  { newScripts = false } = {},
+): Promise<Build> {
   const dir = mkdtempSync(join(tmpdir(), `morvane-build-${marker}-`));
   cpSync(DIST, dir, { recursive: true });
   const indexPath = join(dir, 'index.html');
@@ -57,12 +91,13 @@ export async function makeBuild(marker: string, vendor: Record<string, Buffer | 
   rmSync(join(dir, oldBundle));
   writeFileSync(join(dir, bundle), code);
   writeFileSync(indexPath, html.replace(oldBundle, bundle));
+  const renamed = newScripts ? renameScripts(dir, marker) : new Map<string, string>();
   for (const [path, content] of Object.entries(vendor)) {
     mkdirSync(dirname(join(dir, 'vendor', path)), { recursive: true });
     writeFileSync(join(dir, 'vendor', path), content);
   }
   await (await scripts.injectPrecache()).finishExport(dir, { log: () => undefined });
-  return { dir, bundle, marker };
+  return { dir, bundle: renamed.get(bundle) ?? bundle, marker };
 }
 
 // Copies some files of a build (paths from its root), or all of them, over a served folder.
@@ -70,6 +105,12 @@ export function deploy(build: Build, site: string, paths?: string[]) {
   for (const path of paths ?? readdirSync(build.dir)) {
     cpSync(join(build.dir, path), join(site, path), { recursive: true });
   }
+}
+
+// A deploy that removes what the new build no longer has: the site holds that build alone.
+export function replaceSite(build: Build, site: string) {
+  for (const path of readdirSync(site)) rmSync(join(site, path), { recursive: true, force: true });
+  deploy(build, site);
 }
 
 // A folder holding a copy of a build, to serve and deploy over.

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { buildCatalogBytes, STORED_DB, storeDatabase } from './catalogDb';
-import { expect, openApp, test } from './fixtures';
+import { drag, expect, openApp, test } from './fixtures';
 
 // The catalog screens in Chromium with the real SQLite (sql.js) and the private file system.
 
@@ -160,6 +160,73 @@ test.describe('favourites', () => {
     await shown(page.getByLabel('Back', { exact: true })).click();
     await expect(byTestId(page, 'category-1')).toBeVisible();
     await expect(page.getByTestId('tab-Home')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test.describe('ten thousand favourites', () => {
+    test.use({ hasTouch: true });
+    // Synthetic tools 10000 to 19997, then Date Difference (9) and Stopwatch (5): the carousel shows
+    // the join reversed, so Stopwatch first, Date Difference second, and card p (p >= 3) is 20000 - p.
+    const MANY = `
+      WITH RECURSIVE n(i) AS (SELECT 10000 UNION ALL SELECT i + 1 FROM n WHERE i < 19997)
+      INSERT INTO ITEMS (id, category_id, name, description, icon)
+        SELECT i, 3, 'Tool ' || i, 'Synthetic tool number ' || i, 'ruler' FROM n;
+      INSERT INTO FAVORITE (item_id) SELECT id FROM ITEMS WHERE id >= 10000 ORDER BY id;
+      INSERT INTO FAVORITE (item_id) VALUES (9), (5);`;
+
+    // The card whose middle is nearest the middle of the window.
+    const centredCard = (page: Page) =>
+      page.evaluate(() => {
+        const middle = window.innerWidth / 2;
+        const cards = Array.from(document.querySelectorAll('[data-testid^="favorite-card-"]'))
+          .map((el) => ({ el, box: el.getBoundingClientRect() }))
+          .filter(({ box }) => box.width > 0);
+        cards.sort(
+          (a, b) => Math.abs(a.box.x + a.box.width / 2 - middle) - Math.abs(b.box.x + b.box.width / 2 - middle),
+        );
+        return Number(cards[0]?.el.getAttribute('data-testid')?.replace('favorite-card-', ''));
+      });
+    const drawnCards = (page: Page) => page.locator('[data-testid^="favorite-card-"]').count();
+    const backdropLayers = (page: Page) => page.getByTestId('favorite-backdrop').locator('img').count();
+
+    test('only the cards near the one shown are drawn; a swipe moves one card and a card opens its own tool', async ({
+      page,
+    }) => {
+      await storeDatabase(page, await buildCatalogBytes(MANY));
+      await openApp(page);
+      await pressTab(page, 'Favorite');
+      await expect(byTestId(page, 'favorite-card-5')).toBeVisible();
+      expect(await centredCard(page)).toBe(5);
+      expect(await drawnCards(page)).toBeLessThanOrEqual(16);
+      expect(await backdropLayers(page)).toBeLessThanOrEqual(6);
+
+      const itemSize = 0.74 * page.viewportSize()!.width;
+      const carousel = byTestId(page, 'favorite-carousel');
+      // Far along the list the cards there are drawn, and still only a few. (A jump, as a script
+      // makes it: with snapping on, only the drawn cards offer a place to snap to.)
+      const snapping = await carousel.evaluate((el) => getComputedStyle(el).scrollSnapType);
+      const jump = (x: number) =>
+        carousel.evaluate((el, left) => {
+          el.style.scrollSnapType = 'none';
+          el.scrollLeft = left;
+        }, x);
+      await jump(itemSize * 4999);
+      await expect(byTestId(page, 'favorite-card-15000').getByText('TOOL 15000', { exact: true })).toBeVisible();
+      await expect.poll(() => centredCard(page)).toBe(15000);
+      expect(await drawnCards(page)).toBeLessThanOrEqual(16);
+      expect(await backdropLayers(page)).toBeLessThanOrEqual(6);
+      await jump(0);
+      await expect.poll(() => centredCard(page)).toBe(5);
+      await carousel.evaluate((el, type) => (el.style.scrollSnapType = type), snapping);
+      expect(snapping).toBe('x mandatory');
+
+      const box = (await carousel.boundingBox())!;
+      // A finger's swipe to the left of half a card: the next card snaps into the middle.
+      await drag(page, { x: box.x + box.width * 0.75, y: box.y + box.height / 2 }, 0, -itemSize * 0.6);
+      await expect.poll(() => centredCard(page)).toBe(9);
+      await expect.poll(() => carousel.evaluate((el) => el.scrollLeft)).toBeCloseTo(itemSize, -1);
+      await byTestId(page, 'favorite-card-9').getByText('DATE DIFFERENCE').click();
+      await expect(subtitle(page, 'DATE DIFFERENCE')).toBeVisible();
+    });
   });
 
   test('the menu action shows its alert', async ({ page }) => {

@@ -1,8 +1,19 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { deploy, makeBuild, removeFolder, siteOf, startServer, type AppServer, type Build } from './appServer';
+import {
+  deploy,
+  makeBuild,
+  removeFolder,
+  replaceSite,
+  siteOf,
+  startServer,
+  type AppServer,
+  type Build,
+} from './appServer';
 import { expect, test } from './fixtures';
 
 const home = (page: Page) => page.getByText('All tools you need in one place').first();
@@ -48,6 +59,12 @@ async function forgetExpected404(pageErrors: string[]) {
 }
 
 const build = (page: Page) => page.locator('html').getAttribute('data-build');
+
+// Lets go of the errors a test brought about on purpose, once each has been seen.
+async function forgetExpected(pageErrors: string[], patterns: RegExp[]) {
+  for (const pattern of patterns) await expect.poll(() => pageErrors.some((error) => pattern.test(error))).toBe(true);
+  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !patterns.some((p) => p.test(error))));
+}
 
 // Each test has its own builds, folder and server (its own origin, so its own worker and caches).
 const made: string[] = [];
@@ -175,6 +192,90 @@ for (const [what, firstFiles] of [
     await expect(home(page)).toBeVisible();
   });
 }
+
+// What a page whose code could not be loaded says, over whatever it showed.
+const loadFailure = (page: Page) => page.getByTestId('load-failure');
+
+// Opens Images to PDF from Home, a tool whose code is fetched only when it first opens.
+async function openImagesToPdf(page: Page) {
+  await page.getByText('DOCUMENTS', { exact: true }).click();
+  await page
+    .getByText(/^Images to PDF$/i)
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
+test('an update applied in another tab: a screen whose code is gone says a new version is ready and reloads into it', async ({
+  page,
+  context,
+  pageErrors,
+}) => {
+  const [a, b] = [await madeBuild('A'), await madeBuild('B', {}, { newScripts: true })];
+  const site = siteOf(a);
+  made.push(site);
+  const { url } = await serve(site);
+  const other = await context.newPage();
+  await visit(page, `${url}/`);
+  await visit(other, `${url}/`);
+
+  // The new build's deploy leaves none of the old build's scripts behind.
+  replaceSite(b, site);
+  await checkForUpdate(other);
+  await other.getByRole('button', { name: 'Reload' }).click();
+  await expect(other.locator('html')).toHaveAttribute('data-build', 'B');
+  await expect(home(other)).toBeVisible();
+
+  // This tab still runs A and asks for a chunk that only A had.
+  expect(await build(page)).toBe('A');
+  await openImagesToPdf(page);
+  await expect(loadFailure(page).getByText('A new version of the app is ready')).toBeVisible();
+  await forgetExpected404(pageErrors);
+  // The server's "Not found" is no script; React reports the failure it caught.
+  await forgetExpected(pageErrors, [
+    /^console: Refused to execute script from .* MIME type \('text\/plain'\)/,
+    /^console: AsyncRequireError: Loading module .*ImagesToPdfScreen-.* failed/,
+  ]);
+
+  // The reload opens the same address, now in build B.
+  await loadFailure(page).getByRole('button', { name: 'Reload' }).click();
+  await expect(page.locator('html')).toHaveAttribute('data-build', 'B');
+  await expect(page.getByText('Choose Files', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(loadFailure(page)).toHaveCount(0);
+  await other.close();
+});
+
+test('a first visit while a deploy is half copied says the app could not start, and "Reload" starts it', async ({
+  page,
+  pageErrors,
+}) => {
+  const a = await madeBuild('A');
+  const site = siteOf(a);
+  made.push(site);
+  const { url } = await serve(site);
+  // One of the page's scripts has not been copied yet.
+  const html = readFileSync(join(site, 'index.html'), 'utf8');
+  const entryParts = [...html.matchAll(/<script src="([^"]+\/index-[0-9a-f]+\.js)"/g)].map((found) => found[1]);
+  const missing = entryParts[1];
+  const kept = readFileSync(join(site, missing));
+  rmSync(join(site, missing));
+
+  await page.goto(`${url}/`);
+  const failure = loadFailure(page);
+  await expect(failure.getByText('The app could not start: try again')).toBeVisible();
+  await expect(home(page)).toHaveCount(0);
+  await forgetExpected404(pageErrors);
+  // The server's "Not found" is no script, and the parts that did arrive fail for want of it.
+  await forgetExpected(pageErrors, [
+    /^pageerror: /,
+    /^console: Refused to execute script from .* MIME type \('text\/plain'\)/,
+  ]);
+
+  writeFileSync(join(site, missing), kept);
+  await failure.getByRole('button', { name: 'Reload' }).click();
+  await expect(home(page)).toBeVisible();
+  await expect(loadFailure(page)).toHaveCount(0);
+});
 
 test('tool data is kept when first used, not at install, and a full store never fails the answer', async ({
   page,

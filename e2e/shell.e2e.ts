@@ -129,17 +129,31 @@ test.describe('dark mode switch', () => {
     await expect.poll(() => tabBarColor(page)).toBe(DARK_BACKGROUND);
   });
 
-  test('a store that throws on write shows the failure text and keeps the new palette', async ({ page }) => {
-    await page.addInitScript(() => {
-      Storage.prototype.setItem = () => {
-        throw new Error('The quota has been exceeded.');
-      };
-    });
+  test('a full store: the switch says so in words and stays with what is stored', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
     await openApp(page);
+    // Fill the origin's localStorage to the last byte it takes.
+    const filled = await page.evaluate(() => {
+      let size = 1 << 20;
+      let n = 0;
+      while (size > 0) {
+        try {
+          localStorage.setItem(`filler-${n}`, 'x'.repeat(size));
+          n++;
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+      return n;
+    });
+    expect(filled).toBeGreaterThan(0);
     await openDrawer(page);
     await page.getByTestId('dark-mode-switch').click();
-    await expect(page.getByText('The quota has been exceeded.')).toBeVisible();
-    expect(await tabBarColor(page)).toBe(DARK_BACKGROUND);
+    await expect(page.getByText('The setting could not be saved: the storage is full')).toBeVisible();
+    await expect(page.getByText(/quota/i)).toHaveCount(0);
+    expect(await stored(page)).toBeNull();
+    await expect.poll(() => tabBarColor(page)).toBe(LIGHT_BACKGROUND);
+    await expect(page.getByTestId('drawer-panel').getByRole('switch')).not.toBeChecked();
   });
 });
 

@@ -115,6 +115,9 @@ test.describe('a stored copy that cannot be opened', () => {
   const cases: [string, () => Promise<Uint8Array>][] = [
     ['junk', async () => new TextEncoder().encode('these are not the bytes of a database '.repeat(300))],
     ['truncated', async () => (await buildCatalogBytes('INSERT INTO FAVORITE (item_id) VALUES (5)')).slice(0, 7000)],
+    // Whole files that SQLite opens, but without what the screens read.
+    ['without its FAVORITE table', () => buildCatalogBytes('DROP TABLE FAVORITE')],
+    ['without the icon column of ITEMS', () => buildCatalogBytes('ALTER TABLE ITEMS DROP COLUMN icon')],
   ];
 
   for (const [name, make] of cases) {

@@ -5,4 +5,6 @@ export type * from './appUpdates.types';
 export const appUpdates = {
   onUpdateReady: () => () => undefined,
   applyUpdate: () => undefined,
+  // The whole app ships in one bundle: no piece of it can go missing.
+  isNewerBuildServed: async () => false,
 } satisfies AppUpdates;

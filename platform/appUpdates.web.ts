@@ -5,6 +5,13 @@ export type * from './appUpdates.types';
 // without it. A newer build installs beside the running one and waits until the user reloads into it,
 // so a page never runs with half of one build and half of another.
 const callbacks = new Set<() => void>();
+
+// The scripts the page of this build named, read before any lazy chunk adds its own.
+const scriptsOf = (doc: Document, base: string) =>
+  Array.from(doc.querySelectorAll('script[src]'), (script) => new URL(script.getAttribute('src') ?? '', base).href)
+    .sort()
+    .join(' ');
+const runningScripts = typeof document === 'undefined' ? '' : scriptsOf(document, document.baseURI);
 let registration: ServiceWorkerRegistration | undefined;
 let ready = false;
 
@@ -64,5 +71,17 @@ export const appUpdates = {
     }
     navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
     waiting.postMessage({ type: 'SKIP_WAITING' });
+  },
+  // The app page as it is served now (by the worker in charge, or the site) names other scripts.
+  async isNewerBuildServed() {
+    try {
+      const response = await fetch('/index.html', { cache: 'no-store' });
+      if (!response.ok) return false;
+      const served = new DOMParser().parseFromString(await response.text(), 'text/html');
+      const scripts = scriptsOf(served, response.url);
+      return scripts !== '' && scripts !== runningScripts;
+    } catch {
+      return false;
+    }
   },
 } satisfies AppUpdates;

@@ -12,7 +12,12 @@ import type { SqlFailure, SqlResultSet, SqlValue } from './sqlite';
 
 // The stored copy shared by tabs, over the in-memory store: each fake is one tab of the app.
 
-const OPTIONS = { name: 'tools', createFromLocation: '~/tools.db', location: 'Library' } as const;
+const OPTIONS = {
+  name: 'tools',
+  createFromLocation: '~/tools.db',
+  location: 'Library',
+  requires: { CATEGORIES: ['id'], ITEMS: ['id', 'icon'], FAVORITE: ['item_id'] },
+} as const;
 
 function run(tab: FakeSqlite, sql: string, params: SqlValue[] = []) {
   return new Promise<SqlResultSet | SqlFailure>((resolve) =>
@@ -108,6 +113,8 @@ describe('a stored copy that cannot be opened', () => {
     ['truncated', async () => good.slice(0, 6000)],
     ['a database without tables', noTables],
     ['not a file', async () => 'not a file' as const],
+    ['a whole file without the FAVORITE table', () => catalogBytes('DROP TABLE FAVORITE')],
+    ['a whole file without a column that is read', () => catalogBytes('ALTER TABLE ITEMS DROP COLUMN icon')],
   ])('%s: is set aside unchanged, and the shipped catalog takes its place', async (_case, make) => {
     const damaged = await make();
     const storage = memoryStorage('tools', damaged);

@@ -21,6 +21,8 @@ export interface DatabaseStore {
   subscribe(listener: () => void): () => void;
 }
 
+type Schema = Readonly<Record<string, readonly string[]>>;
+
 interface Options {
   // sql.js, or its loading: the stored file is read meanwhile.
   SQL: SqlJsStatic | Promise<SqlJsStatic>;
@@ -28,6 +30,8 @@ interface Options {
   // The file shipped with the app, for a first start and for replacing a copy that cannot be opened.
   shipped: () => Promise<Uint8Array>;
   events: EngineEvents;
+  // The tables and columns a copy must hold to be used.
+  requires?: Schema;
 }
 
 // A failed store read or write, by the kind the screens tell apart: browsers and Node name a full
@@ -40,9 +44,19 @@ const storageError = (error: unknown) =>
         error instanceof Error ? error.message : String(error),
       );
 
-// A copy opens when SQLite reads it whole without complaint and it holds at least one table: an
-// empty file would otherwise open as a new, empty database.
-function openCopy(SQL: SqlJsStatic, entry: StoredEntry): Database | null {
+// Whether every table that is required is there with every required column.
+function holds(db: Database, requires: Schema): boolean {
+  return Object.entries(requires).every(([table, columns]) => {
+    const info = db.exec(`PRAGMA table_info("${table.replace(/"/g, '""')}")`);
+    const present = new Set((info[0]?.values ?? []).map((row) => String(row[1])));
+    return columns.every((column) => present.has(column));
+  });
+}
+
+// A copy opens when SQLite reads it whole without complaint, it holds at least one table (an empty
+// file would otherwise open as a new, empty database) and it has the tables and columns the app
+// reads: a copy without them would leave every screen that reads them waiting.
+function openCopy(SQL: SqlJsStatic, entry: StoredEntry, requires: Schema = {}): Database | null {
   if (!(entry instanceof Uint8Array) || entry.length === 0) return null;
   let db: Database | undefined;
   try {
@@ -50,6 +64,7 @@ function openCopy(SQL: SqlJsStatic, entry: StoredEntry): Database | null {
     const check = db.exec('PRAGMA quick_check');
     const tables = db.exec("SELECT count(*) FROM sqlite_master WHERE type = 'table'");
     if (check[0]?.values[0]?.[0] !== 'ok' || !Number(tables[0]?.values[0]?.[0])) throw new Error('unusable');
+    if (!holds(db, requires)) throw new Error('unusable');
     return db;
   } catch {
     db?.close();
@@ -96,7 +111,13 @@ function execute(db: Database, sql: string, params: readonly SqlValue[]): SqlRes
 // was being made): there was never anything in it to lose, so it counts as no copy at all.
 const isNoCopy = (entry: StoredEntry) => entry === null || (entry instanceof Uint8Array && entry.length === 0);
 
-export async function openStoredDatabase({ SQL: loadingSql, store, shipped, events }: Options): Promise<SqlEngine> {
+export async function openStoredDatabase({
+  SQL: loadingSql,
+  store,
+  shipped,
+  events,
+  requires,
+}: Options): Promise<SqlEngine> {
   // The shipped file is fetched alongside the stored one (the page has it on its way already), so
   // a first start does not wait for it after finding no copy.
   const shippedBytes = shipped();
@@ -104,17 +125,17 @@ export async function openStoredDatabase({ SQL: loadingSql, store, shipped, even
   const [SQL, stored] = await Promise.all([loadingSql, store.read()]);
 
   const firstOpen = async (): Promise<Database> => {
-    const found = openCopy(SQL, stored);
+    const found = openCopy(SQL, stored, requires);
     if (found) return found;
     let opened: (db: Database) => void = () => undefined;
     const openedEarly = new Promise<Database>((resolve) => (opened = resolve));
     const mended = store.exclusive(async () => {
       // Another instance may have made or mended the copy while this one waited.
       const entry = await store.read();
-      const ready = openCopy(SQL, entry);
+      const ready = openCopy(SQL, entry, requires);
       if (ready) return ready;
       const bytes = await shippedBytes;
-      const fresh = openCopy(SQL, bytes);
+      const fresh = openCopy(SQL, bytes, requires);
       if (!fresh) throw new Error('The shipped database cannot be opened');
       if (isNoCopy(entry)) {
         // The first reads need not wait for the copy to be stored: the lock is held until it is, so
@@ -154,7 +175,7 @@ export async function openStoredDatabase({ SQL: loadingSql, store, shipped, even
   const refresh = async () => {
     if (!stale) return;
     stale = false;
-    const newest = openCopy(SQL, await store.read().catch(() => null));
+    const newest = openCopy(SQL, await store.read().catch(() => null), requires);
     if (newest) replaceCopy(newest);
   };
 
@@ -164,7 +185,7 @@ export async function openStoredDatabase({ SQL: loadingSql, store, shipped, even
         throw storageError(error);
       });
       if (!isNoCopy(entry)) {
-        const newest = openCopy(SQL, entry);
+        const newest = openCopy(SQL, entry, requires);
         if (!newest) throw new SqlStorageError('storage', 'The stored database cannot be read');
         replaceCopy(newest);
       }

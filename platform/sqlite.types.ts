@@ -14,6 +14,9 @@ export interface OpenOptions {
   createFromLocation: string;
   // Storage private to the app.
   location: 'Library';
+  // The tables, each with the columns, that the app reads: a stored copy without one of them is
+  // treated as a copy that cannot be opened.
+  requires?: Readonly<Record<string, readonly string[]>>;
 }
 
 // Why a statement failed: the statement itself (SQL error, missing table), or its change could not

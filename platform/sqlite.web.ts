@@ -126,6 +126,7 @@ async function openEngine(options: OpenOptions, events: EngineEvents): Promise<S
     // A copy that exists is never replaced by a newer shipped file, only one that cannot be opened.
     shipped: () => fetchShipped(options.createFromLocation),
     events,
+    requires: options.requires,
   });
 }
 

@@ -4,6 +4,8 @@ export interface FakeAppUpdates extends AppUpdates {
   // Makes a newer build ready, as the worker would after installing one.
   announce(): void;
   applied: number;
+  // What isNewerBuildServed answers.
+  newerServed: boolean;
 }
 
 export function fakeAppUpdates(): FakeAppUpdates {
@@ -11,6 +13,10 @@ export function fakeAppUpdates(): FakeAppUpdates {
   let ready = false;
   const fake: FakeAppUpdates = {
     applied: 0,
+    newerServed: false,
+    async isNewerBuildServed() {
+      return fake.newerServed;
+    },
     onUpdateReady(callback) {
       callbacks.add(callback);
       if (ready) queueMicrotask(() => callbacks.has(callback) && callback());

@@ -1,3 +1,4 @@
+import { writeError } from '../keyValueStore.failure';
 import type { KeyValueStore } from '../keyValueStore.types';
 import { tick } from './tick';
 
@@ -30,12 +31,12 @@ export function fakeKeyValueStore(initial: Record<string, string> = {}): FakeKey
     },
     async setItem(key, value) {
       await tick();
-      if (store.failWrites) throw store.failWrites;
+      if (store.failWrites) throw writeError(store.failWrites);
       store.values.set(key, value);
     },
     async removeItem(key) {
       await tick();
-      if (store.failWrites) throw store.failWrites;
+      if (store.failWrites) throw writeError(store.failWrites);
       store.values.delete(key);
     },
   };

@@ -47,9 +47,15 @@ export function fakeSqlite({
 }: { setup?: string; bytes?: StoredEntry; storage?: MemoryStorage } = {}): FakeSqlite {
   const stored = storage ?? memoryStorage();
   const store = stored.tab();
-  const real = createSqlite(async (_options, events) => {
+  const real = createSqlite(async (options, events) => {
     if (!storage) stored.entries.set('tools', bytes !== undefined ? bytes : await catalogBytes(setup));
-    const engine = await openStoredDatabase({ SQL: loadSqlJs(), store, shipped: () => catalogBytes(), events });
+    const engine = await openStoredDatabase({
+      SQL: loadSqlJs(),
+      store,
+      shipped: () => catalogBytes(),
+      events,
+      requires: options.requires,
+    });
     return {
       async run(sql, params) {
         fake.statements.push({ sql, params });

@@ -1,6 +1,6 @@
-import { lazy, Suspense } from 'react';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 
-import { LoadingView } from '../chrome/LoadingView';
+import { LoadFailureView, LoadingView } from '../chrome/LoadingView';
 import { ToolScreen } from '../chrome/ToolScreen';
 import type { ToolScreenProps } from './screenProps';
 import type { ToolScreenComponent } from './toolEntry';
@@ -17,16 +17,39 @@ function ToolLoading(props: ToolScreenProps) {
   );
 }
 
+// Shows `fallback` in place of what below it failed to load or draw, instead of the whole app
+// being taken down to an empty page (a chunk that a newer build removed, most often).
+export class LoadFailureBoundary extends Component<{ children: ReactNode; fallback: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
 // A tool whose code (and libraries) is fetched when it first opens, not with the first screen.
-// Until it has arrived the tool shows its header over the loading view.
+// Until it has arrived the tool shows its header over the loading view; if it cannot arrive, over
+// the reason and a reload.
 export function lazyTool(load: Loader, { preload }: { preload: boolean }): ToolScreenComponent {
   if (preload) preloaders.push(load);
   const Screen = lazy(async () => ({ default: await load() }));
   return function LazyTool(props: ToolScreenProps) {
     return (
-      <Suspense fallback={<ToolLoading {...props} />}>
-        <Screen {...props} />
-      </Suspense>
+      <LoadFailureBoundary
+        fallback={
+          <ToolScreen {...props} scroll={false}>
+            <LoadFailureView />
+          </ToolScreen>
+        }
+      >
+        <Suspense fallback={<ToolLoading {...props} />}>
+          <Screen {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
     );
   };
 }
