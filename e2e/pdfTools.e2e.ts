@@ -157,9 +157,10 @@ test('PDF to images: two PDFs of three and two pages give five images in My File
   }
 });
 
-// Every .png or .pdf left in the scratch folder, where the converters draw before the files are saved.
-const scratchLeft = (page: Page) =>
-  page.evaluate(async () => {
+// Every file of that kind left in the scratch folder, where the converters write before the files
+// are saved (the picked files themselves are kept there too).
+const scratchLeft = (page: Page, extension: 'png' | 'pdf') =>
+  page.evaluate(async (extension) => {
     type Folder = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
     const root = await navigator.storage.getDirectory();
     const scratch = await root.getDirectoryHandle('.scratch').catch(() => null);
@@ -167,12 +168,12 @@ const scratchLeft = (page: Page) =>
     const walk = async (folder: Folder, at: string) => {
       for await (const entry of folder.values()) {
         if (entry.kind === 'directory') await walk(entry as Folder, `${at}${entry.name}/`);
-        else if (/\.(png|pdf)$/.test(entry.name)) found.push(`${at}${entry.name}`);
+        else if (entry.name.endsWith(`.${extension}`)) found.push(`${at}${entry.name}`);
       }
     };
     if (scratch) await walk(scratch as Folder, '');
     return found;
-  });
+  }, extension);
 
 // Whether the success view has been drawn at any moment since the page loaded.
 async function watchForSuccess(page: Page) {
@@ -211,7 +212,7 @@ test('PDF to images: the progress counts pages, and SUCCESSFUL shows only once e
     expect(Buffer.from(bytes).subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     expect(Buffer.from(bytes).subarray(-8, -4).toString('latin1')).toBe('IEND');
   }
-  expect(await scratchLeft(page)).toEqual([]);
+  expect(await scratchLeft(page, 'png')).toEqual([]);
 });
 
 test.describe('PDF to images that cannot finish', () => {
@@ -258,7 +259,17 @@ test.describe('PDF to images that cannot finish', () => {
     {
       what: 'the converter failing to load offline',
       files: async () => [pdf('report.pdf', await textPdf(3))],
-      before: (page) => page.context().setOffline(true),
+      before: async (page) => {
+        // The converter's code came with the pick; its worker is fetched only on "Done".
+        await expect
+          .poll(() =>
+            page.evaluate(() =>
+              performance.getEntriesByType('resource').some((e) => /\/convert-[0-9a-f]+\.js$/.test(e.name)),
+            ),
+          )
+          .toBe(true);
+        await page.context().setOffline(true);
+      },
       said: [/report\.pdf: .*could not start/],
     },
   ];
@@ -285,7 +296,7 @@ test.describe('PDF to images that cannot finish', () => {
       await expect(dialog).toHaveCount(0);
       await page.context().setOffline(false);
       expect(await outputFolder(page)).toEqual({});
-      expect(await scratchLeft(page)).toEqual([]);
+      expect(await scratchLeft(page, 'png')).toEqual([]);
       // Offline, the browser logs the worker scripts it could not fetch.
       const unfetched = pageErrors.filter((e) => /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/.test(e));
       for (const e of unfetched) pageErrors.splice(pageErrors.indexOf(e), 1);
@@ -329,7 +340,7 @@ test.describe('images to PDF that cannot finish', () => {
       await dialog.getByRole('button', { name: 'OK' }).click();
       expect(await sawSuccess(page)).toBe(false);
       expect(await outputFolder(page)).toEqual({});
-      expect(await scratchLeft(page)).toEqual([]);
+      expect(await scratchLeft(page, 'pdf')).toEqual([]);
     });
   }
 
@@ -345,11 +356,12 @@ test.describe('images to PDF that cannot finish', () => {
     await expect(page.getByTestId('images-to-pdf-start')).toBeVisible();
     expect(await sawSuccess(page)).toBe(false);
     expect(await outputFolder(page)).toEqual({});
-    expect(await scratchLeft(page)).toEqual([]);
+    expect(await scratchLeft(page, 'pdf')).toEqual([]);
 
     // Allowed now, but with no room for the PDF.
     await page.evaluate(() => localStorage.setItem('@permission/WRITE_EXTERNAL_STORAGE', 'granted'));
     await choose(page, await pictures(page));
+    await expect(page.getByText('Name of the PDF File to be created')).toBeVisible();
     await lowerQuota(page, 0);
     await page.getByText('Done', { exact: true }).filter({ visible: true }).click();
     await expect(dialog).toBeVisible();
@@ -357,6 +369,6 @@ test.describe('images to PDF that cannot finish', () => {
     await expect(page.getByTestId('images-to-pdf-start')).toBeVisible();
     expect(await sawSuccess(page)).toBe(false);
     expect(await outputFolder(page)).toEqual({});
-    expect(await scratchLeft(page)).toEqual([]);
+    expect(await scratchLeft(page, 'pdf')).toEqual([]);
   });
 });

@@ -42,6 +42,8 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
       if (!alive.current) return;
       setPdfs(picked.map((file) => file.uri));
       setDialogVisible(true);
+      // The converter loads while the user types the prefix.
+      import('./convert').catch(() => undefined);
     } catch (error) {
       if (alive.current && !isPickCancelled(error)) services.alerts.alert('', fullText(error));
     }
@@ -148,14 +150,16 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
         <View style={styles.progress} testID="pdf-to-images-progress">
           <Icon source="file-pdf-box" size={100} color={palette.colors.primary} />
           <Text style={[styles.title, text]}>PDF TO IMAGES</Text>
-          <BusyView
-            label={
-              progress.total === null
-                ? 'Opening the PDF files'
-                : `Converting ${progress.done} of ${progress.total} pages`
-            }
-            fraction={progress.total ? progress.done / progress.total : undefined}
-          />
+          <View style={styles.busy}>
+            <BusyView
+              label={
+                progress.total === null
+                  ? 'Opening the PDF files'
+                  : `Converting ${progress.done} of ${progress.total} pages`
+              }
+              fraction={progress.total ? progress.done / progress.total : undefined}
+            />
+          </View>
         </View>
       ) : showStart ? (
         // The icon font names "pdf-box" "file-pdf-box" now; the old name draws a question mark.
@@ -189,6 +193,7 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1 },
-  progress: { alignItems: 'stretch', paddingVertical: 32, gap: 8 },
-  title: { fontSize: 24, fontWeight: '700', letterSpacing: 1, textAlign: 'center', marginBottom: 24 },
+  progress: { alignItems: 'center', paddingVertical: 32, gap: 8 },
+  title: { fontSize: 24, fontWeight: '700', letterSpacing: 1 },
+  busy: { alignSelf: 'stretch', marginTop: 32 },
 });
