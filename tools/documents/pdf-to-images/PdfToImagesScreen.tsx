@@ -114,7 +114,8 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
     if (controller.signal.aborted) {
       await remove(kept);
       if (failure === null) return;
-      return finishRun(done > 0 || kept.length > 0 ? `${failure} ${REMOVED}` : failure);
+      const said = /[.!?]$/.test(failure) ? failure : `${failure}.`;
+      return finishRun(done > 0 || kept.length > 0 ? `${said} ${REMOVED}` : failure);
     }
     shareList.current = saved.flat().map((path) => `file://${path}`);
     if (!alive.current) return;
