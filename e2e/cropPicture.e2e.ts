@@ -119,3 +119,33 @@ test('with no camera, the camera view says so; Back shows the failure in full an
   await expect(page.getByTestId('camera-view')).toHaveCount(0);
   await expect(page.getByTestId('crop-preview')).toHaveCount(0);
 });
+
+test('browser Back while the cropper is open closes it as Cancel, and the tool stays at its address', async ({
+  page,
+}) => {
+  await openTool(page, 'Crop Picture');
+  const address = page.url();
+  const picture = await quadrants(page, { width: 40, height: 40, type: 'image/png' });
+  for (const round of [1, 2]) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Gallery', { exact: true }).click();
+    await (await chooser).setFiles({ name: `p${round}.png`, mimeType: 'image/png', buffer: picture });
+    await expect(page.getByTestId('cropper')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('cropper')).toHaveCount(0);
+    // Nothing was cropped, nothing is said, and the tool is where it was.
+    await expect(page.getByText('Crop a Picture', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('crop-preview')).toHaveCount(0);
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    expect(page.url()).toBe(address);
+  }
+  // A crop finished with its own button leaves the history as it found it: one Back leaves the tool.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'p3.png', mimeType: 'image/png', buffer: picture });
+  await page.getByRole('button', { name: 'Crop', exact: true }).click();
+  await expect(page.getByTestId('crop-preview')).toBeVisible();
+  expect(page.url()).toBe(address);
+  await page.goBack();
+  await expect(page.getByText('Crop a Picture', { exact: true })).toHaveCount(0);
+});

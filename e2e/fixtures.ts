@@ -68,7 +68,8 @@ export async function openTool(page: Page, name: string) {
     .filter({ visible: true })
     .first()
     .click();
-  await expect(page.getByText(name.toUpperCase(), { exact: true }).filter({ visible: true })).toBeVisible();
+  // The header's subtitle; a tool whose start view shows the same title may have both drawn by then.
+  await expect(page.getByText(name.toUpperCase(), { exact: true }).filter({ visible: true }).first()).toBeVisible();
 }
 
 // The storage permission stand-in keeps its answers in localStorage; a test decides them before

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, grantStorage, openTool, test } from './fixtures';
+import { hugePng } from './pictures';
 
 const LINES = ['The quick brown fox jumps over', 'the lazy dog near the river bank.'];
 
@@ -78,4 +79,17 @@ test('after a first recognition, pictures are read offline too', async ({ page, 
   await context.setOffline(true);
   await openTool(page, 'Text Recognition');
   expect(await readFromGallery(page, picture)).toBe(LINES.join(' '));
+});
+
+// Nothing is cropped with "Free Size": the picture is refused for what the tool does with it.
+test('a 108-megapixel picture is refused as too large to read, with nothing read', async ({ page }) => {
+  await openTool(page, 'Text Recognition');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'wall.png', mimeType: 'image/png', buffer: hugePng(12_000, 9_000) });
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog).toContainText('This picture is too large to read');
+  await expect(dialog).not.toContainText('crop');
+  await page.getByText('OK', { exact: true }).click();
+  await expect(page.getByTestId('picture-preview')).toHaveCount(0);
 });

@@ -72,8 +72,9 @@ function takePhoto(): Promise<Blob> {
 const notAPicture = () =>
   new ImagePickerError('E_NOT_A_PICTURE', 'This file is not a picture, or not one this browser can open');
 
-// Decoded upright: the EXIF orientation of a phone's photo is applied.
-async function decode(blob: Blob): Promise<ImageBitmap> {
+// Decoded upright: the EXIF orientation of a phone's photo is applied. A picture too large is
+// refused for what is done with it: cropped, or taken as it is to be read.
+async function decode(blob: Blob, crop: CropOption): Promise<ImageBitmap> {
   if (blob.type !== '' && !blob.type.startsWith('image/')) throw notAPicture();
   let picture: ImageBitmap;
   try {
@@ -86,7 +87,7 @@ async function decode(blob: Blob): Promise<ImageBitmap> {
     picture.close();
     throw new ImagePickerError(
       'E_TOO_LARGE',
-      `This picture is too large to crop (${megapixels} megapixels; at most ${MAX_PIXELS / 1e6})`,
+      `This picture is too large to ${crop === 'none' ? 'read' : 'crop'} (${megapixels} megapixels; at most ${MAX_PIXELS / 1e6})`,
     );
   }
   return picture;
@@ -127,7 +128,7 @@ async function writeScratch(blob: Blob, extension: string): Promise<string> {
 }
 
 async function finish(file: Blob, crop: CropOption): Promise<PickedImage> {
-  const picture = await decode(file);
+  const picture = await decode(file, crop);
   try {
     if (crop === 'none') {
       const type = file.type || 'image/png';

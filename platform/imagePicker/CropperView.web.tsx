@@ -99,6 +99,13 @@ export function CropperView({ picture, aspect, onDone }: Props) {
     onDone(result);
   };
 
+  // The browser's Back closes the cropper as Cancel does, and leaves the app's screens alone.
+  const finishRef = useRef(finish);
+  useEffect(() => {
+    finishRef.current = finish;
+  });
+  useEffect(() => closeOnBack(() => finishRef.current(null)), []);
+
   useEffect(() => {
     const onKey = (event: globalThis.KeyboardEvent) => {
       if (event.key === 'Escape') finish(null);
@@ -220,6 +227,40 @@ export function CropperView({ picture, aspect, onDone }: Props) {
       </div>
     </div>
   );
+}
+
+// While the view is up, an entry of its own sits on top of the browser's history, at the same
+// address and with the same state, so that Back takes that entry away and the navigation beneath
+// never hears of it. Answers the clean-up, which takes the entry away when the view closes itself.
+function closeOnBack(onBack: () => void): () => void {
+  const marker = { cropper: Math.random() };
+  window.history.pushState({ ...window.history.state, ...marker }, '', window.location.href);
+  let ours = true;
+  let leaving = false;
+  const onPopState = (event: PopStateEvent) => {
+    if (!ours && !leaving) return;
+    // Captured on the window: this runs before the navigation's own listener, which must not see it.
+    event.stopImmediatePropagation();
+    if (leaving) {
+      leaving = false;
+      window.removeEventListener('popstate', onPopState, true);
+      return;
+    }
+    ours = false;
+    window.removeEventListener('popstate', onPopState, true);
+    onBack();
+  };
+  window.addEventListener('popstate', onPopState, true);
+  return () => {
+    if (!ours) return;
+    ours = false;
+    if ((window.history.state as { cropper?: number } | null)?.cropper === marker.cropper) {
+      leaving = true;
+      window.history.back();
+    } else {
+      window.removeEventListener('popstate', onPopState, true);
+    }
+  };
 }
 
 // What a grip shows: a white square on a corner, a short bar in the middle of an edge.

@@ -284,17 +284,28 @@ describe('failures', () => {
     expect([...s.fileSystem.files.keys()].filter((path) => path.endsWith('.pdf'))).toEqual([]);
   });
 
-  test('a refused permission: the denial alert, then the success view; Open finds the PDF where it was written', async () => {
+  test('a refused permission: the denial alert, no success view, and the unreachable PDF is not kept', async () => {
     const s = setup({ granted: false });
     await openWith(s);
     const { services } = s;
     await pickAndName(s, 'Kept');
     await done();
-    await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
-    expect(services.alerts.shown.map((a) => a.message)).toEqual([DENIED]);
-    const written = [...s.fileSystem.files.keys()].filter((path) => path.endsWith('/Kept.pdf'));
-    expect(written).toEqual([expect.stringMatching(/^\/storage\/\.scratch\/.+\/Kept\.pdf$/)]);
-    await press('Open');
-    await waitFor(() => expect(services.fileViewer.opened).toEqual(written));
+    await waitFor(() => expect(services.alerts.shown.map((a) => a.message)).toEqual([DENIED]));
+    await waitFor(() => expect([...s.fileSystem.files.keys()].filter((path) => path.endsWith('.pdf'))).toEqual([]));
+    expect(screen.queryByText('SUCCESSFUL')).toBeNull();
+    expect(screen.getByText('Choose Files')).toBeTruthy();
+  });
+
+  test('a move that fails: its alert, and the start view instead of Open and Share', async () => {
+    const s = setup();
+    await openWith(s);
+    const { services } = s;
+    await pickAndName(s, 'Lost');
+    s.fileSystem.failures.move = Object.assign(new Error('No space left'), { name: 'EIO' });
+    await done();
+    await waitFor(() => expect(services.alerts.shown.map((a) => a.message)).toEqual(['EIO: No space left']));
+    expect(screen.queryByText('SUCCESSFUL')).toBeNull();
+    expect(screen.queryByText('Open')).toBeNull();
+    expect(screen.getByText('Choose Files')).toBeTruthy();
   });
 });

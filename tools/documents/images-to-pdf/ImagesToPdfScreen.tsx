@@ -64,9 +64,14 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
         if (alive.current) setProgress({ done, total });
       });
       const saved = await Save(services, filePath);
+      if (!saved) {
+        // Save has said why; the PDF that no one can reach is not kept.
+        const plain = filePath.startsWith('file://') ? filePath.slice(7) : filePath;
+        await services.fileSystem.remove(plain.slice(0, plain.lastIndexOf('/'))).catch(() => undefined);
+        return;
+      }
       if (!alive.current) return;
-      // Where the PDF really is: in the folder, or where it was written when the save failed.
-      setSavedPath(saved || (filePath.startsWith('file://') ? filePath.slice(7) : filePath));
+      setSavedPath(saved);
       setShowStart(false);
     } catch (error) {
       if (alive.current) services.alerts.alert('', fullText(error));

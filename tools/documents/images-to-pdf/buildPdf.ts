@@ -2,6 +2,7 @@
 // drawing of pictures that must be decoded comes from the caller.
 import { readImageFacts, type ImageFacts, type ImageFormat } from '#/platform/pictureHeaders';
 import { emptyFile, noPictures, unreadable } from './failures';
+import { isWholeJpeg } from './jpegCheck';
 import { fitWithin, orientedSize, pageSizeOf, placementMatrix, type Size } from './pageLayout';
 
 export type Picture = { name: string; bytes: Uint8Array };
@@ -62,6 +63,8 @@ async function plan(picture: Picture, options: BuildOptions, drawer: PictureDraw
   const kept = keptAsIs(facts, options);
   if (kept) {
     const { format, ...placed } = kept;
+    // Its bytes go in unchanged: a cut-off JPEG would make a page with a broken picture.
+    if (format === 'jpeg' && !isWholeJpeg(bytes)) throw unreadable(name);
     return { embed: { bytes, as: format }, ...placed };
   }
   const known = knownSize(facts);

@@ -17,13 +17,15 @@ export type ImagesToPdfOptions = {
 export type ConverterServices = Pick<PlatformServices, 'backgroundWork'>;
 
 type Worker = ReturnType<ConverterServices['backgroundWork']['start']>;
-let warm: Worker | null = null;
+// Kept with the services that started it: only a conversion through those may take it.
+let warm: { by: ConverterServices['backgroundWork']; worker: Worker } | null = null;
 
 // Starts the worker and its library while the user names the file, so that "Done" finds it ready.
 export function warmUp(services: ConverterServices) {
-  if (warm) return;
-  warm = services.backgroundWork.start('images-to-pdf');
-  warm.call({ warmUp: true }).catch(() => undefined);
+  if (warm?.by === services.backgroundWork) return;
+  warm?.worker.terminate();
+  warm = { by: services.backgroundWork, worker: services.backgroundWork.start('images-to-pdf') };
+  warm.worker.call({ warmUp: true }).catch(() => undefined);
 }
 
 export async function createPDFbyImages(
@@ -37,8 +39,8 @@ export async function createPDFbyImages(
     width: Math.floor(options.maxSize.width * pixelRatio),
     height: Math.floor(options.maxSize.height * pixelRatio),
   };
-  const worker = warm ?? backgroundWork.start('images-to-pdf');
-  warm = null;
+  const worker = warm?.by === backgroundWork ? warm.worker : backgroundWork.start('images-to-pdf');
+  if (warm?.worker === worker) warm = null;
   try {
     const request: ImagesToPdfRequest = {
       paths: options.imagePaths,

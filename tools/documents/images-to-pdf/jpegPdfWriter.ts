@@ -6,6 +6,7 @@ import { bytesOf, type FileWriter } from '#/platform/workerScope';
 import { keptAsIs, type BuildOptions } from './buildPdf';
 import { unreadable } from './failures';
 import { readImageFacts } from '#/platform/pictureHeaders';
+import { isWholeJpegFile } from './jpegCheck';
 import { isEmbeddableJpeg, layOutJpegPdf, slotBytes, type JpegPage } from './jpegPdf';
 import { placementMatrix } from './pageLayout';
 
@@ -91,6 +92,10 @@ async function write(
   sizing.catch(() => undefined);
   const pages = await planJpegPages(files, await heads, options);
   if (!pages) return false;
+  // Copied unchanged, so each must be whole: read through once, never decoded.
+  const whole = await Promise.all(files.map(isWholeJpegFile));
+  const cut = whole.indexOf(false);
+  if (cut >= 0) throw unreadable(names[cut]);
   const writer = await opening;
   await sizing;
   const [start, end] = layout.pieces;

@@ -48,7 +48,7 @@ function setup({ granted = true, gate }: { granted?: boolean; gate?: Promise<voi
   const permissions = fakePermissions(granted ? ['WRITE_EXTERNAL_STORAGE'] : [], 'denied');
   const fakes = { alerts: fakeAlerts(), share: fakeShare() };
   const services = { ...makeFakeServices({ fileSystem, documentPicker, backgroundWork, permissions }), ...fakes };
-  return { services, fileSystem, documentPicker };
+  return { services, fileSystem, documentPicker, backgroundWork };
 }
 
 const addPdf = (s: ReturnType<typeof setup>, path: string, text: string) => {
@@ -60,6 +60,8 @@ const press = async (text: string) => {
   fireEvent.press(screen.getByText(text));
   await act(async () => {});
 };
+
+const pngs = (s: ReturnType<typeof setup>) => [...s.fileSystem.files.keys()].filter((path) => path.endsWith('.png'));
 
 const inFolder = (s: ReturnType<typeof setup>) =>
   [...s.fileSystem.files.keys()].filter((path) => path.startsWith(`${FOLDER}/`)).sort();
@@ -91,9 +93,10 @@ describe('a run', () => {
     expect(s.documentPicker.asked).toEqual(['pdf']);
     expect(screen.getByTestId('file-name-field').props.value).toBe('Morvane');
     fireEvent.press(screen.getByTestId('file-name-done'));
-    // The success view shows at once, before any page is drawn.
-    expect(screen.getByText('SUCCESSFUL')).toBeTruthy();
-    await waitFor(() => expect(inFolder(s)).toHaveLength(5));
+    expect(screen.getByTestId('pdf-to-images-progress')).toBeTruthy();
+    expect(screen.queryByText('SUCCESSFUL')).toBeNull();
+    await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
+    // Every page is in the folder by the time SUCCESSFUL shows.
     expect(inFolder(s)).toEqual([
       `${FOLDER}/Morvane-memo-1.png`,
       `${FOLDER}/Morvane-memo-2.png`,
@@ -112,18 +115,21 @@ describe('a run', () => {
     expect(services.alerts.shown).toEqual([]);
   });
 
-  test('Share before any conversion has ended shares an empty list', async () => {
+  test('until every page is saved the progress view counts the pages, and there is nothing to share yet', async () => {
     let release: () => void = () => undefined;
     const s = setup({ gate: new Promise<void>((resolve) => (release = resolve)) });
     await openWith(s);
     const { services } = s;
     await pick(s, addPdf(s, '/storage/.scratch/a/slow.pdf', 'pages:2'));
     fireEvent.press(screen.getByTestId('file-name-done'));
-    await press('Share');
-    await waitFor(() => expect(services.share.shared).toHaveLength(1));
-    expect(services.share.shared[0].urls).toEqual([]);
+    await waitFor(() => expect(screen.getByText('Converting 0 of 2 pages')).toBeTruthy());
+    expect(screen.queryByText('SUCCESSFUL')).toBeNull();
+    expect(screen.queryByText('Share')).toBeNull();
     await act(async () => release());
-    await waitFor(() => expect(inFolder(s)).toHaveLength(2));
+    await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
+    expect(inFolder(s)).toHaveLength(2);
+    await press('Share');
+    await waitFor(() => expect(services.share.shared[0]?.urls).toHaveLength(2));
   });
 
   test('Open goes to My Files; Reset shows the start view and keeps the prefix for the next pick', async () => {
@@ -132,6 +138,7 @@ describe('a run', () => {
     await pick(s, addPdf(s, '/storage/.scratch/a/one.pdf', 'pages:1'));
     fireEvent.changeText(screen.getByTestId('file-name-field'), 'Scan');
     fireEvent.press(screen.getByTestId('file-name-done'));
+    await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
     await press('Open');
     expect(navigation.navigate).toHaveBeenCalledWith('MyFiles', undefined, { pop: true, merge: true });
     await press('Reset');
@@ -175,49 +182,77 @@ describe('failures', () => {
     expect(screen.queryByText('Name of the Image File to be created')).toBeNull();
   });
 
-  test('a refused permission: one question and one denial alert for all pages; the images stay where drawn', async () => {
+  test('a refused permission: one question and its denial before anything is drawn; the start view stays', async () => {
     const s = setup({ granted: false });
     await openWith(s);
     const { services } = s;
     await pick(s, addPdf(s, '/storage/.scratch/a/four.pdf', 'pages:4'));
     fireEvent.press(screen.getByTestId('file-name-done'));
     await waitFor(() => expect(services.alerts.shown.map((a) => a.message)).toEqual([DENIED]));
-    expect(screen.getByText('SUCCESSFUL')).toBeTruthy();
+    expect(screen.getByText('Choose Files')).toBeTruthy();
+    expect(screen.queryByText('SUCCESSFUL')).toBeNull();
     expect(s.services.permissions).toMatchObject({
       requests: [expect.objectContaining({ kind: 'WRITE_EXTERNAL_STORAGE' })],
     });
-    expect(inFolder(s)).toEqual([]);
-    const drawn = [...s.fileSystem.files.keys()].filter((path) => path.endsWith('.png'));
-    expect(drawn).toHaveLength(4);
+    expect(s.backgroundWork.started).toEqual([]);
+    expect(pngs(s)).toEqual([]);
   });
 
-  test('a move that fails shows the save alert, and the image is shared all the same', async () => {
+  test('a prefix that would leave the folder is refused before anything is drawn', async () => {
     const s = setup();
     await openWith(s);
     const { services } = s;
     await pick(s, addPdf(s, '/storage/.scratch/a/one.pdf', 'pages:1'));
-    s.fileSystem.failures.move = Object.assign(new Error('No space left'), { name: 'EIO' });
+    fireEvent.changeText(screen.getByTestId('file-name-field'), '../up');
     fireEvent.press(screen.getByTestId('file-name-done'));
     await waitFor(() =>
-      expect(services.alerts.shown.map((a) => a.message)).toEqual(['Error at move fileEIO: No space left']),
+      expect(services.alerts.shown.map((a) => a.message)).toEqual([
+        'The prefix "../up" cannot start a file name: leave out "/", "\\" and NUL.',
+      ]),
     );
-    await press('Share');
-    await waitFor(() => expect(services.share.shared[0]?.urls).toEqual([`file://${FOLDER}/Morvane-one-1.png`]));
+    expect(screen.getByText('Choose Files')).toBeTruthy();
+    expect(s.backgroundWork.started).toEqual([]);
   });
 
-  test('a PDF that fails after the success view is reported by name and reason; the other is saved', async () => {
+  test('a move that fails: the save alert, then the start view and a word that the other pages went too', async () => {
+    const s = setup();
+    await openWith(s);
+    const { services } = s;
+    await pick(s, addPdf(s, '/storage/.scratch/a/three.pdf', 'pages:3'));
+    const move = s.fileSystem.move.bind(s.fileSystem);
+    let moves = 0;
+    s.fileSystem.move = async (from: string, to: string) => {
+      if (++moves === 2) throw Object.assign(new Error('No space left'), { name: 'EIO' });
+      return move(from, to);
+    };
+    fireEvent.press(screen.getByTestId('file-name-done'));
+    await waitFor(() =>
+      expect(services.alerts.shown.map((a) => a.message)).toEqual([
+        'Error at move fileEIO: No space left',
+        'The page images could not all be saved. The pages made before were removed.',
+      ]),
+    );
+    expect(screen.getByText('Choose Files')).toBeTruthy();
+    expect(screen.queryByText('SUCCESSFUL')).toBeNull();
+    expect(inFolder(s)).toEqual([]);
+    expect(pngs(s)).toEqual([]);
+  });
+
+  test('a PDF that cannot be read stops the run: named with its reason, over the start view, nothing kept', async () => {
     const s = setup();
     await openWith(s);
     const { services } = s;
     await pick(
       s,
-      addPdf(s, '/storage/.scratch/a/secret.pdf', 'locked'),
       addPdf(s, '/storage/.scratch/b/ok.pdf', 'pages:1'),
+      addPdf(s, '/storage/.scratch/a/secret.pdf', 'locked'),
     );
     fireEvent.press(screen.getByTestId('file-name-done'));
-    await waitFor(() =>
-      expect(services.alerts.shown.map((a) => a.message)).toEqual(['secret.pdf: this PDF is protected by a password']),
-    );
-    await waitFor(() => expect(inFolder(s)).toEqual([`${FOLDER}/Morvane-ok-1.png`]));
+    await waitFor(() => expect(services.alerts.shown).toHaveLength(1));
+    expect(services.alerts.shown[0].message).toMatch(/^secret\.pdf: this PDF is protected by a password/);
+    expect(screen.getByText('Choose Files')).toBeTruthy();
+    expect(screen.queryByText('SUCCESSFUL')).toBeNull();
+    expect(inFolder(s)).toEqual([]);
+    expect(pngs(s)).toEqual([]);
   });
 });

@@ -1,26 +1,40 @@
-import { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
-import { baseName, fullText, messageOf, onShare, OutputFolder, Save } from '#/files';
+import { AskWritePermission, baseName, fullText, isSafeFileName, messageOf, onShare, Save } from '#/files';
 import { isPickCancelled } from '#/platform/documentPicker';
 import { usePlatform } from '#/platform/PlatformContext';
+import { BusyView } from '#/ui/chrome/BusyView';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { ChooseFilesView } from '#/ui/dialogs/ChooseFilesView';
 import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
 import { SuccessView } from '#/ui/dialogs/SuccessView';
 import { navigateTo } from '#/ui/navigation/navigateTo';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
+import { usePalette } from '#/ui/palettes';
 import { useAlive } from '#/ui/useAlive';
+import type { ConvertWatch } from './convert';
+
+// Pages drawn, and pages in all the PDFs once each has been opened.
+type Progress = { done: number; total: number | null };
+
+const REMOVED = 'The pages made before were removed.';
 
 export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
   const services = usePlatform();
+  const palette = usePalette();
   const [pdfs, setPdfs] = useState<string[]>([]);
   const [namePrefix, setNamePrefix] = useState('Morvane');
   const [dialogVisible, setDialogVisible] = useState(false);
   const [showStart, setShowStart] = useState(true);
-  // Filled by the conversions as they end, after the success view shows: Share reads it at its press.
+  const [progress, setProgress] = useState<Progress | null>(null);
+  // The saved images of the last run that saved every page.
   const shareList = useRef<string[]>([]);
   const alive = useAlive();
+  // A run still going when the screen closes is stopped, and what it made removed.
+  const running = useRef<AbortController | null>(null);
+  useEffect(() => () => running.current?.abort(), []);
 
   const chooseFiles = async () => {
     try {
@@ -28,45 +42,127 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
       if (!alive.current) return;
       setPdfs(picked.map((file) => file.uri));
       setDialogVisible(true);
+      // The converter loads while the user types the prefix.
+      import('./convert').catch(() => undefined);
     } catch (error) {
       if (alive.current && !isPickCancelled(error)) services.alerts.alert('', fullText(error));
     }
   };
 
-  const convertOne = async (uri: string, prefix: string, list: string[]) => {
+  // One conversion per PDF, side by side; a PDF's pages are saved once all of them are drawn.
+  // The run succeeds only when every page of every PDF is saved: any failure stops the others
+  // and removes what the run drew or saved.
+  const convertAll = async (uris: string[], prefix: string) => {
     try {
-      const { convert } = await import('./convert');
-      const { outputFiles } = await convert(services, uri);
-      for (const path of outputFiles) {
-        const name = `${prefix}${baseName(path)}`;
-        const at = list.push(`file://${OutputFolder(services)}/${name}`) - 1;
-        // A name already in the folder gives the new image a numbered name: share that one.
-        void Save(services, path, name).then((saved) => {
-          if (saved) list[at] = `file://${saved}`;
-        });
-      }
+      if (!(await AskWritePermission(services))) return finishRun();
     } catch (error) {
-      // The success view is showing already: say which PDF gave no images, and why.
-      services.alerts.alert('', messageOf(error));
+      return finishRun(fullText(error));
     }
-  };
+    const { convert } = await import('./convert').catch(() => ({ convert: null }));
+    if (!convert) return finishRun('The converter could not be loaded: check the connection and try again.');
+    const controller = new AbortController();
+    running.current = controller;
+    const pages: (number | null)[] = uris.map(() => null);
+    let done = 0;
+    const show = () => {
+      const total = pages.every((n) => n !== null) ? pages.reduce<number>((sum, n) => sum + n!, 0) : null;
+      if (alive.current && !controller.signal.aborted) setProgress({ done, total });
+    };
+    // Each PDF's saved pages, in page order; the PDFs in the order their saving ended.
+    const saved: string[][] = [];
+    // Every page saved so far: removed again if the run fails.
+    const kept: string[] = [];
+    let failure: string | null = null;
+    const fail = (reason: string) => {
+      if (failure !== null) return;
+      failure = reason;
+      controller.abort();
+    };
+    const fs = services.fileSystem;
+    const remove = (paths: string[]) => Promise.all(paths.map((path) => fs.remove(path).catch(() => undefined)));
 
-  // "Done" and dismissing the dialog both start the run; no name is checked.
-  const run = () => {
-    setDialogVisible(false);
-    const list: string[] = [];
-    try {
-      for (const uri of pdfs) void convertOne(uri, namePrefix, list);
-    } catch (error) {
-      services.alerts.alert('', fullText(error));
+    await Promise.all(
+      uris.map(async (uri, i) => {
+        const watch: ConvertWatch = {
+          signal: controller.signal,
+          opened: (n) => ((pages[i] = n), show()),
+          drawn: () => (done++, show()),
+        };
+        let outputFiles: string[];
+        try {
+          ({ outputFiles } = await convert(services, uri, watch));
+        } catch (error) {
+          return fail(messageOf(error));
+        }
+        const mine: string[] = [];
+        for (const [at, path] of outputFiles.entries()) {
+          if (controller.signal.aborted) return void (await remove(outputFiles.slice(at)));
+          // Save says why when it cannot.
+          const into = await Save(services, path, `${prefix}${baseName(path)}`);
+          if (!into) {
+            fail('The page images could not all be saved.');
+            return void (await remove(outputFiles.slice(at)));
+          }
+          mine.push(into);
+          kept.push(into);
+        }
+        saved.push(mine);
+      }),
+    );
+    if (running.current === controller) running.current = null;
+    // Stopped by a failure, or by the screen closing.
+    if (controller.signal.aborted) {
+      await remove(kept);
+      if (failure === null) return;
+      const said = /[.!?]$/.test(failure) ? failure : `${failure}.`;
+      return finishRun(done > 0 || kept.length > 0 ? `${said} ${REMOVED}` : failure);
     }
-    shareList.current = list;
+    shareList.current = saved.flat().map((path) => `file://${path}`);
+    if (!alive.current) return;
+    setProgress(null);
     setShowStart(false);
   };
 
+  // Back to the start view, saying why the run ended there.
+  const finishRun = (reason?: string) => {
+    if (!alive.current) return;
+    setProgress(null);
+    setShowStart(true);
+    if (reason) services.alerts.alert('', reason);
+  };
+
+  // "Done" and dismissing the dialog both start the run; no name is checked, but the prefix must
+  // keep every image's name inside the folder.
+  const run = () => {
+    setDialogVisible(false);
+    const prefix = namePrefix;
+    if (!isSafeFileName(`${prefix}-`)) {
+      services.alerts.alert('', `The prefix "${prefix}" cannot start a file name: leave out "/", "\\" and NUL.`);
+      return;
+    }
+    setProgress({ done: 0, total: null });
+    void convertAll([...pdfs], prefix);
+  };
+
+  const text = { color: palette.colors.text };
   return (
     <ToolScreen navigation={navigation} route={route} contentStyle={styles.body}>
-      {showStart ? (
+      {progress ? (
+        <View style={styles.progress} testID="pdf-to-images-progress">
+          <Icon source="file-pdf-box" size={100} color={palette.colors.primary} />
+          <Text style={[styles.title, text]}>PDF TO IMAGES</Text>
+          <View style={styles.busy}>
+            <BusyView
+              label={
+                progress.total === null
+                  ? 'Opening the PDF files'
+                  : `Converting ${progress.done} of ${progress.total} pages`
+              }
+              fraction={progress.total ? progress.done / progress.total : undefined}
+            />
+          </View>
+        </View>
+      ) : showStart ? (
         // The icon font names "pdf-box" "file-pdf-box" now; the old name draws a question mark.
         <ChooseFilesView
           icon="file-pdf-box"
@@ -98,4 +194,7 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1 },
+  progress: { alignItems: 'center', paddingVertical: 32, gap: 8 },
+  title: { fontSize: 24, fontWeight: '700', letterSpacing: 1 },
+  busy: { alignSelf: 'stretch', marginTop: 32 },
 });

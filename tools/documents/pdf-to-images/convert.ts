@@ -9,6 +9,16 @@ import type { OpenAnswer, PdfWorkerRequest, RenderAnswer } from './pdfToImages.w
 
 export type ConverterServices = Pick<PlatformServices, 'fileSystem' | 'backgroundWork'>;
 
+// What a caller may follow of a conversion, and how it stops one.
+export type ConvertWatch = {
+  // Once the document is open: how many pages it has.
+  opened?: (pages: number) => void;
+  // Each time a page image is written.
+  drawn?: () => void;
+  // Aborting stops the drawing and removes what was drawn; the conversion then fails.
+  signal?: AbortSignal;
+};
+
 // Each worker that draws a document holds a copy of it: a large PDF gets fewer workers.
 const COPIES_BUDGET_BYTES = 384 * 1024 * 1024;
 
@@ -22,6 +32,10 @@ type Job = {
   holders: Set<PoolWorker>;
   limit: number;
   failed: boolean;
+  // Pages being drawn: a failed job answers only once they have ended and their files are gone.
+  drawing: number;
+  failure?: Error;
+  watch: ConvertWatch;
   done: Resolvers<{ outputFiles: string[] }>;
 };
 
@@ -57,8 +71,10 @@ class PagePool {
 
   constructor(private services: ConverterServices) {}
 
-  async convert(path: string): Promise<{ outputFiles: string[] }> {
+  async convert(path: string, watch: ConvertWatch): Promise<{ outputFiles: string[] }> {
     const name = baseName(path);
+    const stopped = () => new ConversionFailure('ECANCELLED', `${name}: the conversion was stopped`);
+    if (watch.signal?.aborted) throw stopped();
     const { size } = await this.services.fileSystem.stat(path);
     if (size === 0) throw new ConversionFailure('EEMPTY', `${name}: this file is empty`);
     const job: Job = {
@@ -71,6 +87,8 @@ class PagePool {
       holders: new Set(),
       limit: Math.max(1, Math.floor(COPIES_BUDGET_BYTES / size)),
       failed: false,
+      drawing: 0,
+      watch,
       done: resolvers(),
     };
     // The first worker opens the document to learn its pages; the others join once it has.
@@ -89,6 +107,12 @@ class PagePool {
       await this.close(job);
       throw new ConversionFailure('EEMPTY', `${name}: this PDF has no pages`);
     }
+    if (watch.signal?.aborted) {
+      await this.close(job);
+      throw stopped();
+    }
+    watch.signal?.addEventListener('abort', () => this.jobs.includes(job) && this.fail(job, stopped()), { once: true });
+    watch.opened?.(job.pages);
     this.jobs.push(job);
     this.pump();
     return job.done.promise;
@@ -135,21 +159,22 @@ class PagePool {
 
   private async draw(worker: PoolWorker, job: Job, page: number) {
     worker.busy = true;
+    job.drawing += 1;
     try {
       if (!job.holders.has(worker)) await this.openOn(worker, job);
       const name = pageImageName(job.path, page, job.pages);
       const image = await this.call<RenderAnswer>(worker, { type: 'render', job: job.id, page, name });
-      if (job.failed) {
-        await this.services.fileSystem.remove(image.path).catch(() => undefined);
-        return;
-      }
       job.outputFiles[page - 1] = image.path;
+      if (job.failed) return;
       job.written += 1;
+      job.watch.drawn?.();
       if (job.written === job.pages) this.finish(job);
     } catch (error) {
       if (!job.failed) this.fail(job, error);
     } finally {
+      job.drawing -= 1;
       worker.busy = false;
+      if (job.failed) void this.settle(job);
       this.pump();
     }
   }
@@ -160,15 +185,24 @@ class PagePool {
     job.done.resolve({ outputFiles: job.outputFiles });
   }
 
-  // Nothing half-done is left: the pages already written are removed.
+  // Nothing half-done is left: the pages already written are removed, those being drawn as they
+  // come, and only then does the conversion fail.
   private fail(job: Job, error: unknown) {
     job.failed = true;
+    job.failure = error instanceof ConversionFailure && error.code === 'ECANCELLED' ? error : this.named(job, error);
     job.next = job.pages + 1;
     this.jobs = this.jobs.filter((j) => j !== job);
     void this.close(job);
+    void this.settle(job);
+  }
+
+  private async settle(job: Job) {
+    if (job.drawing > 0 || !job.failure) return;
+    const failure = job.failure;
+    job.failure = undefined;
     const fs = this.services.fileSystem;
-    void Promise.all(job.outputFiles.filter(Boolean).map((path) => fs.remove(path).catch(() => undefined)));
-    job.done.reject(this.named(job, error));
+    await Promise.all(job.outputFiles.filter(Boolean).map((path) => fs.remove(path).catch(() => undefined)));
+    job.done.reject(failure);
   }
 
   // The failure with the file's name in front of the worker's words.
@@ -183,11 +217,15 @@ class PagePool {
 const pools = new WeakMap<ConverterServices['backgroundWork'], PagePool>();
 
 // Answers the paths of the page images, in page order; fails with the file's name and the reason.
-export function convert(services: ConverterServices, uri: string): Promise<{ outputFiles: string[] }> {
+export function convert(
+  services: ConverterServices,
+  uri: string,
+  watch: ConvertWatch = {},
+): Promise<{ outputFiles: string[] }> {
   let pool = pools.get(services.backgroundWork);
   if (!pool) {
     pool = new PagePool(services);
     pools.set(services.backgroundWork, pool);
   }
-  return pool.convert(uri);
+  return pool.convert(uri, watch);
 }

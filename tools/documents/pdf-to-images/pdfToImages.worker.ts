@@ -100,6 +100,10 @@ async function open(job: number, path: string): Promise<OpenAnswer> {
   }
 }
 
+// The browser's words for a full storage, as it throws them or as the file system passes them on.
+const isStorageFull = (error: unknown) =>
+  ['QuotaExceededError', 'ENOSPC'].includes((error as Error).name) || /quota/i.test((error as Error).message);
+
 async function render(job: number, pageNumber: number, name: string): Promise<RenderAnswer> {
   const loaded = documents.get(job);
   if (!loaded) throw failure('EINVAL', 'The document is not open');
@@ -116,6 +120,9 @@ async function render(job: number, pageNumber: number, name: string): Promise<Re
     await writeFileHere(path, new Uint8Array(png));
     return { path, ...size };
   } catch (error) {
+    if (isStorageFull(error)) {
+      throw failure('ENOSPC', `the storage is full: page ${pageNumber} could not be saved`);
+    }
     throw failure('EDAMAGED', `page ${pageNumber} cannot be drawn (${(error as Error).message})`);
   } finally {
     page.cleanup();
