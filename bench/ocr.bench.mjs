@@ -3,7 +3,10 @@
 // Figures: the first recognition with the engine and data loading (fresh browser profile, then
 // with the data kept by the browser), the median time a picture with warm engines, the same
 // with one engine and whether it reads the same text, the character error rate of each, the
-// page's peak memory, and the ratios.
+// page's peak memory, and the ratios. Then the languages: a paragraph in each language we read,
+// read with that language as the device's (the language and English), against the command line
+// with the same languages; and the time a picture with two languages (French and English) against
+// one, and against the command line given both.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -70,10 +73,20 @@ async function memorySampler(browser) {
 }
 
 function ensureCli() {
-  const has = () => spawnSync('tesseract', ['--version'], { stdio: 'ignore' }).status === 0;
+  const has = () =>
+    spawnSync('tesseract', ['--version'], { stdio: 'ignore' }).status === 0 &&
+    ['fra', 'deu', 'spa', 'ita', 'por'].every(
+      (l) =>
+        spawnSync('sh', ['-c', `ls /usr/share/tesseract-ocr/*/tessdata/${l}.traineddata`], { stdio: 'ignore' })
+          .status === 0,
+    );
   if (has()) return true;
   spawnSync('apt-get', ['update'], { stdio: 'ignore' });
-  spawnSync('apt-get', ['install', '-y', 'tesseract-ocr', 'tesseract-ocr-eng'], { stdio: 'ignore' });
+  spawnSync(
+    'apt-get',
+    ['install', '-y', 'tesseract-ocr', ...['eng', 'fra', 'deu', 'spa', 'ita', 'por'].map((l) => `tesseract-ocr-${l}`)],
+    { stdio: 'ignore' },
+  );
   return has();
 }
 
@@ -93,20 +106,26 @@ try {
   });
 
   let page = await openModules(context, code);
-  const pictures = await page.evaluate(async () => {
-    const m = window.modules;
-    const out = [];
-    for (const spec of m.benchSet()) {
-      const path = await m.savePicture(spec);
-      const blob = await m.drawPicture(spec);
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let binary = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      out.push({ name: spec.name, path, text: m.textOf(spec), base64: btoa(binary), file: path.split('/').pop() });
-    }
-    return out;
-  });
-  for (const picture of pictures) writeFileSync(join(work, picture.file), Buffer.from(picture.base64, 'base64'));
+  const drawSet = (set) =>
+    page.evaluate(async (set) => {
+      const m = window.modules;
+      const out = [];
+      for (const spec of m[set]()) {
+        const path = await m.savePicture(spec);
+        const blob = await m.drawPicture(spec);
+        const bytes = new Uint8Array(await blob.arrayBuffer());
+        let binary = '';
+        for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        const file = path.split('/').pop();
+        out.push({ name: spec.name, language: spec.language, path, text: m.textOf(spec), base64: btoa(binary), file });
+      }
+      return out;
+    }, set);
+  const pictures = await drawSet('benchSet');
+  const languagePictures = await drawSet('languageSet');
+  for (const picture of [...pictures, ...languagePictures]) {
+    writeFileSync(join(work, picture.file), Buffer.from(picture.base64, 'base64'));
+  }
 
   // First recognition: fresh profile, nothing cached; then a new page with the data kept.
   const firstRecognition = () =>
@@ -164,6 +183,43 @@ try {
   await single.evaluate(() => window.session.close());
   const sameText = pictures.filter((p) => alone.texts[p.name] === warm.texts[p.name]).length;
 
+  // Two languages, as on a French device: the same pictures, every engine reading French and English.
+  await page.evaluate(() => {
+    window.session = window.modules.textRecognizer.open(['fra', 'eng']);
+  });
+  const twoLanguages = await warmRounds(page);
+  await page.evaluate(() => window.session.close());
+
+  // Each language's pictures with that language as the device's: one session a language.
+  const devices = Object.fromEntries(
+    await page.evaluate(() =>
+      Object.entries(window.modules.LANGUAGE_PARAGRAPHS).map(([language, { tag }]) => [
+        language,
+        window.modules.defaultLanguages([tag]),
+      ]),
+    ),
+  );
+  const byLanguage = {};
+  for (const [language, languages] of Object.entries(devices)) {
+    const set = languagePictures.filter((p) => p.language === language);
+    byLanguage[language] = await page.evaluate(
+      async ({ languages, set }) => {
+        const m = window.modules;
+        const session = m.textRecognizer.open(languages);
+        const rates = {};
+        for (const picture of set) {
+          const read = (await session.deviceTextRecognition(picture.path))[0]?.resultText ?? '';
+          rates[picture.name] = m.characterErrorRate(picture.text, read);
+        }
+        const used = session.languagesRead();
+        session.close();
+        return { rates, used };
+      },
+      { languages, set: set.map(({ name, path, text }) => ({ name, path, text })) },
+    );
+  }
+  const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
+
   const ourMedian = median(warm.times);
   const ourRates = Object.values(warm.rates);
   const ourCer = ourRates.reduce((a, b) => a + b, 0) / ourRates.length;
@@ -179,17 +235,29 @@ try {
   report('ocr.one_engine.same_text', `${sameText} of ${pictures.length}`, 'pictures');
   report('ocr.renderer_peak_rss', mb(peak), 'MB');
   report('ocr.renderer_rss_growth_while_reading', mb(peak - memory.baseline), 'MB');
+  const twoMedian = median(twoLanguages.times);
+  report('ocr.two_languages.median_per_picture', twoMedian.toFixed(0), 'ms (fra+eng)');
+  report('ocr.two_languages_vs_one.time_ratio', (twoMedian / ourMedian).toFixed(2), 'x');
+  report(
+    'ocr.two_languages.cer_mean',
+    (mean(Object.values(twoLanguages.rates)) * 100).toFixed(2),
+    '% (English pictures)',
+  );
+  for (const [language, { rates, used }] of Object.entries(byLanguage)) {
+    report(`ocr.lang.${language}.languages`, used.join('+'), '');
+    report(`ocr.lang.${language}.cer_mean`, (mean(Object.values(rates)) * 100).toFixed(2), '%');
+  }
 
   if (!ensureCli()) {
     report('ocr.cli', 'unavailable', '');
   } else {
     const version = execFileSync('tesseract', ['--version'], { encoding: 'utf8' }).split('\n')[0];
     // One process per picture, as a user runs it; scored by the same measure as ours, in the page.
-    const runCli = async (extra) => {
+    const runCli = async (extra, set = pictures, rounds = 3) => {
       const times = [];
       const read = {};
-      for (let round = 0; round < 3; round++) {
-        for (const picture of pictures) {
+      for (let round = 0; round < rounds; round++) {
+        for (const picture of set) {
           const started = process.hrtime.bigint();
           read[picture.name] = execFileSync('tesseract', [...extra, join(work, picture.file), 'stdout'], {
             encoding: 'utf8',
@@ -201,7 +269,7 @@ try {
       const rates = await page.evaluate(
         ({ pictures, read }) =>
           Object.fromEntries(pictures.map((p) => [p.name, window.modules.characterErrorRate(p.text, read[p.name])])),
-        { pictures: pictures.map(({ name, text }) => ({ name, text })), read },
+        { pictures: set.map(({ name, text }) => ({ name, text })), read },
       );
       return { times, rates };
     };
@@ -214,6 +282,28 @@ try {
     report('ocr.cli.cer_mean', (cliCer * 100).toFixed(2), '%');
     report('ocr.cli.cer_max', (Math.max(...cliRates) * 100).toFixed(2), '%');
     report('ocr.warm_vs_cli.time_ratio', (ourMedian / cliMedian).toFixed(2), 'x');
+    const cliTwo = await runCli(['-l', 'fra+eng']);
+    const cliTwoMedian = median(cliTwo.times);
+    report('ocr.cli.two_languages.median_per_picture', cliTwoMedian.toFixed(0), 'ms (-l fra+eng)');
+    report('ocr.two_languages_vs_cli.time_ratio', (twoMedian / cliTwoMedian).toFixed(2), 'x');
+    for (const [language, languages] of Object.entries(devices)) {
+      const set = languagePictures.filter((p) => p.language === language);
+      const cli = await runCli(['-l', languages.join('+')], set, 1);
+      const ours = mean(Object.values(byLanguage[language].rates));
+      const theirs = mean(Object.values(cli.rates));
+      report(
+        `ocr.lang.${language}.cer_vs_cli`,
+        `${(ours * 100).toFixed(2)} vs ${(theirs * 100).toFixed(2)}`,
+        `% (ours vs cli -l ${languages.join('+')}; ${ours <= theirs ? 'no higher' : 'HIGHER'})`,
+      );
+      for (const picture of set) {
+        report(
+          `ocr.lang.cer.${picture.name}`,
+          `${(byLanguage[language].rates[picture.name] * 100).toFixed(1)} vs ${(cli.rates[picture.name] * 100).toFixed(1)}`,
+          '% (ours vs cli)',
+        );
+      }
+    }
     for (const picture of pictures) {
       const ours = (warm.rates[picture.name] * 100).toFixed(1);
       const theirs = (rates[picture.name] * 100).toFixed(1);

@@ -78,6 +78,70 @@ export function benchSet(): PictureSpec[] {
   return specs;
 }
 
+// A paragraph in each language the recogniser reads, thick with the language's accented letters.
+export const LANGUAGE_PARAGRAPHS: Record<string, { tag: string; lines: string[] }> = {
+  eng: { tag: 'en-GB', lines: PARAGRAPHS[1] },
+  fra: {
+    tag: 'fr-FR',
+    lines: [
+      'Le garçon a mangé une crêpe très sucrée',
+      'près de la fenêtre où brûlait un feu;',
+      "l'élève hésite, puis répond à sa sœur.",
+    ],
+  },
+  deu: {
+    tag: 'de-DE',
+    lines: [
+      'Über die Brücke fährt ein großer Lastwagen,',
+      'während die Mädchen im Café frühstücken',
+      'und Äpfel für die Größte schälen.',
+    ],
+  },
+  spa: {
+    tag: 'es-ES',
+    lines: [
+      'El niño pequeño comió jamón en el jardín',
+      'y después leyó una canción del año pasado;',
+      '¿quién sabrá cuándo volverá mañana?',
+    ],
+  },
+  ita: {
+    tag: 'it-IT',
+    lines: [
+      'Perché la città è così bella di sera?',
+      "Il caffè è già pronto, però non c'è più",
+      'latte: andrò io a comprarlo lunedì.',
+    ],
+  },
+  por: {
+    tag: 'pt-BR',
+    lines: [
+      'A criança não comeu o pão na estação,',
+      'mas a avó já preparou um ótimo café',
+      'e três maçãs para a lição de amanhã.',
+    ],
+  },
+};
+
+// Each language's paragraph, clean and on photo-like faults, in two fonts.
+export function languageSet(): (PictureSpec & { language: string })[] {
+  const variants: [string, Partial<PictureSpec>][] = [
+    ['clean', {}],
+    ['noise', { noise: 0.03 }],
+    ['jpeg', { jpeg: 0.5 }],
+  ];
+  return Object.entries(LANGUAGE_PARAGRAPHS).flatMap(([language, { lines }]) =>
+    variants.map(([key, variant], v) => ({
+      name: `${language}-${key}`,
+      language,
+      lines,
+      font: v === 1 ? 'DejaVu Serif' : 'DejaVu Sans',
+      size: 30,
+      ...variant,
+    })),
+  );
+}
+
 export const PARAGRAPH: PictureSpec = {
   name: 'paragraph',
   lines: PARAGRAPHS[0],

@@ -1,24 +1,37 @@
 import TextRecognition from '@react-native-ml-kit/text-recognition';
+import { I18nManager } from 'react-native';
 
 import { inReadingOrder, joinBlocks, resultsOf } from './textRecognizer.shared';
-import { RECOGNIZER_CLOSED, type RecognitionSession, type TextRecognizer } from './textRecognizer.types';
+import {
+  ENGLISH,
+  RECOGNIZER_CLOSED,
+  type RecognitionLanguage,
+  type RecognitionSession,
+  type TextRecognizer,
+} from './textRecognizer.types';
 export * from './textRecognizer.types';
 
 // The on-device recogniser wants a URL; pickers hand out plain paths too.
 const asUrl = (path: string) => (/^[a-z]+:\/\//.test(path) ? path : `file://${path}`);
 
 // ML Kit's recogniser ships with the app and holds no engine between calls, so a session only
-// has to drop answers that come after it was closed.
-function open(): RecognitionSession {
+// has to drop answers that come after it was closed. Its one Latin model reads every language we
+// offer, so each language asked for is at hand.
+function open(languages: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSession {
   let closed = false;
+  let read = false;
   return {
     async deviceTextRecognition(path, onProgress) {
       if (closed) throw new Error(RECOGNIZER_CLOSED);
       onProgress?.({ step: 'reading', fraction: 0 });
       const result = await TextRecognition.recognize(asUrl(path));
       if (closed) throw new Error(RECOGNIZER_CLOSED);
+      read = true;
       const blocks = inReadingOrder(result.blocks).map((block) => block.lines.map((line) => line.text));
       return resultsOf(joinBlocks(blocks));
+    },
+    languagesRead() {
+      return read ? (languages.length > 0 ? languages : [ENGLISH]) : null;
     },
     close() {
       closed = true;
@@ -26,4 +39,11 @@ function open(): RecognitionSession {
   };
 }
 
-export const textRecognizer = { open } satisfies TextRecognizer;
+// The system locale, as Android tells React Native ("fr_FR"), then as Hermes's Intl sees it.
+function deviceLanguageTags(): string[] {
+  const fromSystem = I18nManager.getConstants().localeIdentifier;
+  const fromIntl = typeof Intl === 'object' ? Intl.DateTimeFormat().resolvedOptions().locale : undefined;
+  return [fromSystem, fromIntl].filter((tag): tag is string => typeof tag === 'string' && tag !== '');
+}
+
+export const textRecognizer = { open, deviceLanguageTags } satisfies TextRecognizer;

@@ -84,12 +84,14 @@ export function withTimeLimit<T>(work: Promise<T>, ms: number, message: string):
 // What the browser's recognizer workers are asked. One engine lays the page out and keeps the
 // picture; the others are given the same picture; each then reads the runs dealt to it.
 export type EngineRequest =
-  | { type: 'start' }
+  | { type: 'start'; languages: string[] }
   | { type: 'layout'; picture: ArrayBuffer }
   | { type: 'picture'; picture: ArrayBuffer }
   | { type: 'read'; crops: Crop[] }
   | { type: 'clear' };
 export type EngineProgress = RecognitionProgress;
+// A start answers the languages whose data it loaded.
+export type StartAnswer = { languages: string[] };
 export type LayoutAnswer = { runs: TextRun[] };
 export type ReadAnswer = { texts: string[] };
 

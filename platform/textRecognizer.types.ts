@@ -1,4 +1,6 @@
 // Reading the text in a picture on the device, with no network.
+import type { RecognitionLanguage } from './textRecognizer.languages';
+export * from './textRecognizer.languages';
 
 // One answer of a recognition: resultText holds all the text that was found.
 export type RecognitionResult = { resultText: string };
@@ -16,13 +18,19 @@ export interface RecognitionSession {
     path: string,
     onProgress?: (progress: RecognitionProgress) => void,
   ): Promise<RecognitionResult[]>;
+  // The languages the engine reads with once it has started: those asked for whose data could be
+  // loaded (English alone when none could). Null before the first recognition has started it.
+  languagesRead(): readonly RecognitionLanguage[] | null;
   // Stops the engine and frees it; later recognitions reject with RECOGNIZER_CLOSED.
   close(): void;
 }
 
 export interface TextRecognizer {
-  // A session whose engine starts only when it is first needed.
-  open(): RecognitionSession;
+  // A session whose engine starts only when it is first needed, reading the languages given
+  // (English when none are).
+  open(languages?: readonly RecognitionLanguage[]): RecognitionSession;
+  // The device's language tags ("fr-FR"), most preferred first.
+  deviceLanguageTags(): readonly string[];
 }
 
 export const RECOGNIZER_CLOSED = 'The text recognizer was closed';

@@ -12,17 +12,21 @@ import {
   type EngineRequest,
   type LayoutAnswer,
   type ReadAnswer,
+  type StartAnswer,
 } from './textRecognizer.shared';
 import {
+  ENGLISH,
   RECOGNIZER_CLOSED,
+  type RecognitionLanguage,
   type RecognitionProgress,
   type RecognitionSession,
   type TextRecognizer,
 } from './textRecognizer.types';
 export * from './textRecognizer.types';
 
-// Our worker program drives the engine (tesseract.js's core and the English data, copied from
-// npm at install into /vendor/: no CDN, so it works offline once the files are cached). It is
+// Our worker program drives the engine (tesseract.js's core and each language's data, copied from
+// npm at install into /vendor/: no CDN, so it works offline once the files are cached; a
+// language's data is fetched only by the first reading that asks for it). It is
 // a classic worker: the core's loader is a plain script that the worker imports.
 // The engine reads one line at a time on one thread, so a session keeps a few workers: the
 // first lays each picture out, and the lines are shared between those that have started. Each
@@ -90,19 +94,23 @@ const device = () => ({
   memoryGb: (navigator as Navigator & { deviceMemory?: number }).deviceMemory,
 });
 
-// A worker whose engine is starting, or has started.
-type Starting = { worker: Engine; started: Promise<Engine>; ready: boolean };
+// A worker whose engine is starting, or has started, with the languages it loaded.
+type Starting = { worker: Engine; started: Promise<Engine>; ready: boolean; languages: string[] };
 
-function startEngine(report: (p: EngineProgress) => void): Starting {
+function startEngine(languages: readonly string[], report: (p: EngineProgress) => void): Starting {
   const worker = engineWorker();
   const starting: Starting = {
     worker,
     started: withTimeLimit(
-      worker.call<null>({ type: 'start' }, [], report).then(() => worker),
+      worker.call<StartAnswer>({ type: 'start', languages: [...languages] }, [], report).then((answer) => {
+        starting.languages = answer.languages;
+        return worker;
+      }),
       START_LIMIT_MS,
       START_FAILED,
     ),
     ready: false,
+    languages: [],
   };
   starting.started.then(
     () => (starting.ready = true),
@@ -111,9 +119,10 @@ function startEngine(report: (p: EngineProgress) => void): Starting {
   return starting;
 }
 
-function open(): RecognitionSession {
+function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSession {
   // The first engine lays pictures out; helpers start once it has, when the core and the data
-  // are in the browser's cache, and join the reading as they become ready.
+  // are in the browser's cache, and join the reading as they become ready. The helpers load just
+  // the languages the first engine could: every line is then read with the same languages.
   let first: Starting | null = null;
   let helpers: Starting[] = [];
   let closed = false;
@@ -122,17 +131,29 @@ function open(): RecognitionSession {
   const report = (progress: EngineProgress) => listener?.(progress);
   const quiet = () => undefined;
 
+  const drop = (helper: Starting) => {
+    helper.worker.terminate();
+    helper.ready = false;
+    helpers = helpers.filter((h) => h !== helper);
+  };
+
   const started = () => {
     if (!first) {
-      const starting = startEngine(report);
+      const starting = startEngine(asked.length > 0 ? asked : [ENGLISH], report);
       first = starting;
       starting.started.then(
         () => {
           if (closed || first !== starting) return;
-          helpers = Array.from({ length: enginesFor(device()) - 1 }, () => startEngine(quiet));
+          helpers = Array.from({ length: enginesFor(device()) - 1 }, () => startEngine(starting.languages, quiet));
           for (const helper of helpers) {
-            // A helper that cannot start is let go; the others read without it.
-            helper.started.catch(() => (helpers = helpers.filter((h) => h !== helper)));
+            // A helper that cannot start, or not with the same languages, is let go; the others
+            // read without it.
+            helper.started.then(
+              () => {
+                if (helper.languages.join('+') !== starting.languages.join('+')) drop(helper);
+              },
+              () => drop(helper),
+            );
           }
         },
         // A failed start is tried again by the next recognition, with a new worker.
@@ -211,6 +232,9 @@ function open(): RecognitionSession {
       report({ step: 'reading', fraction: 0 });
       return resultsOf(joinBlocks(await readRuns(lead, picture, pixels)));
     },
+    languagesRead() {
+      return first?.ready ? (first.languages as RecognitionLanguage[]) : null;
+    },
     close() {
       closed = true;
       listener = undefined;
@@ -221,4 +245,7 @@ function open(): RecognitionSession {
   };
 }
 
-export const textRecognizer = { open } satisfies TextRecognizer;
+// The browser's languages, most preferred first.
+const deviceLanguageTags = () => (navigator.languages?.length ? navigator.languages : [navigator.language]);
+
+export const textRecognizer = { open, deviceLanguageTags } satisfies TextRecognizer;

@@ -1,11 +1,11 @@
 // The worker program that reads text from pictures (built into /vendor/morvane/). It drives the
-// engine's own interface: the fastest core the browser runs and the English data unpacked by the
-// browser. The page decides what each worker does: one lays a picture out into runs of words,
-// then every worker holding the picture reads the runs dealt to it. Started as a classic worker,
-// since the engine's loader is a plain script.
+// engine's own interface: the fastest core the browser runs and the data of the languages asked
+// for, unpacked by the browser. The page decides what each worker does: one lays a picture out
+// into runs of words, then every worker holding the picture reads the runs dealt to it. Started
+// as a classic worker, since the engine's loader is a plain script.
 import { isTextBlock, runCrop, type Crop, type RunGeometry, type TextRun } from './textRecognizer.runs';
 import { exifOrientation, NOT_A_PICTURE } from './textRecognizer.shared';
-import type { EngineProgress, EngineRequest, LayoutAnswer, ReadAnswer } from './textRecognizer.shared';
+import type { EngineProgress, EngineRequest, LayoutAnswer, ReadAnswer, StartAnswer } from './textRecognizer.shared';
 import { serveCalls, vendorUrl } from './workerScope';
 
 // The parts of the engine's interface used here.
@@ -45,7 +45,9 @@ type EngineFactory = (options: {
 declare function importScripts(...urls: string[]): void;
 
 const CORE = 'tesseract/core';
-const DATA = 'tesseract/eng-4.0.0_best_int/eng.traineddata.gz';
+// Each language's data, in its own folder named by the data's version.
+const dataUrl = (language: string) => vendorUrl(`tesseract/${language}-4.0.0_best_int/${language}.traineddata.gz`);
+const FALLBACK = 'eng';
 // Page iterator levels.
 const BLOCK = 0;
 const TEXTLINE = 2;
@@ -74,6 +76,7 @@ function coreName(): string {
 let engine: Engine | null = null;
 let api: Api | null = null;
 let pictureSet = false;
+let languagesRead: string[] = [];
 
 async function unpacked(url: string): Promise<Uint8Array> {
   const response = await fetch(url);
@@ -82,11 +85,29 @@ async function unpacked(url: string): Promise<Uint8Array> {
   return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 
-async function start(progress: (p: EngineProgress) => void): Promise<void> {
-  if (api) return;
+// The data of each language asked for, fetched side by side; a language whose data cannot be had
+// (offline before its first use) is left out, and English stands in when none could be.
+async function languageData(asked: string[]): Promise<{ language: string; data: Uint8Array }[]> {
+  const fetchAll = (languages: string[]) =>
+    Promise.allSettled(languages.map((language) => unpacked(dataUrl(language)).then((data) => ({ language, data }))));
+  let settled = await fetchAll(asked);
+  if (!settled.some((s) => s.status === 'fulfilled') && !asked.includes(FALLBACK)) {
+    settled = await fetchAll([FALLBACK]);
+  }
+  const loaded = settled.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+  if (loaded.length === 0) throw (settled[0] as PromiseRejectedResult).reason;
+  return loaded;
+}
+
+async function start(asked: string[], progress: (p: EngineProgress) => void): Promise<StartAnswer> {
+  if (api) return { languages: languagesRead };
   progress({ step: 'loading', fraction: 0 });
+  // Only data names of ours reach the paths below.
+  const wanted = asked.filter((language) => /^[a-z]{3}$/.test(language));
   // The data downloads while the core compiles.
-  const data = unpacked(vendorUrl(DATA));
+  const data = languageData(wanted.length > 0 ? wanted : [FALLBACK]);
+  // Kept handled: a failed download is reported once the core has loaded.
+  data.catch(() => undefined);
   const name = coreName();
   importScripts(vendorUrl(`${CORE}/${name}.js`));
   const factory = (globalThis as unknown as { TesseractCore: EngineFactory }).TesseractCore;
@@ -96,17 +117,22 @@ async function start(progress: (p: EngineProgress) => void): Promise<void> {
     TesseractProgress: () => undefined,
   });
   progress({ step: 'loading', fraction: 0.5 });
-  loaded.FS.writeFile('/eng.traineddata', await data);
+  const files = await data;
+  for (const { language, data } of files) loaded.FS.writeFile(`/${language}.traineddata`, data);
   progress({ step: 'loading', fraction: 0.8 });
+  const languages = files.map((file) => file.language);
   const reader = new loaded.TessBaseAPI();
-  if (reader.Init(null, 'eng', LSTM_ONLY) !== 0) throw new Error('The text recognizer could not start');
+  // Several languages are read as one model each: the engine takes the best reading of each line.
+  if (reader.Init(null, languages.join('+'), LSTM_ONLY) !== 0) throw new Error('The text recognizer could not start');
   // The engine's remarks ("Estimating resolution as 290") would land in the console as errors.
   reader.SetVariable('debug_file', '/dev/null');
-  // The data is in the engine now: the file's copy is not needed.
-  loaded.FS.unlink('/eng.traineddata');
+  // The data is in the engine now: the files' copies are not needed.
+  for (const language of languages) loaded.FS.unlink(`/${language}.traineddata`);
   engine = loaded;
   api = reader;
+  languagesRead = languages;
   progress({ step: 'loading', fraction: 1 });
+  return { languages };
 }
 
 function ready(): { engine: Engine; api: Api } {
@@ -185,10 +211,8 @@ function clear(): void {
 }
 
 serveCalls(async (request: EngineRequest, progress) => {
-  if (request.type === 'start') {
-    await start(progress as (p: EngineProgress) => void);
-    return { result: null };
-  }
+  if (request.type === 'start')
+    return { result: await start(request.languages, progress as (p: EngineProgress) => void) };
   if (request.type === 'layout') return { result: layout(request.picture) };
   if (request.type === 'picture') {
     setPicture(request.picture);

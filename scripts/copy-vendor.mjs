@@ -10,14 +10,19 @@ const root = join(import.meta.dirname, '..');
 // [source under node_modules, target under public/vendor]; each tool adds the files it needs.
 export const VENDOR_FILES = [
   // Text recognition: the engine's LSTM cores (plain, SIMD, relaxed SIMD: our worker picks one),
-  // each a loader script and its wasm, and the English data. The data's folder names its version.
+  // each a loader script and its wasm, and each language's data (the same integer LSTM kind for
+  // all; keep the list in step with platform/textRecognizer.languages.ts). The data's folder names
+  // its version.
   ...['lstm', 'simd-lstm', 'relaxedsimd-lstm'].flatMap((core) =>
     ['js', 'wasm'].map((ext) => [
       `tesseract.js-core/tesseract-core-${core}.${ext}`,
       `tesseract/core/tesseract-core-${core}.${ext}`,
     ]),
   ),
-  ['@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', 'tesseract/eng-4.0.0_best_int/eng.traineddata.gz'],
+  ...['eng', 'fra', 'deu', 'spa', 'ita', 'por'].map((language) => [
+    `@tesseract.js-data/${language}/4.0.0_best_int/${language}.traineddata.gz`,
+    `tesseract/${language}-4.0.0_best_int/${language}.traineddata.gz`,
+  ]),
   // The QR scanner's code reader.
   ['zxing-wasm/dist/reader/zxing_reader.wasm', 'zxing/zxing_reader.wasm'],
   // pdf.js: its worker, the character maps and standard fonts of PDFs that do not embed theirs,

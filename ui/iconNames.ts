@@ -7,6 +7,9 @@ export const ICON_NAMES = [
   'arrow-left',
   'magnify',
   'close',
+  // react-native-paper: Checkbox.Item's boxes (text recognition's language list)
+  'checkbox-marked',
+  'checkbox-blank-outline',
   // react-native-paper-dates: the date picker's header, month switch and year menu
   'calendar',
   'calendar-blank',

@@ -4,7 +4,17 @@ import { fileSystem } from '#/platform/fileSystem.web';
 import { textRecognizer } from '#/platform/textRecognizer.web';
 import { drawPicture, type PictureSpec } from '../ocrPictures';
 
-export { benchSet, BLANK, characterErrorRate, drawPicture, PARAGRAPH, textOf } from '../ocrPictures';
+export {
+  benchSet,
+  BLANK,
+  characterErrorRate,
+  drawPicture,
+  LANGUAGE_PARAGRAPHS,
+  languageSet,
+  PARAGRAPH,
+  textOf,
+} from '../ocrPictures';
+export { defaultLanguages } from '#/platform/textRecognizer.languages';
 export { fileSystem, textRecognizer };
 
 const FOLDER = '/.scratch/ocr-test';

@@ -1,5 +1,7 @@
 import {
+  ENGLISH,
   RECOGNIZER_CLOSED,
+  type RecognitionLanguage,
   type RecognitionProgress,
   type RecognitionResult,
   type RecognitionSession,
@@ -13,6 +15,12 @@ export interface FakeTextRecognizer extends TextRecognizer {
   asked: string[];
   sessionsOpened: number;
   sessionsClosed: number;
+  // The languages each session was opened with, in order.
+  languagesAsked: (readonly RecognitionLanguage[])[];
+  // Languages whose data cannot be had: sessions read without them (English when none is left).
+  unavailable: RecognitionLanguage[];
+  // What deviceLanguageTags answers.
+  deviceTags: string[];
   // What the next recognitions answer, in order; with none queued, no text.
   answers: (RecognitionResult[] | Error | Deferred)[];
   willFind(text: string): void;
@@ -35,6 +43,9 @@ export function fakeTextRecognizer(): FakeTextRecognizer {
     asked: [],
     sessionsOpened: 0,
     sessionsClosed: 0,
+    languagesAsked: [],
+    unavailable: [],
+    deviceTags: ['en-US'],
     answers: [],
     willFind: (text) => void fake.answers.push([{ resultText: text }]),
     willFindNothing: () => void fake.answers.push([]),
@@ -51,14 +62,21 @@ export function fakeTextRecognizer(): FakeTextRecognizer {
       fake.answers.push(deferred);
       return deferred;
     },
-    open(): RecognitionSession {
+    deviceLanguageTags: () => fake.deviceTags,
+    open(languages = [ENGLISH]): RecognitionSession {
       fake.sessionsOpened += 1;
+      fake.languagesAsked.push(languages);
       let closed = false;
+      let read: readonly RecognitionLanguage[] | null = null;
       return {
         async deviceTextRecognition(path, onProgress) {
           if (closed) throw new Error(RECOGNIZER_CLOSED);
           fake.asked.push(path);
           await tick();
+          if (!read) {
+            const had = languages.filter((language) => !fake.unavailable.includes(language));
+            read = had.length > 0 ? had : [ENGLISH];
+          }
           let answer = fake.answers.shift() ?? [];
           if (!(answer instanceof Error) && !Array.isArray(answer)) {
             const deferred = answer;
@@ -68,6 +86,7 @@ export function fakeTextRecognizer(): FakeTextRecognizer {
           if (answer instanceof Error) throw answer;
           return answer;
         },
+        languagesRead: () => read,
         close() {
           if (!closed) fake.sessionsClosed += 1;
           closed = true;

@@ -7,12 +7,14 @@ import {
   fakeCrashReporter,
   fakeFileSystem,
   fakeImagePicker,
+  fakeKeyValueStore,
   fakePermissions,
   fakeTextRecognizer,
   fakeToasts,
   makeFakeServices,
   PlatformError,
   type FakeFileSystem,
+  type FakeKeyValueStore,
   type FakePermissions,
 } from '#/platform/testing';
 import { fakeClockOnly } from '#/tools/testing/fakeClockOnly';
@@ -27,7 +29,9 @@ const PICTURE = { path: '/storage/.scratch/1/photo.jpg', width: 640, height: 480
 const FOLDER = '/storage/Morvane';
 
 // The fakes a test reads back; the rest of the services are plain fakes.
-function fakes(overrides: { fileSystem?: FakeFileSystem; permissions?: FakePermissions } = {}) {
+function fakes(
+  overrides: { fileSystem?: FakeFileSystem; permissions?: FakePermissions; keyValueStore?: FakeKeyValueStore } = {},
+) {
   return {
     alerts: fakeAlerts(),
     toasts: fakeToasts(),
@@ -37,6 +41,7 @@ function fakes(overrides: { fileSystem?: FakeFileSystem; permissions?: FakePermi
     textRecognizer: fakeTextRecognizer(),
     fileSystem: fakeFileSystem(),
     permissions: fakePermissions(['WRITE_EXTERNAL_STORAGE']),
+    keyValueStore: fakeKeyValueStore(),
     ...overrides,
   };
 }
@@ -331,5 +336,74 @@ describe('text recognition screen', () => {
     await waitFor(() => expect(alertsOf(services)).toEqual(['Invalid file name: ../escape.txt']));
     expect(fileSystem.calls.filter((c) => c.operation === 'writeText')).toEqual([]);
     expect(dialogShown()).toBe(true);
+  });
+});
+
+describe('the languages read', () => {
+  const KEY = '@text_recognition_languages';
+  const lastAsked = (services: Fakes) => services.textRecognizer.languagesAsked.at(-1);
+  const openChooser = async () => {
+    fireEvent.press(screen.getByTestId('languages'));
+    await screen.findByText('Languages to read');
+  };
+  const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
+
+  test("by default the device's languages that we read, then English; shown in one line under the presets", async () => {
+    const { services, open } = setUp();
+    services.textRecognizer.deviceTags = ['fr-CA', 'ja-JP'];
+    await open();
+    expect(screen.getByText('Languages: French, English')).toBeTruthy();
+    await pickWithText(services, 'Le garçon');
+    expect(lastAsked(services)).toEqual(['fra', 'eng']);
+    expect(alertsOf(services)).toEqual([]);
+  });
+
+  test('the kept choice is read without its unknown languages; a tap on the line changes it and keeps it', async () => {
+    const keyValueStore = fakeKeyValueStore({ [KEY]: '["tlh","deu"]' });
+    const { services, open } = setUp({ keyValueStore });
+    await open();
+    await screen.findByText('Languages: German');
+    await openChooser();
+    tick('Spanish');
+    await screen.findByText('Languages: German, Spanish');
+    tick('German');
+    // The last language cannot be taken away.
+    tick('Spanish');
+    fireEvent.press(screen.getByTestId('languages-done'));
+    await screen.findByText('Languages: Spanish');
+    await waitFor(() => expect(keyValueStore.values.get(KEY)).toBe('["spa"]'));
+    await pickWithText(services, 'El niño');
+    expect(lastAsked(services)).toEqual(['spa']);
+  });
+
+  test('a language whose data cannot be had is said in an alert, and the text read without it shows', async () => {
+    const { services, open } = setUp();
+    services.textRecognizer.deviceTags = ['de-DE'];
+    services.textRecognizer.unavailable = ['deu'];
+    await open();
+    await pickWithText(services, 'Die Brucke');
+    expect(alertsOf(services)).toEqual([
+      'The German text data could not be loaded (is the device offline?): the picture was read in English only.',
+    ]);
+    expect(services.crashReporter.errors).toEqual([]);
+  });
+
+  test('a choice changed while a picture is read lets that reading end before its recogniser stops', async () => {
+    const { services, open } = setUp();
+    await open();
+    services.imagePicker.willAnswer(PICTURE);
+    const answer = services.textRecognizer.willWait();
+    press('Gallery');
+    await waitFor(() => expect(services.textRecognizer.asked).toHaveLength(1));
+    await openChooser();
+    tick('Italian');
+    await screen.findByText('Languages: English, Italian');
+    expect(services.textRecognizer.sessionsClosed).toBe(0);
+    await act(() => answer.find('read in English'));
+    expect(screen.getByDisplayValue('read in English')).toBeTruthy();
+    expect(services.alerts.shown).toEqual([]);
+    expect(services.textRecognizer.sessionsClosed).toBe(1);
+    await pickWithText(services, 'letto in italiano');
+    expect(lastAsked(services)).toEqual(['eng', 'ita']);
   });
 });

@@ -13,10 +13,30 @@ import { usePalette } from '#/ui/palettes';
 import { PICK_CANCELLED, type PickedImage } from '#/platform/imagePicker';
 import { usePlatform } from '#/platform/PlatformContext';
 import type { RecognitionProgress, RecognitionSession } from '#/platform/textRecognizer';
+import { defaultLanguages, type RecognitionLanguage } from '#/platform/textRecognizer.languages';
 import { choose, cropOption, CROP_PRESETS, INITIAL_CROP } from './cropPresets';
+import {
+  languagesLine,
+  missingLanguagesMessage,
+  sameLanguages,
+  storedChoice,
+  storedText,
+  toggled,
+} from './languageChoice';
+import { LanguagesDialog } from './LanguagesDialog';
 
 const NO_TEXT = 'No text Detected! Try Again';
 const FAILED = "There's a problem! Try again";
+// The languages the user chose, kept across visits.
+const LANGUAGES_KEY = '@text_recognition_languages';
+
+// A recogniser for one set of languages, and the readings under way on it.
+type Held = {
+  session: RecognitionSession;
+  languages: readonly RecognitionLanguage[];
+  readings: number;
+  retired: boolean;
+};
 
 // The picker may hand an address to draw the picture from apart from its path.
 const previewOf = (picture: PickedImage) =>
@@ -34,25 +54,54 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
   const [dialogVisible, setDialogVisible] = useState(false);
   const [nameTaken, setNameTaken] = useState(false);
   const [busy, setBusy] = useState(false);
+  // The device's languages until the kept choice has been read.
+  const [languages, setLanguages] = useState<readonly RecognitionLanguage[]>(() =>
+    defaultLanguages(services.textRecognizer.deviceLanguageTags()),
+  );
+  const [chooserVisible, setChooserVisible] = useState(false);
 
   const alive = useRef(true);
-  const session = useRef<RecognitionSession | null>(null);
+  const held = useRef<Held | null>(null);
+  // A choice made before the kept one was read is the user's newer word.
+  const chose = useRef(false);
   // Only the latest picture's answer is shown; an older one that comes late is dropped.
   const latest = useRef(0);
   // A name check or a write under way: further "Done" presses wait for it.
   const saving = useRef(false);
 
-  // One recogniser for the screen's life: it starts on the first picture and stops on close.
   useEffect(() => {
     alive.current = true;
-    const opened = services.textRecognizer.open();
-    session.current = opened;
     return () => {
       alive.current = false;
-      session.current = null;
-      opened.close();
     };
-  }, [services.textRecognizer]);
+  }, []);
+
+  // One recogniser for the screen's languages: it starts on the first picture and stops with the
+  // screen. Another choice of languages opens another; the old one stops once its reading ends.
+  useEffect(() => {
+    const opened: Held = { session: services.textRecognizer.open(languages), languages, readings: 0, retired: false };
+    held.current = opened;
+    return () => {
+      if (held.current === opened) held.current = null;
+      opened.retired = true;
+      if (opened.readings === 0 || !alive.current) opened.session.close();
+    };
+  }, [services.textRecognizer, languages]);
+
+  useEffect(() => {
+    let live = true;
+    services.keyValueStore
+      .getItem(LANGUAGES_KEY)
+      .then((stored) => {
+        const kept = storedChoice(stored);
+        if (live && kept && !chose.current) setLanguages((current) => (sameLanguages(current, kept) ? current : kept));
+      })
+      // Unread, the device's languages serve.
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [services.keyValueStore]);
 
   const alert = (message: string) => services.alerts.alert('', message);
 
@@ -60,9 +109,11 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
     const run = ++latest.current;
     const current = () => alive.current && run === latest.current;
     setProgress({ step: 'reading', fraction: 0 });
+    const reader = held.current!;
+    reader.readings += 1;
     let results;
     try {
-      results = await session.current!.deviceTextRecognition(path, (p) => current() && setProgress(p));
+      results = await reader.session.deviceTextRecognition(path, (p) => current() && setProgress(p));
     } catch (error) {
       if (!current()) return;
       setProgress(null);
@@ -70,9 +121,14 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
       alert(FAILED);
       setText('');
       return;
+    } finally {
+      reader.readings -= 1;
+      if (reader.retired && reader.readings === 0) reader.session.close();
     }
     if (!current()) return;
     setProgress(null);
+    const missing = missingLanguagesMessage(reader.languages, reader.session.languagesRead() ?? reader.languages);
+    if (missing) alert(missing);
     if (results.length === 0) {
       alert(NO_TEXT);
       setText('');
@@ -174,6 +230,16 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
     await write(folder, path, text);
   };
 
+  const toggleLanguage = (language: RecognitionLanguage) => {
+    const next = toggled(languages, language);
+    if (next === languages) return;
+    chose.current = true;
+    setLanguages(next);
+    services.keyValueStore.setItem(LANGUAGES_KEY, storedText(next)).catch((error: unknown) => {
+      if (alive.current) alert(messageOf(error));
+    });
+  };
+
   const colors = palette.colors;
   return (
     <ToolScreen navigation={navigation} route={route} contentStyle={styles.body}>
@@ -193,6 +259,17 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
             onPress: () => setCrop((current) => choose(current, preset.label)),
           }))}
         />
+        <Button
+          mode="text"
+          icon="translate"
+          compact
+          onPress={() => setChooserVisible(true)}
+          textColor={colors.text}
+          testID="languages"
+          accessibilityLabel={`${languagesLine(languages)}. Change`}
+        >
+          {languagesLine(languages)}
+        </Button>
       </View>
       <PrimaryButton icon="camera" onPress={() => pick('camera')} style={styles.wide}>
         Camera
@@ -234,6 +311,12 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
           />
         </View>
       ) : null}
+      <LanguagesDialog
+        visible={chooserVisible}
+        chosen={languages}
+        onToggle={toggleLanguage}
+        onDone={() => setChooserVisible(false)}
+      />
       <FileNameDialog
         visible={dialogVisible}
         title="Give a name to save it as"
