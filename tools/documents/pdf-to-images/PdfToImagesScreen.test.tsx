@@ -199,7 +199,7 @@ describe('failures', () => {
     s.fileSystem.failures.move = Object.assign(new Error('No space left'), { name: 'EIO' });
     fireEvent.press(screen.getByTestId('file-name-done'));
     await waitFor(() =>
-      expect(services.alerts.shown.map((a) => a.message)).toEqual(['Error at move fileEIO: No space left']),
+      expect(services.alerts.shown.map((a) => a.message)).toEqual(['Error at move fileNo space left']),
     );
     await press('Share');
     await waitFor(() => expect(services.share.shared[0]?.urls).toEqual([`file://${FOLDER}/Morvane-one-1.png`]));

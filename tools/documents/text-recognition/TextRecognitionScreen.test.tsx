@@ -328,7 +328,7 @@ describe('text recognition screen', () => {
     await open();
     await pickWithText(services, 'text');
     await saveAs('../escape');
-    await waitFor(() => expect(alertsOf(services)).toEqual(['Invalid file name: ../escape.txt']));
+    await waitFor(() => expect(alertsOf(services)).toEqual(['A file name cannot contain "/" or "\\"']));
     expect(fileSystem.calls.filter((c) => c.operation === 'writeText')).toEqual([]);
     expect(dialogShown()).toBe(true);
   });
