@@ -151,7 +151,10 @@ describe('failures of the file system', () => {
 
   test.each([true, false])('a full storage (folder there before: %s) is said in words alone', async (folder) => {
     const services = setup({ folder });
-    services.fileSystem.failures.move = new FileSystemError('ENOSPC', 'The storage is full: the file could not be saved');
+    services.fileSystem.failures.move = new FileSystemError(
+      'ENOSPC',
+      'The storage is full: the file could not be saved',
+    );
     await expect(Save(services, '/cache/out/made.pdf')).resolves.toBe('');
     expect(messages(services.alerts)).toEqual(['The storage is full: the file could not be saved']);
     expect(fileNames(services.fileSystem)).toEqual(['/cache/out/made.pdf']);

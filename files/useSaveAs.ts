@@ -31,6 +31,7 @@ export function useSaveAs(options: SaveAsOptions) {
   const [visible, setVisible] = useState(false);
   const [value, setValue] = useState(options.initialName);
   const [nameTaken, setNameTaken] = useState(false);
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   // A check or a save under way: further "Done" presses wait for it.
   const running = useRef(false);
@@ -51,7 +52,7 @@ export function useSaveAs(options: SaveAsOptions) {
       const refusal = fileNameRefusal(stem, extension);
       if (refusal) {
         if (refusal.kind === 'blank') setNameTaken(true);
-        else alert(refusal.text);
+        else setRefusal(refusal.text);
         return;
       }
       setBusy(true);
@@ -106,16 +107,22 @@ export function useSaveAs(options: SaveAsOptions) {
     });
   }, [save]);
 
+  // The refusal's words go once the name is changed.
+  const onChangeText = useCallback((text: string) => {
+    setValue(text);
+    setRefusal(undefined);
+  }, []);
   const open = useCallback(() => setVisible(true), []);
   // A fresh start: the dialog closed, a new default name, the taken label gone.
   const reset = useCallback(() => {
     setVisible(false);
     setValue(latest.current.initialName());
     setNameTaken(false);
+    setRefusal(undefined);
   }, []);
 
   return {
-    dialog: { visible, value, onChangeText: setValue, nameTaken, busy, onDone },
+    dialog: { visible, value, onChangeText, nameTaken, refusal, busy, onDone },
     open,
     reset,
   };

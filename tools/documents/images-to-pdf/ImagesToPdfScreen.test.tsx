@@ -189,7 +189,8 @@ describe('a conversion', () => {
     await openWith(s);
     await pickAndName(s, name);
     await done();
-    await waitFor(() => expect(s.services.alerts.shown.map((a) => a.message)).toEqual([words]));
+    await waitFor(() => expect(labelShown(words)).toBe(true));
+    expect(s.services.alerts.shown).toEqual([]);
     expect(screen.getByText('Name of the PDF File to be created')).toBeTruthy();
     expect(mockAsked).toEqual([]);
     fireEvent.changeText(screen.getByTestId('file-name-field'), 'Fine');

@@ -328,7 +328,10 @@ describe('text recognition screen', () => {
     await open();
     await pickWithText(services, 'text');
     await saveAs('../escape');
-    await waitFor(() => expect(alertsOf(services)).toEqual(['A file name cannot contain "/" or "\\"']));
+    await waitFor(() =>
+      expect(screen.getAllByText('A file name cannot contain "/" or "\\"').length).toBeGreaterThan(0),
+    );
+    expect(alertsOf(services)).toEqual([]);
     expect(fileSystem.calls.filter((c) => c.operation === 'writeText')).toEqual([]);
     expect(dialogShown()).toBe(true);
   });
