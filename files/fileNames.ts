@@ -23,7 +23,7 @@ export function fileNameRefusal(stem: string, extension: string): NameRefusal | 
   if (name === '.' || name === '..') return { kind: 'refused', text: 'A file name cannot be "." or ".."' };
   if (/[/\\]/.test(name)) return { kind: 'refused', text: 'A file name cannot contain "/" or "\\"' };
   if (INVISIBLE.test(name)) {
-    return { kind: 'refused', text: 'A file name cannot contain control characters or text direction marks' };
+    return { kind: 'refused', text: 'No control or text direction characters allowed' };
   }
   if (name.startsWith('.')) return { kind: 'refused', text: 'A file name cannot start with a dot' };
   if (new TextEncoder().encode(name).length > MAX_NAME_BYTES) {

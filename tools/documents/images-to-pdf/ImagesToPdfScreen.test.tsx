@@ -181,7 +181,7 @@ describe('a conversion', () => {
   });
 
   test.each([
-    ['\u202Efdp.exe', 'evil \u202efdp.exe', 'A file name cannot contain control characters or text direction marks'],
+    ['\u202Efdp.exe', 'evil \u202efdp.exe', 'No control or text direction characters allowed'],
     ['a leading dot', '.pdf', 'A file name cannot start with a dot'],
     ['1,000 letters', 'x'.repeat(1000), 'This file name is too long'],
   ])('a name with %s is refused in words; the dialog stays and nothing is converted', async (_, name, words) => {
