@@ -169,7 +169,7 @@ test('a missing file shows the failure instead of a tab', async ({ page, context
     await folder.removeEntry('notes.txt');
   });
   await page.getByTestId('file-row-notes.txt').click();
-  await expect(page.getByText('ENOENT: File does not exist: /Morvane/notes.txt')).toBeVisible();
+  await expect(page.getByText('File does not exist: /Morvane/notes.txt', { exact: true })).toBeVisible();
   expect(context.pages()).toHaveLength(1);
 });
 

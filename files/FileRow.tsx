@@ -27,10 +27,12 @@ interface Props {
   entry: FolderEntry;
   // the screen's refresh, run once the row's file has been deleted
   reRender: () => void;
+  // The file has just been saved: the row stands out for a moment.
+  marked?: boolean;
 }
 
 // Rows are drawn again only when their entry changes, not on every scroll of the list.
-export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
+export const FileRow = memo(function FileRow({ entry, reRender, marked = false }: Props) {
   const services = usePlatform();
   const palette = usePalette();
   const swipe = useRef<SwipeableMethods>(null);
@@ -94,9 +96,13 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
         onLongPress={() => {
           if (!dragged.current) void copyFileText(services, entry.path);
         }}
+        aria-selected={marked}
         style={[
           styles.row,
-          { backgroundColor: palette.colors.background, borderBottomColor: palette.colors.outlineVariant },
+          {
+            backgroundColor: marked ? palette.colors.secondaryContainer : palette.colors.background,
+            borderBottomColor: palette.colors.outlineVariant,
+          },
         ]}
       >
         <MaterialCommunityIcons name={GLYPHS[row.icon]} size={100} color={palette.colors.primary} />

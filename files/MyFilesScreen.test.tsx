@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { MyFilesScreenProps } from '../ui/navigation/screenProps';
@@ -16,6 +17,7 @@ import {
   type FakePermissions,
 } from '../platform/testing';
 import { MyFilesScreen } from './MyFilesScreen';
+import { Save } from './Save';
 
 const FOLDER = '/storage/Morvane';
 const DENIED = 'You have denied the permission, We cant help, Next time allow access to process the files';
@@ -201,5 +203,69 @@ describe('a row', () => {
     expect(messages(services)).toEqual(["Do you want to delete 'notes.txt'?", 'The file is in use']);
     expect(screen.getByTestId('file-row-notes.txt')).toBeTruthy();
     expect(screen.getByText('Pull to Refresh')).toBeTruthy();
+  });
+});
+
+describe('each showing, and saves that end while shown', () => {
+  function renderShown(fileSystem: FakeFileSystem) {
+    const focus = new Set<() => void>();
+    const navigation = {
+      ...props.navigation,
+      addListener: (event: string, listener: () => void) => {
+        if (event === 'focus') focus.add(listener);
+        return () => focus.delete(listener);
+      },
+      isFocused: () => true,
+    };
+    const fakes = {
+      fileSystem,
+      permissions: fakePermissions(['READ_EXTERNAL_STORAGE']),
+      alerts: fakeAlerts(),
+      fileViewer: fakeFileViewer(),
+      share: fakeShare(),
+    };
+    const services = { ...makeFakeServices(fakes), ...fakes };
+    render(
+      <PaperProvider theme={LightPalette}>
+        <PlatformProvider services={services}>
+          <MyFilesScreen {...({ ...props, navigation } as unknown as MyFilesScreenProps)} />
+        </PlatformProvider>
+      </PaperProvider>,
+    );
+    return { services, show: () => act(() => focus.forEach((listener) => listener())) };
+  }
+
+  test('shown again, the folder is read again and a file added meanwhile is listed', async () => {
+    const fileSystem = fakeFileSystem();
+    fileSystem.addFolder(FOLDER);
+    const { services, show } = renderShown(fileSystem);
+    await settle();
+    expect(screen.getByTestId('no-files-notice')).toBeTruthy();
+    fileSystem.addFile(`${FOLDER}/later.txt`, 'x');
+    show();
+    await settle();
+    expect(screen.getByTestId('file-row-later.txt')).toBeTruthy();
+    expect(listCalls(services)).toHaveLength(2);
+  });
+
+  test('a file that Save moves in while the screen shows is listed and marked for a moment', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      const fileSystem = fakeFileSystem();
+      fileSystem.addFolder(FOLDER);
+      fileSystem.addFile('/storage/.scratch/s/page.png', 'png');
+      const { services } = renderShown(fileSystem);
+      await settle();
+      const saving = { fileSystem, permissions: fakePermissions(['WRITE_EXTERNAL_STORAGE']), alerts: services.alerts };
+      await act(() => Save(saving, '/storage/.scratch/s/page.png', 'page.png'));
+      await settle();
+      // Marked: drawn on the palette's container colour instead of the background.
+      const background = () => StyleSheet.flatten(screen.getByTestId('file-row-page.png').props.style).backgroundColor;
+      expect(background()).toBe(LightPalette.colors.secondaryContainer);
+      await act(async () => jest.advanceTimersByTime(3500));
+      expect(background()).toBe(LightPalette.colors.background);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -13,7 +13,13 @@ import { fullText, messageOf } from './failureText';
 import { FILE_ROW_HEIGHT, FileRow } from './FileRow';
 import { lastUpdatedText, newestFirst } from './fileRowModel';
 import { OutputFolder } from './OutputFolder';
+import { justSaved, onSaved } from './savedFiles';
 import { usePullToRefresh } from './usePullToRefresh';
+
+// How long a file that has just been saved stands out in the list.
+const MARK_MS = 3000;
+
+type FocusEvents = { addListener?: (event: 'focus', listener: () => void) => () => void; isFocused?: () => boolean };
 
 const HEADER_HEIGHT = 36;
 
@@ -28,8 +34,31 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
   // Reads in flight, the opening one included: the screen tells assistive technology (and tests)
   // that it is busy until its listing has arrived or failed.
   const [reading, setReading] = useState(1);
+  // The same count, for the handlers: a read asked for while one runs follows it.
+  const inFlight = useRef(1);
+  const readAgain = useRef<(() => void) | null>(null);
   const readDone = useCallback(() => {
+    inFlight.current -= 1;
     if (alive.current) setReading((n) => n - 1);
+    if (inFlight.current === 0 && readAgain.current && alive.current) {
+      const next = readAgain.current;
+      readAgain.current = null;
+      next();
+    }
+  }, []);
+  // Files just saved, marked for a moment; each is marked once.
+  const [marked, setMarked] = useState<ReadonlySet<string>>(new Set());
+  const markedOnce = useRef(new Set<string>());
+  const markNew = useCallback((entries: FolderEntry[]) => {
+    const fresh = new Set(justSaved().filter((path) => !markedOnce.current.has(path)));
+    const shown = entries.filter((entry) => fresh.has(entry.path)).map((entry) => entry.path);
+    if (shown.length === 0) return;
+    for (const path of shown) markedOnce.current.add(path);
+    setMarked((current) => new Set([...current, ...shown]));
+    setTimeout(() => {
+      if (!alive.current) return;
+      setMarked((current) => new Set([...current].filter((path) => !shown.includes(path))));
+    }, MARK_MS);
   }, []);
 
   const readOnce = useCallback(async () => {
@@ -46,14 +75,17 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
     if (alive.current) setLastUpdated(new Date());
     try {
       const entries = await listing;
-      if (alive.current) setFiles(newestFirst(entries));
+      if (!alive.current) return;
+      setFiles(newestFirst(entries));
+      markNew(entries);
     } catch (error) {
       // No folder yet means nothing has been saved: nothing to say.
       if (alive.current && messageOf(error) !== 'Folder does not exist') services.alerts.alert('', messageOf(error));
     }
-  }, [services]);
+  }, [services, markNew]);
 
   const readFolder = useCallback(() => {
+    inFlight.current += 1;
     setReading((n) => n + 1);
     return readOnce().finally(readDone);
   }, [readOnce, readDone]);
@@ -75,6 +107,27 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
     };
   }, [services, readFolder, readDone]);
 
+  // Each time the screen is shown it reads the folder again, and while it is shown a save that
+  // ends is listed too, so that a tool that comes here after saving finds its file. A showing
+  // while a read runs (the first one, with its permission step) is answered by that read.
+  useEffect(() => {
+    const onFocus = () => {
+      if (inFlight.current === 0) void readFolder();
+    };
+    // The screen sits under the tabs and under the side panel: the focus event is the same in both.
+    const shownBy = navigation as unknown as FocusEvents;
+    const unsubscribeFocus = shownBy.addListener?.('focus', onFocus);
+    const unsubscribeSaved = onSaved(() => {
+      if (shownBy.isFocused && !shownBy.isFocused()) return;
+      if (inFlight.current === 0) void readFolder();
+      else readAgain.current = () => void readFolder();
+    });
+    return () => {
+      unsubscribeFocus?.();
+      unsubscribeSaved();
+    };
+  }, [navigation, readFolder]);
+
   // The spinner goes at once; the rows change when the listing arrives.
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -87,8 +140,8 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
   const pullGesture = usePullToRefresh(refresh);
 
   const renderItem = useCallback(
-    ({ item }: { item: FolderEntry }) => <FileRow entry={item} reRender={refresh} />,
-    [refresh],
+    ({ item }: { item: FolderEntry }) => <FileRow entry={item} reRender={refresh} marked={marked.has(item.path)} />,
+    [refresh, marked],
   );
 
   // A mouse has no pull, so a press on the header refreshes too.
@@ -114,6 +167,7 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
         <FlatList
           data={files}
           keyExtractor={(item) => item.name}
+          extraData={marked}
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={<NoFilesNotice navigation={navigation} />}

@@ -145,7 +145,18 @@ describe('failures of the file system', () => {
     const services = setup();
     services.fileSystem.failures.move = failure;
     await expect(Save(services, '/cache/out/made.pdf')).resolves.toBe('');
-    expect(messages(services.alerts)).toEqual(['Error at move fileEIO: disk unplugged']);
+    expect(messages(services.alerts)).toEqual(['Error at move filedisk unplugged']);
+    expect(fileNames(services.fileSystem)).toEqual(['/cache/out/made.pdf']);
+  });
+
+  test.each([true, false])('a full storage (folder there before: %s) is said in words alone', async (folder) => {
+    const services = setup({ folder });
+    services.fileSystem.failures.move = new FileSystemError(
+      'ENOSPC',
+      'The storage is full: the file could not be saved',
+    );
+    await expect(Save(services, '/cache/out/made.pdf')).resolves.toBe('');
+    expect(messages(services.alerts)).toEqual(['The storage is full: the file could not be saved']);
     expect(fileNames(services.fileSystem)).toEqual(['/cache/out/made.pdf']);
   });
 
@@ -153,21 +164,21 @@ describe('failures of the file system', () => {
     const services = setup({ folder: false });
     services.fileSystem.failures.move = failure;
     await expect(Save(services, '/cache/out/made.pdf')).resolves.toBe('');
-    expect(messages(services.alerts)).toEqual(['EIO: disk unplugged']);
+    expect(messages(services.alerts)).toEqual(['disk unplugged']);
     expect(services.fileSystem.folders.has(FOLDER)).toBe(true);
   });
 
   test('a missing source: the move failure names it', async () => {
     const services = setup();
     await expect(Save(services, '/cache/out/gone.pdf')).resolves.toBe('');
-    expect(messages(services.alerts)).toEqual(['Error at move fileENOENT: File does not exist: /cache/out/gone.pdf']);
+    expect(messages(services.alerts)).toEqual(['Error at move fileFile does not exist: /cache/out/gone.pdf']);
   });
 
   test('the folder cannot be created: its full text, and nothing is moved', async () => {
     const services = setup({ folder: false });
     services.fileSystem.failures.makeFolder = new FileSystemError('EIO', 'read-only storage');
     await expect(Save(services, '/cache/out/made.pdf')).resolves.toBe('');
-    expect(messages(services.alerts)).toEqual(['EIO: read-only storage']);
+    expect(messages(services.alerts)).toEqual(['read-only storage']);
     expect(services.fileSystem.calls.some((c) => c.operation === 'move')).toBe(false);
     expect(fileNames(services.fileSystem)).toEqual(['/cache/out/made.pdf']);
   });

@@ -5,10 +5,17 @@ import { AskWritePermission } from './askPermission';
 import { fullText } from './failureText';
 import { baseName, isSafeFileName, numberedName } from './fileNames';
 import { OutputFolder } from './OutputFolder';
+import { noteSaved } from './savedFiles';
 
 export type SaveServices = Pick<PlatformServices, 'fileSystem' | 'permissions' | 'alerts'>;
 
 const MAX_NUMBERED = 10_000;
+
+// My Files marks what has just arrived.
+function saved(path: string): string {
+  noteSaved(path);
+  return path;
+}
 
 function targetName(sourcePath: string, fileName?: string): string {
   return fileName ? fileName : baseName(sourcePath);
@@ -19,21 +26,13 @@ function refuseName(services: SaveServices, name: string): string {
   return '';
 }
 
-// Moves the file onto the first free name of the folder, so that nothing in it is replaced,
-// and answers the path it took. A name taken between the check and the move is passed over.
-async function moveToFreeName(fs: FileSystem, sourcePath: string, folder: string, name: string): Promise<string> {
-  for (let n = 0; n <= MAX_NUMBERED; n++) {
-    const target = `${folder}/${numberedName(name, n)}`;
-    if (await fs.exists(target)) continue;
-    try {
-      await fs.move(sourcePath, target);
-      return target;
-    } catch (error) {
-      if (!(error instanceof FileSystemError && error.kind === 'EEXIST')) throw error;
-    }
-  }
-  throw new FileSystemError('EEXIST', `No free name for ${name}`);
+// Moves the file onto the first free name of the folder, so that nothing in it is replaced, and
+// answers the path it took. The file system chooses and moves under one lock across tabs.
+function moveToFreeName(fs: FileSystem, sourcePath: string, folder: string, name: string): Promise<string> {
+  return fs.moveToFreeName(sourcePath, folder, (n) => numberedName(name, n), MAX_NUMBERED + 1);
 }
+
+const isStorageFull = (error: unknown) => error instanceof FileSystemError && error.kind === 'ENOSPC';
 
 // Moves a produced file into the output folder, creating the folder when it is missing.
 // Answers the file's new path, or '' after showing why it could not.
@@ -53,9 +52,9 @@ export async function MoveIntoFolder(services: SaveServices, sourcePath: string,
 
   if (folderExists) {
     try {
-      return await moveToFreeName(fs, sourcePath, folder, name);
+      return saved(await moveToFreeName(fs, sourcePath, folder, name));
     } catch (error) {
-      services.alerts.alert('', `Error at move file${fullText(error)}`);
+      services.alerts.alert('', isStorageFull(error) ? fullText(error) : `Error at move file${fullText(error)}`);
       return '';
     }
   }
@@ -68,7 +67,7 @@ export async function MoveIntoFolder(services: SaveServices, sourcePath: string,
     return '';
   }
   try {
-    return await moveToFreeName(fs, sourcePath, folder, name);
+    return saved(await moveToFreeName(fs, sourcePath, folder, name));
   } catch (error) {
     services.alerts.alert('', fullText(error));
     return '';

@@ -1,4 +1,4 @@
-import { baseName, isSafeFileName, numberedName } from './fileNames';
+import { baseName, fileNameRefusal, isSafeFileName, numberedName } from './fileNames';
 
 test.each([
   ['/data/cache/out.pdf', 'out.pdf'],
@@ -35,4 +35,37 @@ test.each([
   ['.hidden', 1, '.hidden (1)'],
 ])('%s numbered %d is %s', (name, n, numbered) => {
   expect(numberedName(name, n)).toBe(numbered);
+});
+
+const BLANK = { kind: 'blank' };
+const refused = (text: string) => ({ kind: 'refused', text });
+const LONG = 'a'.repeat(251);
+
+test.each([
+  ['report', 'pdf', null],
+  ['Cropped Image20', 'jpg', null],
+  ['Récit été ✓', 'txt', null],
+  ['', 'pdf', BLANK],
+  ['   ', 'pdf', BLANK],
+  ['\t', 'txt', BLANK],
+  ['.', '', refused('A file name cannot be "." or ".."')],
+  ['..', '', refused('A file name cannot be "." or ".."')],
+  ['../escape', 'pdf', refused('A file name cannot contain "/" or "\\"')],
+  ['a/b', 'pdf', refused('A file name cannot contain "/" or "\\"')],
+  ['a\\b', 'pdf', refused('A file name cannot contain "/" or "\\"')],
+  ['nul\0', 'txt', refused('No control or text direction characters allowed')],
+  ['line\nbreak', 'txt', refused('No control or text direction characters allowed')],
+  ['bell\u0007', 'txt', refused('No control or text direction characters allowed')],
+  ['c1\u0085', 'txt', refused('No control or text direction characters allowed')],
+  ['evil \u202efdp.exe', 'pdf', refused('No control or text direction characters allowed')],
+  ['isolate\u2067x\u2069', 'pdf', refused('No control or text direction characters allowed')],
+  ['mark\u200f', 'pdf', refused('No control or text direction characters allowed')],
+  ['.hidden', 'pdf', refused('A file name cannot start with a dot')],
+  [LONG, 'pdf', null],
+  [`${LONG}b`, 'pdf', refused('This file name is too long')],
+  // 84 three-byte letters and ".txt": 256 bytes in UTF-8, though 88 characters.
+  ['✓'.repeat(84), 'txt', refused('This file name is too long')],
+  ['✓'.repeat(83), 'txt', null],
+])('"%s" with extension "%s" is refused as %j', (stem, extension, refusal) => {
+  expect(fileNameRefusal(stem, extension)).toEqual(refusal);
 });

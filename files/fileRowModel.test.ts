@@ -17,6 +17,9 @@ describe('row texts', () => {
     ['photo.jpeg', 'photo.', 'PEG', 'image'],
     ['report.pdf', 'report', 'PDF', 'pdf-box'],
     ['qr.png', 'qr', 'PNG', 'image'],
+    // No dot, or only a leading one: no extension, so no kind, and the name stays whole.
+    ['no-extension', 'no-extension', '', 'image'],
+    ['.profile', '.profile', '', 'image'],
   ])('%s: title "%s", type %s, icon %s', (name, title, type, icon) => {
     expect(rowTexts(entry(name))).toMatchObject({ title, type, icon });
   });

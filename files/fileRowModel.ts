@@ -5,11 +5,17 @@ import { BytesConverter } from './BytesConverter';
 
 export type FileIcon = 'pdf-box' | 'card-text-outline' | 'image';
 
-// The last three characters of the path, as they stand ("photo.jpeg" gives "peg").
-export const rowExtension = (path: string) => path.slice(-3);
+// A name has a kind only when a dot, not its first character, starts an ending after it.
+const hasExtension = (name: string) => name.lastIndexOf('.') > 0;
 
-// The name without its last four characters, the ".pdf", ".txt", ".jpg" or ".png" ending.
-export const shortName = (name: string) => name.slice(0, -4);
+// The last three characters of the path, as they stand ("photo.jpeg" gives "peg"); none for a
+// file whose name has no extension.
+export const rowExtension = (path: string) =>
+  hasExtension(path.slice(path.lastIndexOf('/') + 1)) ? path.slice(-3) : '';
+
+// The name without its last four characters, the ".pdf", ".txt", ".jpg" or ".png" ending; a name
+// without an extension stays whole.
+export const shortName = (name: string) => (hasExtension(name) ? name.slice(0, -4) : name);
 
 export function rowIcon(extension: string): FileIcon {
   if (extension === 'pdf') return 'pdf-box';

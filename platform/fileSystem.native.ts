@@ -7,6 +7,7 @@ import {
   FileSystemError,
   newScratchPathIn,
   pathSegments,
+  STORAGE_FULL,
   toPlainPath,
 } from './fileSystem.shared';
 export type * from './fileSystem.types';
@@ -28,7 +29,16 @@ const uriOf = (plain: string) => `file://${plain}`;
 function translate(error: unknown, path: string): Error {
   if (error instanceof FileSystemError) return error;
   const message = error instanceof Error ? error.message : String(error);
+  if (/ENOSPC|No space left/i.test(message)) return new FileSystemError('ENOSPC', STORAGE_FULL);
   return new FileSystemError('EIO', `${message} (${path})`);
+}
+
+// One app, one process: its moves taking turns is all the lock a free-name choice needs.
+let moves: Promise<unknown> = Promise.resolve();
+function serialised<T>(job: () => Promise<T>): Promise<T> {
+  const next = moves.then(job, job);
+  moves = next.catch(() => undefined);
+  return next;
 }
 
 function existingFile(path: string): File {
@@ -56,6 +66,18 @@ const entryOf = (item: File | Directory, folder: string): FolderEntry =>
         isFile: true,
       }
     : { name: item.name, path: `${folder}/${item.name}`, size: 0, modificationTime: 0, isFile: false };
+
+async function moveFile(from: string, to: string) {
+  const source = existingFile(from);
+  const target = checked(to);
+  parentMustExist(target);
+  if (await fileSystem.exists(target)) throw new FileSystemError('EEXIST', `File already exists: ${target}`);
+  try {
+    await source.move(new File(uriOf(target)));
+  } catch (error) {
+    throw translate(error, target);
+  }
+}
 
 export const fileSystem = {
   externalStorageDirectory: ROOT,
@@ -87,17 +109,19 @@ export const fileSystem = {
     }
   },
 
-  async move(from: string, to: string) {
-    const source = existingFile(from);
-    const target = checked(to);
-    parentMustExist(target);
-    if (await fileSystem.exists(target)) throw new FileSystemError('EEXIST', `File already exists: ${target}`);
-    try {
-      await source.move(new File(uriOf(target)));
-    } catch (error) {
-      throw translate(error, target);
-    }
-  },
+  move: (from: string, to: string) => serialised(() => moveFile(from, to)),
+
+  moveToFreeName: (from: string, folder: string, nameFor: (n: number) => string, tries: number) =>
+    serialised(async () => {
+      const plain = checked(folder);
+      for (let n = 0; n < tries; n++) {
+        const target = `${plain}/${nameFor(n)}`;
+        if (await fileSystem.exists(target)) continue;
+        await moveFile(from, target);
+        return target;
+      }
+      throw new FileSystemError('EEXIST', `No free name for ${nameFor(0)}`);
+    }),
 
   async list(path: string) {
     const plain = checked(path);

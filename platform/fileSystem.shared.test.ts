@@ -1,4 +1,12 @@
-import { decodeUtf8Strict, FileSystemError, pathSegments, toPlainPath } from './fileSystem.shared';
+import {
+  decodeUtf8Strict,
+  FileSystemError,
+  newSlotName,
+  pathSegments,
+  slotFacts,
+  staleSlots,
+  toPlainPath,
+} from './fileSystem.shared';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -56,5 +64,27 @@ describe('paths', () => {
 
   test('a file URL loses only its scheme', () => {
     expect(toPlainPath('file:///Morvane/50%25.txt')).toBe('/Morvane/50%25.txt');
+  });
+});
+
+describe('scratch slots left over', () => {
+  const NOW = Date.UTC(2026, 5, 1, 12);
+  const at = (ms: number) => ms.toString(36);
+  const HOUR = 60 * 60_000;
+  test.each([
+    ['a slot of a page still running', `plive~${at(NOW - 2 * HOUR)}-1-abc`, false],
+    ['a slot of a page that was closed', `pgone~${at(NOW - 1000)}-1-abc`, true],
+    ['an unowned slot of an hour and more', `${at(NOW - 2 * HOUR)}-3-xyz`, true],
+    ['an unowned slot of a minute', `${at(NOW - 60_000)}-3-xyz`, false],
+    ['a name the app did not make', 'notes', false],
+  ])('%s: removed %s', (_, slot, removed) => {
+    const running = (owner: string) => owner === 'plive';
+    expect(staleSlots([slot], running, NOW, HOUR)).toEqual(removed ? [slot] : []);
+  });
+
+  test('a new slot names its owner, and reads back as made now', () => {
+    const slot = newSlotName(NOW, 'pabc-1');
+    expect(slotFacts(slot)).toEqual({ owner: 'pabc-1', madeAt: NOW });
+    expect(slotFacts(newSlotName(NOW))).toEqual({ owner: '', madeAt: NOW });
   });
 });

@@ -1,6 +1,6 @@
 // What both file system implementations share: failures, path handling and strict UTF-8 decoding.
 
-export type FileSystemErrorKind = 'ENOENT' | 'EEXIST' | 'EINVAL' | 'EISDIR' | 'ENOTDIR' | 'EILSEQ' | 'EIO';
+export type FileSystemErrorKind = 'ENOENT' | 'EEXIST' | 'EINVAL' | 'EISDIR' | 'ENOTDIR' | 'EILSEQ' | 'EIO' | 'ENOSPC';
 
 export class FileSystemError extends Error {
   constructor(
@@ -13,6 +13,7 @@ export class FileSystemError extends Error {
 }
 
 export const FOLDER_MISSING = 'Folder does not exist';
+export const STORAGE_FULL = 'The storage is full: the file could not be saved';
 
 // A plain path from a plain path or a file URL. File URLs here are "file://" + path, unencoded.
 export function toPlainPath(pathOrUrl: string): string {
@@ -102,10 +103,36 @@ export function encodeUtf8(text: string): Uint8Array {
 }
 
 let slotCounter = 0;
-// A name for a scratch slot that no other slot of this run or an earlier one has.
-export function newSlotName(now: number = Date.now()): string {
+// A name for a scratch slot that no other slot of this run or an earlier one has. An owner, when
+// given, leads the name: it says which running page or worker the slot belongs to.
+export function newSlotName(now: number = Date.now(), owner = ''): string {
   slotCounter += 1;
-  return `${now.toString(36)}-${slotCounter.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+  const name = `${now.toString(36)}-${slotCounter.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+  return owner === '' ? name : `${owner}~${name}`;
+}
+
+// What a slot's name tells of it: its owner ('' for slots named without one) and when it was made.
+export function slotFacts(slot: string): { owner: string; madeAt: number } | null {
+  const match = /^(?:([a-z0-9-]+)~)?([0-9a-z]+)-[0-9a-z]+-[0-9a-z]*$/.exec(slot);
+  if (!match) return null;
+  const madeAt = parseInt(match[2], 36);
+  return Number.isFinite(madeAt) ? { owner: match[1] ?? '', madeAt } : null;
+}
+
+// Which scratch slots to remove: those whose owner may no longer need them, and those of no known
+// owner once they are older than maxAge. A name the app did not make is left alone.
+export function staleSlots(
+  slots: string[],
+  isNeeded: (owner: string, madeAt: number) => boolean,
+  now: number,
+  maxAge: number,
+): string[] {
+  return slots.filter((slot) => {
+    const facts = slotFacts(slot);
+    if (!facts) return false;
+    if (facts.owner !== '') return !isNeeded(facts.owner, facts.madeAt);
+    return now - facts.madeAt > maxAge;
+  });
 }
 
 // A fresh path for a producer's file: its own new slot in the scratch folder, so that files of the
@@ -113,9 +140,10 @@ export function newSlotName(now: number = Date.now()): string {
 export async function newScratchPathIn(
   fs: { scratchFolder: string; makeFolder(path: string): Promise<void> },
   fileName: string,
+  owner = '',
 ): Promise<string> {
   if (!isSafeName(fileName)) throw new FileSystemError('EINVAL', `Invalid file name: ${fileName}`);
-  const slot = `${fs.scratchFolder}/${newSlotName()}`;
+  const slot = `${fs.scratchFolder}/${newSlotName(Date.now(), owner)}`;
   await fs.makeFolder(slot);
   return `${slot}/${fileName}`;
 }

@@ -11,7 +11,7 @@ export interface FolderEntry {
 // Files on the device. Every path may be given plain ("/Morvane/a.pdf") or as a file URL
 // ("file:///Morvane/a.pdf"). Failures are FileSystemErrors (fileSystem.shared.ts) with a kind
 // such as ENOENT and a message worded for people; listing a missing folder fails with
-// "Folder does not exist".
+// "Folder does not exist"; a write that finds no room fails with ENOSPC.
 export interface FileSystem {
   // The root of shared storage. On the web the private file system's root stands in for it and
   // is addressed by the empty prefix, so paths there read "/Morvane/name.pdf".
@@ -26,6 +26,11 @@ export interface FileSystem {
   makeFolder(path: string): Promise<void>;
   // Never replaces an existing target: fails with EEXIST instead, leaving the source in place.
   move(from: string, to: string): Promise<void>;
+  // Moves the file into folder (which must exist) under the first of nameFor(0), nameFor(1)...
+  // nameFor(tries - 1) that nothing in the folder has, and answers the path it took. The choice
+  // and the move hold one lock that every tab of the app shares: two saves never take the same
+  // name and nothing is replaced. Fails with EEXIST when every name is taken.
+  moveToFreeName(from: string, folder: string, nameFor: (n: number) => string, tries: number): Promise<string>;
   list(path: string): Promise<FolderEntry[]>;
   // Deletes a file, or a folder with everything in it.
   remove(path: string): Promise<void>;

@@ -5,6 +5,8 @@ import {
   lastSegment,
   newScratchPathIn,
   pathSegments,
+  STORAGE_FULL,
+  staleSlots,
   toPlainPath,
 } from './fileSystem.shared';
 import { moveFileHandle, storageRoot, type Directory } from './opfs.web';
@@ -29,6 +31,8 @@ function translate(error: unknown, path: string, what: 'file' | 'folder'): Error
         : new FileSystemError('EISDIR', `Is a folder: ${path}`);
     case 'TypeError':
       return new FileSystemError('EINVAL', `Invalid path: ${path}`);
+    case 'QuotaExceededError':
+      return new FileSystemError('ENOSPC', STORAGE_FULL);
     default: {
       const message = error instanceof Error ? error.message : String(error);
       return new FileSystemError('EIO', `${message} (${path})`);
@@ -104,22 +108,59 @@ async function entryKind(path: string): Promise<'file' | 'folder' | null> {
 
 async function write(path: string, data: Uint8Array | string) {
   const { parent, name, plain } = await parentOf(path);
+  let created = false;
   try {
-    const handle = await parent.getFileHandle(name, { create: true });
+    const handle = await parent.getFileHandle(name).catch(async (error: unknown) => {
+      if (nameOf(error) !== 'NotFoundError') throw error;
+      created = true;
+      return parent.getFileHandle(name, { create: true });
+    });
+    // The stream writes into a swap file that takes the file's place only when close() succeeds.
     const writable = await handle.createWritable();
-    await writable.write(typeof data === 'string' ? data : (data as Uint8Array<ArrayBuffer>));
-    await writable.close();
+    try {
+      await writable.write(typeof data === 'string' ? data : (data as Uint8Array<ArrayBuffer>));
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
   } catch (error) {
+    // A file that this write created and could not fill goes again: no empty file is left behind.
+    if (created) await parent.removeEntry(name).catch(() => undefined);
     throw translate(error, plain, 'file');
   }
 }
 
-// Moves run one at a time, so the free-target check and the move cannot interleave with another move.
+// Moves hold one lock shared by every tab of the origin (Web Locks), so that a check for a free
+// name and the move onto it never interleave with another tab's: the browser's own move() would
+// replace a file of that name without a word. Without Web Locks this tab's moves still take turns.
+const MOVE_LOCK = 'morvane-file-moves';
 let moves: Promise<unknown> = Promise.resolve();
 function serialised<T>(job: () => Promise<T>): Promise<T> {
-  const next = moves.then(job, job);
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  const locked = locks ? () => locks.request(MOVE_LOCK, job) as Promise<T> : job;
+  const next = moves.then(locked, locked);
   moves = next.catch(() => undefined);
   return next;
+}
+
+async function moveToFreeName(from: string, folder: string, nameFor: (n: number) => string, tries: number) {
+  const plain = toPlainPath(folder).replace(/\/+$/, '');
+  const parent = await folderAt(pathSegments(ROOT, plain), plain);
+  const taken = new Set<string>();
+  try {
+    for await (const name of parent.keys()) taken.add(name);
+  } catch (error) {
+    throw translate(error, plain, 'folder');
+  }
+  for (let n = 0; n < tries; n++) {
+    const name = nameFor(n);
+    if (taken.has(name)) continue;
+    const target = `${plain}/${name}`;
+    await moveFile(from, target);
+    return target;
+  }
+  throw new FileSystemError('EEXIST', `No free name for ${nameFor(0)}`);
 }
 
 async function moveFile(from: string, to: string) {
@@ -159,8 +200,8 @@ export const fileSystem = {
   externalStorageDirectory: ROOT,
   scratchFolder: SCRATCH,
 
-  newScratchPath(fileName: string): Promise<string> {
-    return newScratchPathIn(fileSystem, fileName);
+  async newScratchPath(fileName: string): Promise<string> {
+    return newScratchPathIn(fileSystem, fileName, await scratchOwner());
   },
 
   async exists(path: string) {
@@ -185,6 +226,9 @@ export const fileSystem = {
   },
 
   move: (from: string, to: string) => serialised(() => moveFile(from, to)),
+
+  moveToFreeName: (from: string, folder: string, nameFor: (n: number) => string, tries: number) =>
+    serialised(() => moveToFreeName(from, folder, nameFor, tries)),
 
   async list(path: string) {
     const plain = toPlainPath(path).replace(/\/+$/, '');
@@ -224,3 +268,55 @@ export const fileSystem = {
   writeText: (path: string, text: string) => write(path, text),
   writeBytes: (path: string, bytes: Uint8Array) => write(path, bytes),
 } satisfies FileSystem;
+
+// Scratch slots carry the name of the page or worker that made them, which holds a lock of that
+// name for as long as it runs. A slot whose owner holds no lock any more is left over from a page
+// that was closed or reloaded: nothing can still be waiting for it.
+const OWNER_LOCK = 'morvane-scratch-owner-';
+// A worker's files may still be moved by its page a moment after the worker has ended.
+const WORKER_GRACE = 10 * 60_000;
+// Slots named before they carried an owner.
+const UNOWNED_AGE = 60 * 60_000;
+const inWindow = typeof window !== 'undefined';
+let owner: Promise<string> | null = null;
+function scratchOwner(): Promise<string> {
+  owner ??= new Promise((resolve) => {
+    const id = `${inWindow ? 'p' : 'w'}${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    if (!locks) return resolve('');
+    // Held until the page or worker ends.
+    void locks.request(`${OWNER_LOCK}${id}`, () => {
+      resolve(id);
+      return new Promise<never>(() => undefined);
+    });
+  });
+  return owner;
+}
+
+// Removes what no running page or worker holds from the scratch folder; the output folder is
+// never looked at. Run when the app starts.
+export async function cleanScratch(now = Date.now()): Promise<string[]> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  const self = await scratchOwner();
+  const held = new Set<string>();
+  if (locks) {
+    const state = await locks.query();
+    for (const lock of [...(state.held ?? []), ...(state.pending ?? [])]) {
+      if (lock.name?.startsWith(OWNER_LOCK)) held.add(lock.name.slice(OWNER_LOCK.length));
+    }
+  }
+  const scratch = await folderAt([SCRATCH.slice(1)], SCRATCH).catch(() => null);
+  if (!scratch) return [];
+  const slots: string[] = [];
+  for await (const name of scratch.keys()) slots.push(name);
+  const needed = (id: string, madeAt: number) =>
+    id === self || held.has(id) || (id.startsWith('w') && now - madeAt < WORKER_GRACE);
+  const stale = staleSlots(slots, needed, now, UNOWNED_AGE);
+  await Promise.all(stale.map((slot) => scratch.removeEntry(slot, { recursive: true }).catch(() => undefined)));
+  return stale;
+}
+
+// Left-overs of earlier visits go when the app's page starts; the workers leave it to the page.
+if (inWindow && typeof navigator !== 'undefined' && navigator.storage !== undefined) {
+  setTimeout(() => void cleanScratch().catch(() => undefined), 0);
+}

@@ -3,6 +3,7 @@
 // Parts of the API that lib.dom does not describe yet.
 export type Directory = FileSystemDirectoryHandle & {
   values(): AsyncIterable<FileSystemFileHandle | FileSystemDirectoryHandle>;
+  keys(): AsyncIterable<string>;
 };
 type MovableFile = FileSystemFileHandle & { move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void> };
 

@@ -129,6 +129,21 @@ export function fakeFileSystem({ root = '/storage' } = {}): FakeFileSystem {
       fake.files.delete(source.plain);
       fake.files.set(target, source.file);
     },
+    async moveToFreeName(from, folder, nameFor, tries) {
+      // The choice and the move are one step, as under the real one's lock.
+      await enter('move', from);
+      const plainFolder = normal(folder);
+      const source = existingFile(from);
+      if (!isFolder(plainFolder)) throw new FileSystemError('ENOENT', FOLDER_MISSING);
+      for (let n = 0; n < tries; n++) {
+        const target = `${plainFolder}/${nameFor(n)}`;
+        if (fake.files.has(target) || isFolder(target)) continue;
+        fake.files.delete(source.plain);
+        fake.files.set(target, source.file);
+        return target;
+      }
+      throw new FileSystemError('EEXIST', `No free name for ${nameFor(0)}`);
+    },
     async list(path) {
       await enter('list', path);
       const plain = normal(path);

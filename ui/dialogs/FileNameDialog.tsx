@@ -14,6 +14,8 @@ type Props = {
   onChangeText: (text: string) => void;
   // Set once the name was found in the output folder: the field says so in its error state.
   nameTaken?: boolean;
+  // Why the name as typed cannot be used, in words: shown in the field's label, in its error state.
+  refusal?: string;
   busy?: boolean;
   // "Done" and dismissing the dialog (a tap outside, the back key) both run this.
   onDone: () => void;
@@ -29,6 +31,7 @@ export function FileNameDialog({
   value,
   onChangeText,
   nameTaken,
+  refusal,
   busy,
   onDone,
   children,
@@ -41,8 +44,8 @@ export function FileNameDialog({
         <Dialog.Content style={styles.content}>
           <TextInput
             mode="outlined"
-            label={nameTaken ? 'This filename already exist, Try another' : label}
-            error={nameTaken}
+            label={refusal ?? (nameTaken ? 'This filename already exist, Try another' : label)}
+            error={nameTaken || refusal !== undefined}
             value={value}
             onChangeText={onChangeText}
             onSubmitEditing={onDone}

@@ -1,9 +1,10 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { isNameFree, Open, Save } from '#/files';
+import { Open, useSaveAs } from '#/files';
 import { dataUri } from '#/platform/base64';
+import { FileSystemError } from '#/platform/fileSystem.shared';
 import { usePlatform } from '#/platform/PlatformContext';
 import { DropDownMenu } from '#/ui/chrome/DropDownMenu';
 import { KeyedSlider } from '#/ui/chrome/KeyedSlider';
@@ -49,10 +50,6 @@ function QrGenerator() {
   const [logoSize, setLogoSize] = useState(20);
   const [logoRadius, setLogoRadius] = useState(30);
   const [logoBackgroundColor, setLogoBackgroundColor] = useState('rgba(255,255,255,0)');
-  const [fileName, setFileName] = useState(() => defaultFileName(new Date()));
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [nameTaken, setNameTaken] = useState(false);
-  const saving = useRef(false);
   const alive = useAlive();
 
   const secondary = palette.colors.secondary;
@@ -91,17 +88,12 @@ function QrGenerator() {
     }
   }, [services, alive]);
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const name = `${fileName}.png`;
-      if (!(await isNameFree(services, name))) {
-        if (alive.current) setNameTaken(true);
-        return;
-      }
-      setDialogOpen(false);
-      if (!symbol?.matrix) return;
+  const saveAs = useSaveAs({
+    extension: 'png',
+    initialName: () => defaultFileName(new Date()),
+    // The picture of the latest draw, written whole into the scratch folder.
+    produce: (name) => {
+      if (!symbol?.matrix) return Promise.reject(new FileSystemError('EINVAL', 'There is no code to save'));
       const settings: QrPictureSettings = {
         size: SYMBOL_SIZE,
         quietZone: QUIET_ZONE,
@@ -109,25 +101,11 @@ function QrGenerator() {
         backgroundColor,
         logo: logo ? { size: logoSize, radius: logoRadius, backgroundColor: logoBackgroundColor } : undefined,
       };
-      let picture: string;
-      try {
-        picture = await writeQrPicture(services, symbol.matrix, settings, logo, name);
-      } catch {
-        return; // no picture, nothing saved
-      }
-      const saved = await Save(services, picture, name);
-      if (saved) await Open(services, saved);
-    } finally {
-      saving.current = false;
-    }
-  };
-  // The dialog keeps one callback for its whole life; it runs the save of the latest draw.
-  const latestSave = useRef(save);
-  useLayoutEffect(() => {
-    latestSave.current = save;
+      return writeQrPicture(services, symbol.matrix, settings, logo, name);
+    },
+    onSaved: (path) => Open(services, path),
   });
-  const onDone = useCallback(() => void latestSave.current(), []);
-  const openDialog = useCallback(() => setDialogOpen(true), []);
+  const openDialog = saveAs.open;
 
   return (
     <>
@@ -197,13 +175,10 @@ function QrGenerator() {
         )}
       </View>
       <NameDialog
-        visible={dialogOpen}
+        {...saveAs.dialog}
+        busy={undefined}
         title="Name of the Image File to be created"
         label="Enter FileName"
-        value={fileName}
-        onChangeText={setFileName}
-        nameTaken={nameTaken}
-        onDone={onDone}
       />
     </>
   );

@@ -155,21 +155,23 @@ test('a ".jpeg" picture is saved as ".jpeg", not ".peg"', async () => {
   await waitFor(() => expect(fileSystem.files.has('/storage/Morvane/Photo.jpeg')).toBe(true));
 });
 
-test('a refused write permission shows the alert of saving after the screen went to My Files, with nothing picked', async () => {
+test('a refused write permission shows the alert of saving and keeps the picture on the screen, which stays', async () => {
   const { services, imagePicker, fileSystem, alerts } = setUp(false);
   fileSystem.addFile('/.scratch/a/IMG_1.jpg', 'x');
   imagePicker.willAnswer(picture('/.scratch/a/IMG_1.jpg'));
   const { navigation } = await render(services);
   await pickPicture('Gallery');
   await saveAs('Refused');
-  expect(navigation.navigate).toHaveBeenCalledWith('MyFiles', undefined, { pop: true, merge: true });
   await waitFor(() =>
     expect(alerts.shown.map((a) => a.message)).toContain(
       'You have denied the permission, We cant help, Next time allow access to process the files',
     ),
   );
-  expect(screen.queryByTestId('crop-preview')).toBeNull();
+  // My Files opens only once the picture is in the folder: here it never is.
+  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(screen.getByTestId('crop-preview')).toBeTruthy();
   expect(fileSystem.files.has('/storage/Morvane/Refused.jpg')).toBe(false);
+  expect(fileSystem.files.has('/.scratch/a/IMG_1.jpg')).toBe(true);
 });
 
 test("Open and Share hand on the picker's own path", async () => {

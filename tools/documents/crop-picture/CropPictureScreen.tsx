@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { fullText, isNameFree, messageOf, onShare, Open, Save } from '#/files';
+import { fullText, messageOf, onShare, Open, useSaveAs } from '#/files';
 import { PICK_CANCELLED, type PickedImage } from '#/platform/imagePicker';
 import { usePlatform } from '#/platform/PlatformContext';
 import { PrimaryButton } from '#/ui/chrome/PrimaryButton';
@@ -19,10 +19,18 @@ export function CropPictureScreen({ navigation, route }: ToolScreenProps) {
   const palette = usePalette();
   const [windowWidth] = useState(() => Dimensions.get('window').width);
   const [image, setImage] = useState<PickedImage | null>(null);
-  const [fileName, setFileName] = useState(() => defaultFileName(new Date()));
-  const [dialogVisible, setDialogVisible] = useState(false);
-  const [nameTaken, setNameTaken] = useState(false);
   const alive = useAlive();
+  const saveAs = useSaveAs({
+    extension: image ? extensionOf(image.path, image.type) : 'jpg',
+    initialName: () => defaultFileName(new Date()),
+    // The cropped picture is in the scratch folder already.
+    produce: async () => image!.path,
+    // My Files opens once the picture is there, so that it lists it.
+    onSaved: () => {
+      setImage(null);
+      navigateTo(navigation, 'MyFiles');
+    },
+  });
 
   const pick = async (source: 'camera' | 'gallery') => {
     try {
@@ -32,29 +40,6 @@ export function CropPictureScreen({ navigation, route }: ToolScreenProps) {
       if (!alive.current || messageOf(error) === PICK_CANCELLED) return;
       services.alerts.alert('', source === 'camera' ? fullText(error) : messageOf(error));
     }
-  };
-
-  const checkName = async () => {
-    if (!image) return;
-    const name = `${fileName}.${extensionOf(image.path, image.type)}`;
-    let free: boolean;
-    try {
-      // A blank name would save a file called ".jpg": treat it as unusable, like a taken one.
-      free = fileName.trim() !== '' && (await isNameFree(services, name));
-    } catch (error) {
-      if (alive.current) services.alerts.alert('', fullText(error));
-      return;
-    }
-    if (!alive.current) return;
-    if (!free) {
-      setNameTaken(true);
-      return;
-    }
-    setDialogVisible(false);
-    // Not awaited: the permission step and the move carry on while My Files opens.
-    void Save(services, image.path, name);
-    setImage(null);
-    navigateTo(navigation, 'MyFiles');
   };
 
   const text = { color: palette.colors.text };
@@ -82,19 +67,16 @@ export function CropPictureScreen({ navigation, route }: ToolScreenProps) {
           </View>
           <View style={styles.actions}>
             <ActionButton label="Open" icon="open-in-app" onPress={() => void Open(services, image.path)} />
-            <ActionButton label="Save" icon="content-save" onPress={() => setDialogVisible(true)} />
+            <ActionButton label="Save" icon="content-save" onPress={saveAs.open} />
             <ActionButton label="Share" icon="share" onPress={() => void onShare(services, [image.path])} />
           </View>
         </>
       ) : null}
       <FileNameDialog
-        visible={dialogVisible}
+        {...saveAs.dialog}
+        busy={undefined}
         title="Name of the Image File to be created"
         label="Enter FilenME"
-        value={fileName}
-        onChangeText={setFileName}
-        nameTaken={nameTaken}
-        onDone={() => void checkName()}
       />
     </ToolScreen>
   );

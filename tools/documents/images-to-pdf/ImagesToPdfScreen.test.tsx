@@ -89,7 +89,14 @@ beforeEach(() => {
   jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  // A worker warmed up by a test that never converted is bound to that test's services: it is used
+  // up here, so that the next test's conversion starts its own.
+  const { createPDFbyImages } = jest.requireActual('./createPDFbyImages');
+  const idle = { start: () => ({ call: async () => ({ filePath: '' }), terminate: () => undefined }) };
+  await createPDFbyImages({ backgroundWork: idle }, { imagePaths: [], name: 'none.pdf', quality: 1 }, 1);
+});
 
 describe('start view', () => {
   test('shows the tool, its explanation and the button', async () => {
@@ -158,14 +165,40 @@ describe('a conversion', () => {
     expect(s.requests[0].options.maxPixels).toEqual({ width: 822, height: 1596 });
   });
 
-  test('an empty name is accepted: the converter is asked for ".pdf"', async () => {
+  test.each(['', '   '])('a blank name "%s" is refused like a taken one, and nothing is converted', async (name) => {
     const s = setup();
     await openWith(s);
-    await pickAndName(s, '');
+    await pickAndName(s, name);
+    await done();
+    await waitFor(() => expect(labelShown('This filename already exist, Try another')).toBe(true));
+    expect(screen.getByText('Name of the PDF File to be created')).toBeTruthy();
+    expect(mockAsked).toEqual([]);
+    // A name then typed is saved.
+    fireEvent.changeText(screen.getByTestId('file-name-field'), 'Named');
     await done();
     await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
-    expect(mockAsked).toEqual([expect.objectContaining({ name: '.pdf' })]);
-    expect(s.fileSystem.files.has(`${FOLDER}/.pdf`)).toBe(true);
+    expect(s.fileSystem.files.has(`${FOLDER}/Named.pdf`)).toBe(true);
+  });
+
+  test.each([
+    ['\u202Efdp.exe', 'evil \u202efdp.exe', 'No control or text direction characters allowed'],
+    ['a leading dot', '.pdf', 'A file name cannot start with a dot'],
+    ['1,000 letters', 'x'.repeat(1000), 'This file name is too long'],
+  ])('a name with %s is refused in words; the dialog stays and nothing is converted', async (_, name, words) => {
+    const s = setup();
+    await openWith(s);
+    await pickAndName(s, name);
+    await done();
+    await waitFor(() => expect(labelShown(words)).toBe(true));
+    expect(s.services.alerts.shown).toEqual([]);
+    expect(screen.getByText('Name of the PDF File to be created')).toBeTruthy();
+    expect(mockAsked).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('file-name-field'), 'Fine');
+    await done();
+    await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
+    expect([...s.fileSystem.files.keys()].filter((path) => path.startsWith(`${FOLDER}/`))).toEqual([
+      `${FOLDER}/Fine.pdf`,
+    ]);
   });
 
   test('while it runs the start view says how far it got', async () => {
@@ -278,7 +311,7 @@ describe('failures', () => {
     await pickAndName(s, 'Bad');
     await done();
     await waitFor(() =>
-      expect(services.alerts.shown.map((a) => a.message)).toEqual(['EUNREADABLE: b.png: this picture cannot be read']),
+      expect(services.alerts.shown.map((a) => a.message)).toEqual(['b.png: this picture cannot be read']),
     );
     expect(screen.getByText('Choose Files')).toBeTruthy();
     expect([...s.fileSystem.files.keys()].filter((path) => path.endsWith('.pdf'))).toEqual([]);
@@ -303,7 +336,7 @@ describe('failures', () => {
     await pickAndName(s, 'Lost');
     s.fileSystem.failures.move = Object.assign(new Error('No space left'), { name: 'EIO' });
     await done();
-    await waitFor(() => expect(services.alerts.shown.map((a) => a.message)).toEqual(['EIO: No space left']));
+    await waitFor(() => expect(services.alerts.shown.map((a) => a.message)).toEqual(['No space left']));
     expect(screen.queryByText('SUCCESSFUL')).toBeNull();
     expect(screen.queryByText('Open')).toBeNull();
     expect(screen.getByText('Choose Files')).toBeTruthy();

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Dimensions, PixelRatio, StyleSheet, Text } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
-import { fullText, Open, onShare, OutputFolder, Save, DateStamp } from '#/files';
+import { fullText, Open, onShare, DateStamp, useSaveAs } from '#/files';
 import { isPickCancelled } from '#/platform/documentPicker';
 import { usePlatform } from '#/platform/PlatformContext';
 import { KeyedSlider } from '#/ui/chrome/KeyedSlider';
@@ -22,25 +22,38 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
   const palette = usePalette();
   const [images, setImages] = useState<string[]>([]);
   const [savedPath, setSavedPath] = useState('');
-  const [fileName, setFileName] = useState(defaultName);
-  const [dialogVisible, setDialogVisible] = useState(false);
   const [showStart, setShowStart] = useState(true);
-  const [nameTaken, setNameTaken] = useState(false);
   const [quality, setQuality] = useState(1);
   const [resizeChoice, setResizeChoice] = useState<ResizeChoice>('first');
-  const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
   // Read once, before the screen is first shown; a later rotation is not followed.
   const [windowSize] = useState(() => Dimensions.get('window'));
   const alive = useAlive();
-  const checking = useRef(false);
+  // The PDF last made in the scratch folder, removed when it could not be saved.
+  const madePath = useRef('');
+  const saveAs = useSaveAs({
+    extension: 'pdf',
+    initialName: defaultName,
+    produce: (name) => convert(name),
+    // The success view shows only once the PDF is in the folder.
+    onSaved: (path) => {
+      setSavedPath(path);
+      setShowStart(false);
+    },
+    // The PDF that no one can reach is not kept.
+    onFailed: () => {
+      const made = madePath.current;
+      madePath.current = '';
+      if (made) void services.fileSystem.remove(made.slice(0, made.lastIndexOf('/'))).catch(() => undefined);
+    },
+  });
 
   const chooseFiles = async () => {
     try {
       const picked = await services.documentPicker.pickMultiple('images');
       if (!alive.current) return;
       setImages(picked.map((file) => file.uri));
-      setDialogVisible(true);
+      saveAs.open();
       // The converter's worker starts while the user names the file.
       import('./createPDFbyImages').then(
         (converter) => converter.warmUp(services),
@@ -51,10 +64,11 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
     }
   };
 
+  // Writes the PDF into the scratch folder and answers its path.
   const convert = async (name: string) => {
     const options = {
       imagePaths: images,
-      name: `${name}.pdf`,
+      name,
       quality,
       ...(resizeChoice === 'second' ? { maxSize: maxSizeOf(windowSize) } : {}),
     };
@@ -63,55 +77,15 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
       const { filePath } = await createPDFbyImages(services, options, PixelRatio.get(), (done, total) => {
         if (alive.current) setProgress({ done, total });
       });
-      const saved = await Save(services, filePath);
-      if (!saved) {
-        // Save has said why; the PDF that no one can reach is not kept.
-        const plain = filePath.startsWith('file://') ? filePath.slice(7) : filePath;
-        await services.fileSystem.remove(plain.slice(0, plain.lastIndexOf('/'))).catch(() => undefined);
-        return;
-      }
-      if (!alive.current) return;
-      setSavedPath(saved);
-      setShowStart(false);
-    } catch (error) {
-      if (alive.current) services.alerts.alert('', fullText(error));
+      madePath.current = filePath.startsWith('file://') ? filePath.slice(7) : filePath;
+      return filePath;
     } finally {
-      if (alive.current) {
-        setBusy(false);
-        setProgress(null);
-      }
-    }
-  };
-
-  // "Done" and dismissing the dialog both come here.
-  const checkName = async () => {
-    if (checking.current) return;
-    checking.current = true;
-    setBusy(true);
-    const name = fileName;
-    try {
-      const taken = await services.fileSystem.exists(`${OutputFolder(services)}/${name}.pdf`);
-      if (!alive.current) return;
-      if (taken) {
-        setNameTaken(true);
-        setBusy(false);
-        return;
-      }
-      setDialogVisible(false);
-      void convert(name);
-    } catch (error) {
-      if (!alive.current) return;
-      setBusy(false);
-      services.alerts.alert('', fullText(error));
-    } finally {
-      checking.current = false;
+      if (alive.current) setProgress(null);
     }
   };
 
   const reset = () => {
-    setDialogVisible(false);
-    setFileName(defaultName());
-    setNameTaken(false);
+    saveAs.reset();
     setShowStart(true);
   };
 
@@ -141,16 +115,7 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
           ]}
         />
       )}
-      <FileNameDialog
-        visible={dialogVisible}
-        title="Name of the PDF File to be created"
-        label="Enter FileName"
-        value={fileName}
-        onChangeText={setFileName}
-        nameTaken={nameTaken}
-        busy={busy}
-        onDone={checkName}
-      >
+      <FileNameDialog {...saveAs.dialog} title="Name of the PDF File to be created" label="Enter FileName">
         <Text style={[styles.quality, text]}>{qualityText(quality)}</Text>
         <KeyedSlider
           minimumValue={0}

@@ -219,16 +219,16 @@ describe('failures', () => {
     await openWith(s);
     const { services } = s;
     await pick(s, addPdf(s, '/storage/.scratch/a/three.pdf', 'pages:3'));
-    const move = s.fileSystem.move.bind(s.fileSystem);
+    const moveToFreeName = s.fileSystem.moveToFreeName.bind(s.fileSystem);
     let moves = 0;
-    s.fileSystem.move = async (from: string, to: string) => {
+    s.fileSystem.moveToFreeName = async (...args: Parameters<typeof moveToFreeName>) => {
       if (++moves === 2) throw Object.assign(new Error('No space left'), { name: 'EIO' });
-      return move(from, to);
+      return moveToFreeName(...args);
     };
     fireEvent.press(screen.getByTestId('file-name-done'));
     await waitFor(() =>
       expect(services.alerts.shown.map((a) => a.message)).toEqual([
-        'Error at move fileEIO: No space left',
+        'Error at move fileNo space left',
         'The page images could not all be saved. The pages made before were removed.',
       ]),
     );

@@ -333,7 +333,10 @@ describe('text recognition screen', () => {
     await open();
     await pickWithText(services, 'text');
     await saveAs('../escape');
-    await waitFor(() => expect(alertsOf(services)).toEqual(['Invalid file name: ../escape.txt']));
+    await waitFor(() =>
+      expect(screen.getAllByText('A file name cannot contain "/" or "\\"').length).toBeGreaterThan(0),
+    );
+    expect(alertsOf(services)).toEqual([]);
     expect(fileSystem.calls.filter((c) => c.operation === 'writeText')).toEqual([]);
     expect(dialogShown()).toBe(true);
   });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { AskWritePermission, DateStamp, isSafeFileName, messageOf, OutputFolder } from '#/files';
+import { AskWritePermission, DateStamp, messageOf, useSaveAs } from '#/files';
 import { PrimaryButton } from '#/ui/chrome/PrimaryButton';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { BusyView } from '#/ui/chrome/BusyView';
@@ -50,10 +50,6 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
   const [image, setImage] = useState<string | null>(null);
   const [text, setText] = useState('');
   const [progress, setProgress] = useState<RecognitionProgress | null>(null);
-  const [fileName, setFileName] = useState(() => `Recognized Text ${DateStamp(new Date())}`);
-  const [dialogVisible, setDialogVisible] = useState(false);
-  const [nameTaken, setNameTaken] = useState(false);
-  const [busy, setBusy] = useState(false);
   // The device's languages until the kept choice has been read.
   const [languages, setLanguages] = useState<readonly RecognitionLanguage[]>(() =>
     defaultLanguages(services.textRecognizer.deviceLanguageTags()),
@@ -66,8 +62,6 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
   const chose = useRef(false);
   // Only the latest picture's answer is shown; an older one that comes late is dropped.
   const latest = useRef(0);
-  // A name check or a write under way: further "Done" presses wait for it.
-  const saving = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -162,6 +156,24 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
   };
   const copy = () => copyAndTell(text, 'Copied');
 
+  // The text as it stands when "Done" is pressed, written whole into the scratch folder first.
+  const saving = useRef('');
+  const saveAs = useSaveAs({
+    extension: 'txt',
+    initialName: () => `Recognized Text ${DateStamp(new Date())}`,
+    closeDialog: 'ended',
+    produce: async (name) => {
+      saving.current = text;
+      const path = await services.fileSystem.newScratchPath(name);
+      await services.fileSystem.writeText(path, saving.current);
+      return path;
+    },
+    onSaved: () => copyAndTell(saving.current, 'Saved & Copied'),
+    onFailed: (error) => {
+      if (error !== undefined) services.crashReporter.recordError(error);
+    },
+  });
+
   const askToSave = async () => {
     let granted: boolean;
     try {
@@ -170,64 +182,7 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
       if (alive.current) alert(messageOf(error));
       return;
     }
-    if (alive.current && granted) setDialogVisible(true);
-  };
-
-  // Written as it stands when "Done" is pressed; the folder is made first on a fresh device.
-  const write = async (folder: string, path: string, content: string) => {
-    const fs = services.fileSystem;
-    let writing: Promise<void>;
-    try {
-      writing = fs.makeFolder(`${folder}/`).then(() => fs.writeText(path, content));
-    } catch (error) {
-      writing = Promise.reject(error);
-    }
-    setBusy(false);
-    try {
-      await writing;
-    } catch (error) {
-      saving.current = false;
-      services.crashReporter.recordError(error);
-      if (!alive.current) return;
-      alert(messageOf(error));
-      setDialogVisible(false);
-      return;
-    }
-    saving.current = false;
-    if (!alive.current) return;
-    setDialogVisible(false);
-    await copyAndTell(content, 'Saved & Copied');
-  };
-
-  const nameCheck = async () => {
-    if (saving.current) return;
-    const name = `${fileName}.txt`;
-    if (!isSafeFileName(name)) {
-      alert(`Invalid file name: ${name}`);
-      return;
-    }
-    saving.current = true;
-    setBusy(true);
-    const folder = OutputFolder(services);
-    const path = `${folder}/${name}`;
-    let taken: boolean;
-    try {
-      taken = await services.fileSystem.exists(path);
-    } catch (error) {
-      saving.current = false;
-      if (!alive.current) return;
-      setBusy(false);
-      alert(messageOf(error));
-      return;
-    }
-    if (!alive.current) return;
-    if (taken) {
-      saving.current = false;
-      setNameTaken(true);
-      setBusy(false);
-      return;
-    }
-    await write(folder, path, text);
+    if (alive.current && granted) saveAs.open();
   };
 
   const toggleLanguage = (language: RecognitionLanguage) => {
@@ -317,16 +272,7 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
         onToggle={toggleLanguage}
         onDone={() => setChooserVisible(false)}
       />
-      <FileNameDialog
-        visible={dialogVisible}
-        title="Give a name to save it as"
-        label="Enter FileName"
-        value={fileName}
-        onChangeText={setFileName}
-        nameTaken={nameTaken}
-        busy={busy}
-        onDone={nameCheck}
-      />
+      <FileNameDialog {...saveAs.dialog} title="Give a name to save it as" label="Enter FileName" />
     </ToolScreen>
   );
 }

@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+
+import { expect, grantStorage, openTool, test } from './fixtures';
+import { quadrants } from './pictures';
+
+// Each saving tool with no room left in the browser's storage: the reason is said in words and
+// nothing, not even an empty file, is left in the output folder. With room again the same screen
+// saves a whole file.
+
+// Only the tools' files are under test: the service worker's cache writes would fail on a full quota too.
+test.use({ serviceWorkers: 'block' });
+
+const FULL = 'The storage is full: the file could not be saved';
+
+const outputFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('Morvane').catch(() => null);
+    const files: Record<string, number> = {};
+    if (folder)
+      for await (const handle of (folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values())
+        files[handle.name] = (await handle.getFile()).size;
+    return files;
+  });
+
+// No byte more fits; answers a function that gives the room back.
+async function fillStorage(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  return () => cdp.send('Storage.overrideQuotaForOrigin', { origin });
+}
+
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+async function dismissAlert(page: Page, text: string) {
+  await expect(shown(page, text)).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(shown(page, text)).toBeHidden();
+}
+
+test('images to PDF with the storage full says so and leaves no PDF', async ({ page }) => {
+  await grantStorage(page);
+  await openTool(page, 'Images to PDF');
+  const picture = await quadrants(page, { width: 64, height: 48, type: 'image/jpeg' });
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, 'Choose Files').click();
+  await (await chooser).setFiles({ name: 'beach.jpg', mimeType: 'image/jpeg', buffer: picture });
+  await page.getByTestId('file-name-field').filter({ visible: true }).fill('Full');
+  const roomAgain = await fillStorage(page);
+  await page.getByTestId('file-name-done').filter({ visible: true }).click();
+  await dismissAlert(page, FULL);
+  expect(await outputFiles(page)).toEqual({});
+
+  await roomAgain();
+  const again = page.waitForEvent('filechooser');
+  await shown(page, 'Choose Files').click();
+  await (await again).setFiles({ name: 'beach.jpg', mimeType: 'image/jpeg', buffer: picture });
+  await page.getByTestId('file-name-field').filter({ visible: true }).fill('Full');
+  await page.getByTestId('file-name-done').filter({ visible: true }).click();
+  await expect(shown(page, 'SUCCESSFUL')).toBeVisible();
+  const pdf = await page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Morvane');
+    return (await (await folder.getFileHandle('Full.pdf')).getFile()).text();
+  });
+  expect(pdf.startsWith('%PDF-')).toBe(true);
+  expect(pdf.trimEnd().endsWith('%%EOF')).toBe(true);
+});
+
+test('text recognition with the storage full says so and leaves no empty text file', async ({ page }) => {
+  test.slow();
+  await grantStorage(page);
+  await openTool(page, 'Text Recognition');
+  const picture = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 700;
+    canvas.height = 160;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.fillStyle = '#000000';
+    context.font = '48px "DejaVu Sans", sans-serif';
+    context.fillText('Full storage text', 40, 100);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, 'Gallery').click();
+  await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: Buffer.from(picture, 'base64') });
+  await expect(page.getByTestId('text-found')).toBeVisible({ timeout: 45_000 });
+  const text = await page.getByTestId('text-found').inputValue();
+
+  await shown(page, 'Save').click();
+  await page.getByTestId('file-name-field').fill('FullText');
+  const roomAgain = await fillStorage(page);
+  await page.getByTestId('file-name-done').click();
+  await dismissAlert(page, FULL);
+  expect(await outputFiles(page)).toEqual({});
+
+  // With room again the same name is free and the whole text is kept.
+  await roomAgain();
+  await shown(page, 'Save').click();
+  await page.getByTestId('file-name-field').fill('FullText');
+  await page.getByTestId('file-name-done').click();
+  await expect(page.getByText('Saved & Copied')).toBeVisible();
+  const saved = await page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Morvane');
+    return (await (await folder.getFileHandle('FullText.txt')).getFile()).text();
+  });
+  expect(saved).toBe(text);
+});
+
+test('crop with the storage full says so and saves nothing', async ({ page }) => {
+  await grantStorage(page);
+  await openTool(page, 'Crop Picture');
+  const picture = await quadrants(page, { width: 40, height: 40, type: 'image/png' });
+  const roomAgain = await fillStorage(page);
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, 'Gallery').click();
+  await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: picture });
+  await page.getByRole('button', { name: 'Crop', exact: true }).click();
+  await dismissAlert(page, FULL);
+  await expect(page.getByTestId('crop-preview')).toHaveCount(0);
+  expect(await outputFiles(page)).toEqual({});
+
+  await roomAgain();
+  const again = page.waitForEvent('filechooser');
+  await shown(page, 'Gallery').click();
+  await (await again).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: picture });
+  await page.getByRole('button', { name: 'Crop', exact: true }).click();
+  await shown(page, 'Save').click();
+  await page.getByTestId('file-name-field').fill('Cropped');
+  await page.getByText('Done', { exact: true }).click();
+  await expect.poll(async () => Object.keys(await outputFiles(page))).toEqual(['Cropped.png']);
+  expect((await outputFiles(page))['Cropped.png']).toBeGreaterThan(0);
+});
+
+test('the QR generator with the storage full says so, and saves nothing', async ({ page }) => {
+  await grantStorage(page);
+  await openTool(page, 'QR Generator');
+  await page.getByTestId('qr-text').fill('storage full');
+  await expect(page.getByTestId('qr-symbol')).toBeVisible();
+  await page.getByTestId('qr-generate').click();
+  await page.getByTestId('file-name-field').fill('Full code');
+  const roomAgain = await fillStorage(page);
+  await page.getByTestId('file-name-done').click();
+  await dismissAlert(page, FULL);
+  expect(await outputFiles(page)).toEqual({});
+
+  await roomAgain();
+  await page.getByTestId('qr-generate').click();
+  await page.getByTestId('file-name-field').fill('Full code');
+  const opened = page.context().waitForEvent('page');
+  await page.getByTestId('file-name-done').click();
+  await (await opened).close();
+  const files = await outputFiles(page);
+  expect(Object.keys(files)).toEqual(['Full code.png']);
+  expect(files['Full code.png']).toBeGreaterThan(0);
+});
