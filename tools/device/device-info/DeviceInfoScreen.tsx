@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { DataTable, Text } from 'react-native-paper';
 
 import { usePlatform } from '#/platform/PlatformContext';
+import { CopyButton } from '#/ui/chrome/CopyButton';
 import { LoadingView } from '#/ui/chrome/LoadingView';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
@@ -58,6 +59,12 @@ export function DeviceInfoScreen({ navigation, route }: ToolScreenProps) {
                   {item.details}
                 </Text>
               </View>
+              <CopyButton
+                value={() => String(item.details)}
+                label={`Copy ${item.name}`}
+                testID="copy-device-info"
+                style={styles.copy}
+              />
             </DataTable.Row>
           )}
         />
@@ -73,4 +80,5 @@ const styles = StyleSheet.create({
   nameCell: { flex: 1, justifyContent: 'center', paddingRight: 8 },
   details: { flex: 1.6 },
   cellText: { fontSize: 14 },
+  copy: { alignSelf: 'center' },
 });
