@@ -48,7 +48,12 @@ export function DeviceInfoScreen({ navigation, route }: ToolScreenProps) {
           keyExtractor={(row) => row.name}
           testID="device-info-rows"
           renderItem={({ item }) => (
-            <DataTable.Row style={styles.row} testID="device-info-row">
+            // A plain row: the kit's table row is a disabled button when it has no press, and
+            // that would disable the copy button inside it too.
+            <View
+              style={[styles.tableRow, { borderBottomColor: palette.colors.surfaceVariant }, styles.row]}
+              testID="device-info-row"
+            >
               <View style={styles.nameCell}>
                 <Text style={[styles.cellText, text]} testID="device-info-name">
                   {item.name}
@@ -65,7 +70,7 @@ export function DeviceInfoScreen({ navigation, route }: ToolScreenProps) {
                 testID="copy-device-info"
                 style={styles.copy}
               />
-            </DataTable.Row>
+            </View>
           )}
         />
       )}
@@ -76,6 +81,13 @@ export function DeviceInfoScreen({ navigation, route }: ToolScreenProps) {
 const styles = StyleSheet.create({
   table: { flexGrow: 0 },
   title: { fontSize: 14, fontWeight: '700' },
+  tableRow: {
+    flexDirection: 'row',
+    borderStyle: 'solid',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    minHeight: 48,
+    paddingHorizontal: 16,
+  },
   row: { paddingVertical: 8, minHeight: 48 },
   nameCell: { flex: 1, justifyContent: 'center', paddingRight: 8 },
   details: { flex: 1.6 },
