@@ -1,20 +1,33 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Searchbar, Text } from 'react-native-paper';
 
+import { ALL_TOOLS_PARAMS } from '../ui/navigation/routes';
 import type { SearchScreenProps } from '../ui/navigation/screenProps';
+import { toolKeywords } from '../ui/navigation/toolKeywords';
 import { usePalette } from '../ui/palettes';
 import type { ToolItem } from './CatalogDatabase';
 import { createFavorites } from './favorites';
+import type { NearMatch } from './nearSearch';
+import { likeMarks, type Range } from './searchMarks';
 import { ToolRow } from './ToolRow';
 import { useCatalog, useCatalogChanges } from './useCatalog';
+
+// With this few matches by name, the tools found by keywords and near spellings follow them.
+const FEW_RESULTS = 3;
+
+type Found = { item: ToolItem; nameMarks: readonly Range[]; keyword?: NearMatch['keyword'] };
 
 export function SearchScreen({ navigation }: SearchScreenProps) {
   const palette = usePalette();
   const catalog = useCatalog();
   const [text, setText] = useState('');
-  const [results, setResults] = useState<ToolItem[]>([]);
+  // The rows of the last name search to answer, with the text they answer.
+  const [results, setResults] = useState<{ text: string; rows: ToolItem[] }>({ text: '', rows: [] });
+  const [nearSearch, setNearSearch] = useState<((text: string, shown: ReadonlySet<number>) => NearMatch[]) | null>(
+    null,
+  );
   const favorites = useState(createFavorites)[0];
   const [prompt, setPrompt] = useState(true);
   const alive = useRef(true);
@@ -29,6 +42,22 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
     };
   }, [catalog, favorites]);
 
+  // The near-spelling matcher comes with this screen, not with the first one: its code and the
+  // list of every tool are fetched when the screen opens. Until then the name search stands alone.
+  useEffect(() => {
+    let open = true;
+    void import('./nearSearch').then(({ makeNearSearch }) =>
+      catalog.readToolList(ALL_TOOLS_PARAMS.query, (rows) => {
+        if (!open) return;
+        const search = makeNearSearch(rows.map((item) => ({ item, keywords: toolKeywords(String(item.id)) })));
+        setNearSearch(() => search);
+      }),
+    );
+    return () => {
+      open = false;
+    };
+  }, [catalog]);
+
   // After a write elsewhere the hearts follow the favourites as stored.
   useCatalogChanges(() =>
     catalog.readFavorites((rows) => {
@@ -40,10 +69,18 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   const onChangeText = (next: string) => {
     setText(next);
     catalog.searchByName(next, (rows) => {
-      if (alive.current) setResults(rows);
+      if (alive.current) setResults({ text: next, rows });
     });
     setPrompt(next === '');
   };
+
+  // The name search's rows first, in their order, marked; then, only when they are few, the rest.
+  const found = useMemo<Found[]>(() => {
+    const byName = results.rows.map((item) => ({ item, nameMarks: likeMarks(item.name, results.text) }));
+    if (byName.length >= FEW_RESULTS || !nearSearch || results.text === '') return byName;
+    const shown = new Set(results.rows.map((item) => item.id));
+    return [...byName, ...nearSearch(results.text, shown)];
+  }, [results, nearSearch]);
 
   const foreground = palette.colors.overrideWhite ?? palette.colors.onSurface;
   return (
@@ -71,14 +108,21 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
         </View>
       ) : (
         <FlatList
-          data={results}
-          keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => (
-            <ToolRow item={item} favorites={favorites} catalog={catalog} navigation={navigation} />
+          data={found}
+          keyExtractor={({ item }) => String(item.id)}
+          renderItem={({ item: { item, nameMarks, keyword } }) => (
+            <ToolRow
+              item={item}
+              favorites={favorites}
+              catalog={catalog}
+              navigation={navigation}
+              nameMarks={nameMarks}
+              keyword={keyword}
+            />
           )}
           ItemSeparatorComponent={Divider}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={results.length === 0 ? styles.grow : undefined}
+          contentContainerStyle={found.length === 0 ? styles.grow : undefined}
           ListEmptyComponent={
             <View style={styles.centre}>
               <MaterialCommunityIcons name="emoticon-frown" size={100} color={palette.colors.text} />

@@ -9,6 +9,7 @@ import { usePalette } from '../ui/palettes';
 import type { CatalogDatabase, ToolItem, WriteFailure } from './CatalogDatabase';
 import type { Favorites } from './favorites';
 import { useAlive } from '../ui/useAlive';
+import { pieces, type Range } from './searchMarks';
 
 type Heart = 'heart' | 'heart-outline';
 
@@ -19,11 +20,27 @@ interface Props {
   // The screen's handle on the catalog: every row writes through it.
   catalog: CatalogDatabase;
   navigation: { navigate(options: never): void };
+  // Search only: the part of the name that matched, and the search word that found the tool.
+  nameMarks?: readonly Range[];
+  keyword?: { text: string; marks: readonly Range[] };
+}
+
+// Draws a text with its matched parts in bold.
+function Marked({ text, marks }: { text: string; marks: readonly Range[] }) {
+  return pieces(text, marks).map((piece, i) =>
+    piece.marked ? (
+      <Text key={i} style={styles.mark} testID="search-mark">
+        {piece.text}
+      </Text>
+    ) : (
+      piece.text
+    ),
+  );
 }
 
 const heartOf = (favorite: boolean): Heart => (favorite ? 'heart' : 'heart-outline');
 
-export function ToolRow({ item, favorites, catalog, navigation }: Props) {
+export function ToolRow({ item, favorites, catalog, navigation, nameMarks, keyword }: Props) {
   const palette = usePalette();
   const [heart, setHeart] = useState<Heart>(() => heartOf(favorites.has(item.id)));
   const snackbar = useRef<ErrorSnackbarHandle>(null);
@@ -71,11 +88,22 @@ export function ToolRow({ item, favorites, catalog, navigation }: Props) {
           <MaterialCommunityIcons name={item.icon as never} size={36} color={palette.colors.primary} />
           <View style={styles.texts}>
             <Text variant="titleMedium" style={[styles.title, { color: palette.colors.text }]} numberOfLines={1}>
-              {item.name.toUpperCase()}
+              {nameMarks ? <Marked text={item.name.toUpperCase()} marks={nameMarks} /> : item.name.toUpperCase()}
             </Text>
             <Text variant="bodySmall" style={{ color: palette.colors.text }} numberOfLines={2}>
               {item.description}
             </Text>
+            {keyword && (
+              <Text
+                variant="bodySmall"
+                style={{ color: palette.colors.text }}
+                numberOfLines={1}
+                testID="search-keyword"
+              >
+                {'Found by: '}
+                <Marked text={keyword.text} marks={keyword.marks} />
+              </Text>
+            )}
           </View>
           <IconButton
             icon={heart}
@@ -97,4 +125,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, paddingVertical: 8, gap: 14 },
   texts: { flex: 1, gap: 2 },
   title: { fontWeight: '600', letterSpacing: 0.4 },
+  mark: { fontWeight: '900', textDecorationLine: 'underline' },
 });

@@ -11,13 +11,16 @@ async function chooseUnit(page: Page, side: 'from' | 'to', unit: string) {
 }
 
 test.describe('length converter', () => {
-  test('Inch to Centimeter: typing 1 after the 0 shows 2.54, and a new unit clears both fields', async ({ page }) => {
+  test('Inch to Centimeter: typing 1 after the 0 replaces it and shows 2.54, and a new unit clears both fields', async ({
+    page,
+  }) => {
     await openTool(page, 'Length Converter');
     const from = visible(page, 'from-field');
     const to = visible(page, 'to-field');
     await expect(from).toHaveValue('0');
     await expect(to).toHaveValue('0.00');
-    await expect(from).toHaveAttribute('inputmode', 'numeric');
+    // The phone's keyboard with a decimal point.
+    await expect(from).toHaveAttribute('inputmode', 'decimal');
     await expect(to).toHaveAttribute('readonly');
     await to.click({ force: true });
     await expect(to).not.toBeFocused();
@@ -27,13 +30,17 @@ test.describe('length converter', () => {
     await from.click();
     await page.keyboard.press('End');
     await page.keyboard.type('1');
-    await expect(from).toHaveValue('01');
+    await expect(from).toHaveValue('1');
     await expect(to).toHaveValue('2.54');
+    await page.keyboard.type('.5');
+    await expect(from).toHaveValue('1.5');
+    await expect(to).toHaveValue('3.81');
 
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
     await expect(from).toHaveValue('');
-    await expect(to).toHaveValue('0.00'); // the emptied field converts the 0 it held before
+    await expect(to).toHaveValue('2.54'); // the emptied field converts the 1 it held before
 
     await chooseUnit(page, 'to', 'Meter');
     await expect(from).toHaveValue('0');
@@ -62,10 +69,13 @@ test('time converter: a new From unit keeps the text and result until the next k
   await chooseUnit(page, 'from', 'Second');
   await chooseUnit(page, 'to', 'Minute');
   const from = visible(page, 'from-field');
-  await from.fill('05');
+  await from.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('5');
+  await expect(from).toHaveValue('5');
   await expect(visible(page, 'to-field')).toHaveValue('0.08');
   await chooseUnit(page, 'from', 'Hour');
-  await expect(from).toHaveValue('05');
+  await expect(from).toHaveValue('5');
   await expect(visible(page, 'to-field')).toHaveValue('0.08');
   await from.click();
   await page.keyboard.press('End');
@@ -140,9 +150,10 @@ test('stopwatch: runs, laps with the total time, holds when stopped, resets, and
   await page.getByLabel('Start').click();
   await page.clock.runFor(300);
   await expect(time).not.toHaveText('00:00:00:000');
-  await page.getByLabel('Lap').click();
+  // Exact: the laps' copy buttons say "Copy lap 1" and so on.
+  await page.getByLabel('Lap', { exact: true }).click();
   await page.clock.runFor(300);
-  await page.getByLabel('Lap').click();
+  await page.getByLabel('Lap', { exact: true }).click();
   await expect(page.getByText('Lap 1', { exact: true })).toBeVisible();
   await expect(page.getByText('Lap 2', { exact: true })).toBeVisible();
 
@@ -159,7 +170,7 @@ test('stopwatch: runs, laps with the total time, holds when stopped, resets, and
   const held = await time.textContent();
   await page.clock.runFor(300);
   await expect(time).toHaveText(held ?? '');
-  await expect(page.getByLabel('Lap')).toHaveCount(0);
+  await expect(page.getByLabel('Lap', { exact: true })).toHaveCount(0);
 
   await page.getByLabel('Reset').click();
   await expect(time).toHaveText('00:00:00:000');
@@ -177,3 +188,40 @@ test('stopwatch: runs, laps with the total time, holds when stopped, resets, and
   await expect(visible(page, 'stopwatch-time')).toHaveText('00:00:00:000');
   await expect(page.getByLabel('Start')).toBeVisible();
 });
+
+// WCAG's contrast ratio of two CSS colours.
+function contrast(a: string, b: string) {
+  const luminance = (css: string) => {
+    const [r, g, b] = css
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map((v) => Number(v) / 255);
+    const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+for (const dark of [false, true]) {
+  test(`stopwatch, ${dark ? 'dark' : 'light'} palette: the Lap/Reset button stands out at 3:1 or more`, async ({
+    page,
+  }) => {
+    await page.addInitScript((value) => localStorage.setItem('@dark_theme', value), String(dark));
+    await openTool(page, 'Stopwatch');
+    const button = page.getByRole('button', { name: 'Reset', exact: true });
+    const look = await button.evaluate((el) => {
+      const own = getComputedStyle(el);
+      let ground = el.parentElement!;
+      while (getComputedStyle(ground).backgroundColor === 'rgba(0, 0, 0, 0)') ground = ground.parentElement!;
+      return {
+        fill: own.backgroundColor,
+        edge: own.borderTopWidth === '0px' ? own.backgroundColor : own.borderTopColor,
+        ground: getComputedStyle(ground).backgroundColor,
+      };
+    });
+    // The palette's navy is kept as the fill; its edge is what meets the screen.
+    expect(look.fill).toBe('rgb(0, 51, 102)');
+    expect(contrast(look.edge, look.ground)).toBeGreaterThanOrEqual(3);
+  });
+}

@@ -331,4 +331,38 @@ test.describe('speed test', () => {
     await expect(visible(page, 'speed-test-error-text')).toHaveText('No network connection');
     await expect(page.locator('iframe')).toHaveCount(0);
   });
+
+  test('offline, the error says so in words and "Try again" loads the page once the network is back', async ({
+    page,
+    context,
+  }) => {
+    await page.route(`${SPEED_TEST}**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: LOCAL_PAGE }),
+    );
+    await openTool(page, 'Speed Test');
+    await expect(page.frameLocator('iframe').getByText('Local speed test')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
+
+    await context.setOffline(true);
+    await page
+      .getByText(/^Speed Test$/i)
+      .filter({ visible: true })
+      .first()
+      .click();
+    await expect(visible(page, 'speed-test-error-text')).toHaveText('No network connection');
+    await expect(visible(page, 'speed-test-why')).toHaveText(
+      'This phone is offline. The speed test needs the internet: connect, then try again.',
+    );
+    const retry = page.getByRole('button', { name: 'Try again', exact: true }).filter({ visible: true });
+    // Still offline: the same error again.
+    await retry.click();
+    await expect(visible(page, 'speed-test-error-text')).toHaveText('No network connection');
+
+    await context.setOffline(false);
+    await page.waitForFunction(() => navigator.onLine);
+    await retry.click();
+    await expect(page.frameLocator('iframe').getByText('Local speed test')).toBeVisible();
+    await expect(page.getByTestId('speed-test-error')).toHaveCount(0);
+  });
 });

@@ -1,4 +1,5 @@
 import type { ToolEntry } from '#/ui/navigation/toolEntry';
+import { setToolKeywords } from '#/ui/navigation/toolKeywords';
 import { dateDifference } from './calculators/date-difference';
 import { stopwatch } from './calculators/stopwatch';
 import { lengthConverter, timeConverter } from './calculators/unit-converters';
@@ -33,5 +34,6 @@ export const TOOLS: readonly ToolEntry[] = [
 
 // Runs what each tool needs done when the app starts.
 export function startTools() {
+  setToolKeywords(TOOLS);
   for (const tool of TOOLS) tool.onAppStart?.();
 }

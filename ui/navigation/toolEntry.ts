@@ -10,6 +10,8 @@ export type ToolEntry = {
   route: ToolRoute;
   // The tool's address under /tools/ in a browser, e.g. "stopwatch" for /tools/stopwatch.
   path: string;
+  // A few words people search for when they mean this tool, besides its name.
+  keywords: readonly string[];
   // Runs once when the app starts, before any screen is drawn.
   onAppStart?: () => void;
 } & (

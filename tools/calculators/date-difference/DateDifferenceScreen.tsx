@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
+import { CopyButton } from '#/ui/chrome/CopyButton';
 import { DropDownMenu } from '#/ui/chrome/DropDownMenu';
 import { PrimaryButton } from '#/ui/chrome/PrimaryButton';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
@@ -70,6 +71,7 @@ export function DateDifferenceScreen({ navigation, route }: ToolScreenProps) {
   };
 
   const text = { color: palette.colors.text };
+  const parts = breakdownTexts(shown.breakdown);
   const side = (which: Side, caption: string) => (
     <TouchableRipple onPress={() => setPickerOpen(which)} style={styles.area} testID={`${which}-area`}>
       <View>
@@ -83,9 +85,14 @@ export function DateDifferenceScreen({ navigation, route }: ToolScreenProps) {
     <View style={styles.totalArea}>
       <Text style={[styles.caption, text]}>Total Of</Text>
       <View style={styles.totalRow}>
-        <Text style={[styles.total, text]} testID="total">
-          {shown.total}
-        </Text>
+        <View style={styles.totalValue}>
+          <Text style={[styles.total, text]} testID="total">
+            {shown.total}
+          </Text>
+          {shown.total !== '' && (
+            <CopyButton value={() => `${shown.total} ${shown.unitLabel}`} label="Copy the total" testID="copy-total" />
+          )}
+        </View>
         <PrimaryButton onPress={openUnitMenu} testID="unit-button">
           {shown.unitLabel}
         </PrimaryButton>
@@ -97,12 +104,21 @@ export function DateDifferenceScreen({ navigation, route }: ToolScreenProps) {
     <ToolScreen navigation={navigation} route={route} contentStyle={styles.body}>
       {side('checkAt', 'check at')}
       {side('against', 'against')}
-      <View style={styles.breakdown} testID="breakdown">
-        {breakdownTexts(shown.breakdown).map((part) => (
-          <Text key={part} style={[styles.part, text]}>
-            {part}
-          </Text>
-        ))}
+      <View style={styles.breakdownRow}>
+        <View style={styles.breakdown} testID="breakdown">
+          {parts.map((part) => (
+            <Text key={part} style={[styles.part, text]}>
+              {part}
+            </Text>
+          ))}
+        </View>
+        {parts.length > 0 && (
+          <CopyButton
+            value={() => parts.join('').trim()}
+            label="Copy the years, months and days"
+            testID="copy-breakdown"
+          />
+        )}
       </View>
       <Divider />
       <DropDownMenu
@@ -140,9 +156,18 @@ const styles = StyleSheet.create({
   area: { paddingVertical: 12, paddingHorizontal: 8, borderRadius: 8 },
   caption: { fontSize: 14, opacity: 0.8, marginBottom: 4 },
   date: { fontSize: 22, fontWeight: '600' },
-  breakdown: { flexDirection: 'row', flexWrap: 'wrap', minHeight: 32, alignItems: 'center', paddingHorizontal: 8 },
+  breakdownRow: { flexDirection: 'row', alignItems: 'center' },
+  breakdown: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    minHeight: 32,
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
   part: { fontSize: 20, fontWeight: '600' },
   totalArea: { paddingHorizontal: 8, paddingVertical: 12 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  totalValue: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
   total: { fontSize: 24, fontWeight: '600', flexShrink: 1 },
 });

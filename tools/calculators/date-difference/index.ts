@@ -3,6 +3,7 @@ import { recordAppStart } from './appStart';
 
 export const dateDifference: ToolEntry = {
   route: '9',
+  keywords: ['days between', 'calendar', 'age', 'countdown', 'how long'],
   path: 'date-difference',
   load: () => import('./DateDifferenceScreen').then((m) => m.DateDifferenceScreen),
   preload: true,

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 
+import { CopyButton } from '#/ui/chrome/CopyButton';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
@@ -30,17 +31,33 @@ export function StopwatchScreen({ navigation, route }: ToolScreenProps) {
   const text = { color: palette.colors.text };
   return (
     <ToolScreen navigation={navigation} route={route} scroll={false}>
-      <Stopwatch
-        start={watch.running}
-        reset={watch.resetRequested}
-        msecs
-        options={{ container: styles.display, text: [styles.time, text] }}
-        getTime={(time) => {
-          lastShownTime.current = time;
-        }}
-      />
+      <View>
+        <Stopwatch
+          start={watch.running}
+          reset={watch.resetRequested}
+          msecs
+          options={{ container: styles.display, text: [styles.time, text] }}
+          getTime={(time) => {
+            lastShownTime.current = time;
+          }}
+        />
+        {/* Beside the time, in the margin the centred figures leave, so nothing else moves. */}
+        <CopyButton
+          value={() => lastShownTime.current ?? ''}
+          label="Copy the time"
+          testID="copy-time"
+          style={styles.copyTime}
+        />
+      </View>
       <View style={styles.buttons}>
-        <RoundButton label={watch.running ? 'Lap' : 'Reset'} color={palette.colors.secondary} onPress={lapReset} />
+        <RoundButton
+          label={watch.running ? 'Lap' : 'Reset'}
+          color={palette.colors.secondary}
+          // The dark palette's navy sits on a near-black ground: a ring in the primary blue
+          // keeps the button's edge visible there.
+          ring={palette.dark ? palette.colors.primary : undefined}
+          onPress={lapReset}
+        />
         <RoundButton label={watch.running ? 'Stop' : 'Start'} color={palette.colors.primary} onPress={startStop} />
       </View>
       <Divider style={styles.divider} />
@@ -48,7 +65,10 @@ export function StopwatchScreen({ navigation, route }: ToolScreenProps) {
         {watch.laps.map((lap) => (
           <View key={lap.id} style={styles.lap}>
             <Text style={[styles.lapName, text]}>{`Lap ${lap.id + 1}`}</Text>
-            <Text style={[styles.lapTime, text]}>{lap.time}</Text>
+            <View style={styles.lapRow}>
+              <Text style={[styles.lapTime, text]}>{lap.time}</Text>
+              <CopyButton value={() => lap.time} label={`Copy lap ${lap.id + 1}`} testID={`copy-lap-${lap.id + 1}`} />
+            </View>
           </View>
         ))}
       </ScrollView>
@@ -56,12 +76,14 @@ export function StopwatchScreen({ navigation, route }: ToolScreenProps) {
   );
 }
 
-function RoundButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+type RoundButtonProps = { label: string; color: string; ring?: string; onPress: () => void };
+
+function RoundButton({ label, color, ring, onPress }: RoundButtonProps) {
   return (
     <TouchableRipple
       onPress={onPress}
       borderless
-      style={[styles.round, { backgroundColor: color }]}
+      style={[styles.round, { backgroundColor: color }, ring !== undefined && { borderWidth: 3, borderColor: ring }]}
       accessibilityRole="button"
       accessibilityLabel={label}
     >
@@ -87,6 +109,8 @@ const styles = StyleSheet.create({
   lapList: { flex: 1 },
   laps: { paddingVertical: 12, gap: 12 },
   lap: { alignItems: 'center' },
+  lapRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  copyTime: { position: 'absolute', right: 4, top: '50%', marginTop: -18 },
   lapName: { fontSize: 16, textAlign: 'center', opacity: 0.8 },
   lapTime: { fontSize: 30, fontWeight: '600', fontVariant: ['tabular-nums'] },
 });

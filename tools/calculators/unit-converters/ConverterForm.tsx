@@ -2,6 +2,7 @@ import { useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { CopyButton } from '#/ui/chrome/CopyButton';
 import { DropDownMenu } from '#/ui/chrome/DropDownMenu';
 import { PrimaryButton } from '#/ui/chrome/PrimaryButton';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
@@ -34,7 +35,7 @@ export function ConverterForm({ navigation, route, intro, introCentred, units, f
           label="From"
           mode="outlined"
           dense
-          keyboardType="number-pad"
+          keyboardType="decimal-pad"
           value={String(state.fromValue)}
           onChangeText={(t) => dispatch({ type: 'typed', text: t })}
           style={styles.field}
@@ -56,6 +57,7 @@ export function ConverterForm({ navigation, route, intro, introCentred, units, f
             testID="to-field"
           />
         </View>
+        <CopyButton value={() => displayResult(state.result)} label="Copy the result" testID="copy-result" />
         <UnitMenu side="to" label={state.toUnit} units={units} onChoose={chooseTo} />
       </View>
     </ToolScreen>

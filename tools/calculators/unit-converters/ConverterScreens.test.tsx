@@ -25,7 +25,7 @@ test('the length converter opens fresh, converts as typed and clears on a unit c
   expect(screen.getByText('Convert between measurement units')).toBeTruthy();
   expect([unitLabel('from'), unitLabel('to')]).toEqual(['Select', 'Select']);
   expect([fromText(), toText()]).toEqual(['0', '0.00']);
-  expect(screen.getByTestId('from-field').props.keyboardType).toBe('number-pad');
+  expect(screen.getByTestId('from-field').props.keyboardType).toBe('decimal-pad');
 
   fireEvent.changeText(screen.getByTestId('from-field'), '01');
   expect(toText()).toBe('Unknown');
@@ -34,7 +34,7 @@ test('the length converter opens fresh, converts as typed and clears on a unit c
   await choose('to', 'Centimeter');
   expect([unitLabel('from'), unitLabel('to')]).toEqual(['Inch', 'Centimeter']);
   fireEvent.changeText(screen.getByTestId('from-field'), '01');
-  expect([fromText(), toText()]).toEqual(['01', '2.54']);
+  expect([fromText(), toText()]).toEqual(['1', '2.54']);
 
   fireEvent.changeText(screen.getByTestId('from-field'), '');
   expect([fromText(), toText()]).toEqual(['', '2.54']);
@@ -54,8 +54,8 @@ test('the time converter keeps the old value and result when its From unit chang
   expect(toText()).toBe('0.08');
 
   await choose('from', 'Hour');
-  expect([fromText(), toText()]).toEqual(['05', '0.08']);
-  fireEvent.changeText(screen.getByTestId('from-field'), '050');
+  expect([fromText(), toText()]).toEqual(['5', '0.08']);
+  fireEvent.changeText(screen.getByTestId('from-field'), '50');
   expect(toText()).toBe('3000.00');
 
   await choose('to', 'Hour');

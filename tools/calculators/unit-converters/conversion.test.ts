@@ -79,10 +79,25 @@ describe('time converter', () => {
     expect(displayResult(typed.result)).toBe('0.08');
 
     const hour = time(typed, { type: 'fromChosen', unit: 'Hour' });
-    expect(hour.fromValue).toBe('05');
+    expect(hour.fromValue).toBe('5');
     expect(displayResult(hour.result)).toBe('0.08');
 
-    expect(displayResult(time(hour, { type: 'typed', text: '050' }).result)).toBe('3000.00');
+    expect(displayResult(time(hour, { type: 'typed', text: '50' }).result)).toBe('3000.00');
+  });
+
+  // What the field holds after a keystroke, from what it held before.
+  test.each([
+    [0, '05', '5'], // typed after the opening 0
+    ['0', '01', '1'], // typed after a 0 the user left standing
+    [0, '0123', '123'], // a paste after the 0
+    [0, '0.', '0.'], // a decimal point keeps the 0
+    [0, '50', '50'], // typed before the 0
+    ['05', '050', '050'], // leading zeros of a paste are the user's own
+    ['10', '100', '100'],
+    [0, '', ''],
+  ] as [string | number, string, string][])('after %p, the text %p is kept as %p', (before, typed, kept) => {
+    const start = { ...initialConverterState, fromUnit: 'Second', toUnit: 'Second', fromValue: before };
+    expect(time(start, { type: 'typed', text: typed }).fromValue).toBe(kept);
   });
 
   test('a new To unit resets both fields', () => {

@@ -61,14 +61,21 @@ export function convertValue(value: number, fromUnit: string, toUnit: string, un
   return (value * from.factor) / to.factor;
 }
 
+// Digits typed after a field that reads just 0 take the 0's place ("01" becomes "1"), as on a
+// calculator; a decimal point keeps it ("0.").
+export function replacesShownZero(before: string | number, text: string): string {
+  return String(before) === '0' && /^0\d+$/.test(text) ? text.slice(1) : text;
+}
+
 export function makeConverterReducer(units: readonly Unit[], fromChoice: FromChoice) {
   return function reduce(state: ConverterState, action: ConverterAction): ConverterState {
     switch (action.type) {
       case 'typed': {
+        const text = replacesShownZero(state.fromValue, action.text);
         // An emptied field converts the text it held before, so the result stays standing.
-        const source = action.text !== '' ? action.text : state.fromValue;
+        const source = text !== '' ? text : state.fromValue;
         const result = convertValue(readNumber(source), state.fromUnit, state.toUnit, units);
-        return { ...state, fromValue: action.text, result };
+        return { ...state, fromValue: text, result };
       }
       case 'fromChosen':
         return fromChoice === 'keeps'

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { DataTable, Text } from 'react-native-paper';
 
 import { usePlatform } from '#/platform/PlatformContext';
+import { CopyButton } from '#/ui/chrome/CopyButton';
 import { LoadingView } from '#/ui/chrome/LoadingView';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
@@ -47,7 +48,12 @@ export function DeviceInfoScreen({ navigation, route }: ToolScreenProps) {
           keyExtractor={(row) => row.name}
           testID="device-info-rows"
           renderItem={({ item }) => (
-            <DataTable.Row style={styles.row} testID="device-info-row">
+            // A plain row: the kit's table row is a disabled button when it has no press, and
+            // that would disable the copy button inside it too.
+            <View
+              style={[styles.tableRow, { borderBottomColor: palette.colors.surfaceVariant }, styles.row]}
+              testID="device-info-row"
+            >
               <View style={styles.nameCell}>
                 <Text style={[styles.cellText, text]} testID="device-info-name">
                   {item.name}
@@ -58,7 +64,13 @@ export function DeviceInfoScreen({ navigation, route }: ToolScreenProps) {
                   {item.details}
                 </Text>
               </View>
-            </DataTable.Row>
+              <CopyButton
+                value={() => String(item.details)}
+                label={`Copy ${item.name}`}
+                testID="copy-device-info"
+                style={styles.copy}
+              />
+            </View>
           )}
         />
       )}
@@ -69,8 +81,16 @@ export function DeviceInfoScreen({ navigation, route }: ToolScreenProps) {
 const styles = StyleSheet.create({
   table: { flexGrow: 0 },
   title: { fontSize: 14, fontWeight: '700' },
+  tableRow: {
+    flexDirection: 'row',
+    borderStyle: 'solid',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    minHeight: 48,
+    paddingHorizontal: 16,
+  },
   row: { paddingVertical: 8, minHeight: 48 },
   nameCell: { flex: 1, justifyContent: 'center', paddingRight: 8 },
   details: { flex: 1.6 },
   cellText: { fontSize: 14 },
+  copy: { alignSelf: 'center' },
 });

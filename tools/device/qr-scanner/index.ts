@@ -3,6 +3,7 @@ import type { ToolEntry } from '#/ui/navigation/toolEntry';
 // The camera scanner's reader loads only when the scanner opens.
 export const qrScanner: ToolEntry = {
   route: '15',
+  keywords: ['barcode', 'read a code', 'camera'],
   path: 'qr-scanner',
   load: () => import('./QrScannerScreen').then((module) => module.QrScannerScreen),
   preload: false,

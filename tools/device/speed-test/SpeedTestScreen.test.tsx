@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeWebView, makeFakeServices } from '#/platform/testing';
 import { renderToolScreen } from '#/tools/testing/renderToolScreen';
@@ -75,5 +75,20 @@ describe('speed test screen', () => {
     expect(second.webView.loaded).toEqual([SPEED_TEST_PAGE]);
     expect(screen.queryByText('Failed to fetch')).toBeNull();
     expect(screen.getByText('Loading')).toBeTruthy();
+  });
+
+  test('"Try again" loads the page anew in place of the error, and a second failure shows again', async () => {
+    const { webView } = await open();
+    act(() => webView.failLoading('Failed to fetch'));
+    expect(screen.getByTestId('speed-test-why').props.children).toMatch(/could not be reached/);
+    fireEvent.press(screen.getByText('Try again'));
+    expect(webView.loaded).toEqual([SPEED_TEST_PAGE, SPEED_TEST_PAGE]);
+    expect(errorShown()).toBeNull();
+    expect(screen.getByText('Loading')).toBeTruthy();
+    act(() => webView.failLoading('No network connection'));
+    expect(screen.getByTestId('speed-test-why').props.children).toMatch(/offline/);
+    fireEvent.press(screen.getByText('Try again'));
+    act(() => webView.finishLoading());
+    expect(screen.getByTestId('web-page')).toBeTruthy();
   });
 });
