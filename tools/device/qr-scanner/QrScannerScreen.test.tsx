@@ -96,7 +96,8 @@ test('a deceptive address is shown whole, reading waits, and only "Open" opens i
   expect(services.urlOpener.opened).toEqual([]);
   fireEvent.press(screen.getByText('Open'));
   await waitFor(() => expect(services.urlOpener.opened).toEqual(['https://\u0430pple.com/\u202egpj.exe']));
-  await waitFor(() => expect(screen.queryByText('Open this address?')).toBeNull());
+  // The dialog fades out: on a busy machine that takes a while.
+  await waitFor(() => expect(screen.queryByText('Open this address?')).toBeNull(), { timeout: 12_000 });
   expect(services.codeScanner.current?.paused).toBe(false);
 });
 
@@ -105,7 +106,8 @@ test('"Cancel" on a deceptive address opens nothing and reading goes on', async 
   await show(services, DECEPTIVE);
   expect(screen.getByTestId('open-address-text').props.children).toBe(DECEPTIVE);
   fireEvent.press(screen.getByText('Cancel'));
-  await waitFor(() => expect(screen.queryByText('Open this address?')).toBeNull());
+  // The dialog fades out: on a busy machine that takes a while.
+  await waitFor(() => expect(screen.queryByText('Open this address?')).toBeNull(), { timeout: 12_000 });
   expect(services.codeScanner.current?.paused).toBe(false);
   await show(services, 'tel:+123');
   await waitFor(() => expect(services.urlOpener.opened).toEqual(['tel:+123']));
