@@ -67,7 +67,12 @@ export const codeScanner = {
     return results.map(({ data, bounds, cornerPoints }) => {
       const { origin: o, size } = bounds;
       // Corners where the system gives them, else the bounding box.
-      const box = [o, { x: o.x + size.width, y: o.y }, { x: o.x + size.width, y: o.y + size.height }, { x: o.x, y: o.y + size.height }];
+      const box = [
+        o,
+        { x: o.x + size.width, y: o.y },
+        { x: o.x + size.width, y: o.y + size.height },
+        { x: o.x, y: o.y + size.height },
+      ];
       return { text: data, corners: cornerPoints.length >= 3 ? cornerPoints : box };
     });
   },

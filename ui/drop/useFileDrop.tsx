@@ -81,7 +81,16 @@ function DropOverlay({ action, icon }: { action: string; icon: string }) {
 }
 
 const styles = StyleSheet.create({
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.94, padding: 24, justifyContent: 'center' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    opacity: 0.94,
+    padding: 24,
+    justifyContent: 'center',
+  },
   target: {
     flex: 1,
     borderWidth: 3,
