@@ -243,6 +243,27 @@ test.describe('the QR scanner reads a code in a picture', () => {
   });
 });
 
+test('My Files takes no drop: the file is refused, not opened by the browser in place of the app', async ({ page }) => {
+  await grantStorage(page);
+  // The scanner stays under the Home tab, and stops taking files once another tab is shown.
+  await openReady(page, 'QR Scanner');
+  await page.getByTestId('tab-MyFiles').click();
+  await expect(page.getByTestId('my-files-screen')).toBeVisible();
+  await expect(page.getByTestId('my-files-screen').filter({ visible: true })).toHaveAttribute('aria-busy', 'false');
+  const refused = await page.evaluate(() => {
+    const data = new DataTransfer();
+    data.items.add(new File([new Uint8Array([1])], 'photo.png', { type: 'image/png' }));
+    const over = new DragEvent('dragover', { dataTransfer: data, bubbles: true, cancelable: true });
+    const drop = new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true });
+    document.body.dispatchEvent(over);
+    document.body.dispatchEvent(drop);
+    return { prevented: over.defaultPrevented && drop.defaultPrevented, effect: data.dropEffect };
+  });
+  expect(refused).toEqual({ prevented: true, effect: 'none' });
+  await expect(page.getByTestId('drop-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+});
+
 // The overlay and the scanner's new button, in both palettes, for the eye.
 for (const dark of [false, true]) {
   test(`screenshots of the drop overlay and the scanner button, ${dark ? 'dark' : 'light'}`, async ({ page }) => {

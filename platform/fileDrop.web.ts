@@ -18,7 +18,22 @@ function handOver(files: readonly File[], how: 'drop' | 'paste'): DroppedFile[] 
 
 const carriesFiles = (event: DragEvent) => Array.from(event.dataTransfer?.types ?? []).includes('Files');
 
+// Screens listening now. Where none takes files (My Files among them), a drop is refused, rather
+// than letting the browser open the file in place of the app.
+let listening = 0;
+if (typeof window !== 'undefined') {
+  window.addEventListener('dragover', (event) => {
+    if (listening > 0 || !carriesFiles(event)) return;
+    event.preventDefault();
+    if (event.dataTransfer) event.dataTransfer.dropEffect = 'none';
+  });
+  window.addEventListener('drop', (event) => {
+    if (listening === 0 && carriesFiles(event)) event.preventDefault();
+  });
+}
+
 function listen(handlers: FileDropHandlers): () => void {
+  listening += 1;
   // dragenter and dragleave come for every element crossed: the drag has left the window when
   // as many leaves as enters have come.
   let depth = 0;
@@ -58,6 +73,7 @@ function listen(handlers: FileDropHandlers): () => void {
   window.addEventListener('drop', drop);
   document.addEventListener('paste', paste);
   return () => {
+    listening -= 1;
     window.removeEventListener('dragenter', enter);
     window.removeEventListener('dragover', over);
     window.removeEventListener('dragleave', leave);
