@@ -2,6 +2,7 @@
 // wasm from our own files rather than the library's default CDN.
 import type { ReaderOptions } from 'zxing-wasm/reader';
 
+import type { PictureCode } from './codeScanner.types';
 import { sharpenedCopy, type PictureArea, type RgbaImage } from './sharpen.shared';
 
 // Where copy-vendor puts the reader's wasm in the web export.
@@ -43,9 +44,13 @@ const STRICT: ReaderOptions = {
 // and the look costs a quarter.
 const HALVED_FROM = 480;
 
-async function readOnce(zxing: typeof import('zxing-wasm/reader'), input: Parameters<typeof zxing.readBarcodes>[0]) {
-  const results = await zxing.readBarcodes(input, OPTIONS);
-  return results.filter((result) => result.isValid).map((result) => result.text);
+type Zxing = typeof import('zxing-wasm/reader');
+
+async function readOnce(zxing: Zxing, input: Parameters<Zxing['readBarcodes']>[0], options = OPTIONS) {
+  const results = await zxing.readBarcodes(input, options);
+  return results
+    .filter((result) => result.isValid)
+    .map(({ text, position: p }) => ({ text, corners: [p.topLeft, p.topRight, p.bottomRight, p.bottomLeft] }));
 }
 
 // The texts of the QR codes in a picture (RGBA pixels, or a picture file's bytes). The inverted
@@ -58,14 +63,27 @@ export async function readQrCodes(
   wasmUrl: string = new URL(READER_WASM_URL, self.location.href).href,
   shown?: PictureArea,
 ): Promise<string[]> {
+  return (await readQrCodesWhere(image, wasmUrl, shown)).map((code) => code.text);
+}
+
+// As readQrCodes, with where each code lies: its corners in the pixels of the look that found it.
+export async function readQrCodesWhere(
+  image: GreyOrColourImage | Uint8Array | Blob,
+  wasmUrl: string = new URL(READER_WASM_URL, self.location.href).href,
+  shown?: PictureArea,
+  options: ReaderOptions = OPTIONS,
+): Promise<PictureCode[]> {
   const zxing = await reader(wasmUrl);
-  if (image instanceof Uint8Array || image instanceof Blob) return readOnce(zxing, image);
-  const texts = await readOnce(zxing, image as ImageData);
-  if (texts.length > 0) return texts;
+  if (image instanceof Uint8Array || image instanceof Blob) return readOnce(zxing, image, options);
+  const codes = await readOnce(zxing, image as ImageData, options);
+  if (codes.length > 0) return codes;
   const area = shown ?? { left: 0, top: 0, width: image.width, height: image.height };
   const sharpened = sharpenedCopy(image, Math.min(area.width, area.height) >= HALVED_FROM ? 2 : 1, area);
-  return readOnce(zxing, sharpened as ImageData);
+  return readOnce(zxing, sharpened as ImageData, options);
 }
+
+// A picture may hold many codes (a poster, a sheet of labels): all of them are found.
+export const PICTURE_OPTIONS: ReaderOptions = { ...OPTIONS, maxNumberOfSymbols: 32 };
 
 // The texts that a plain reader finds in a picture that is meant to be saved: no sharpened second
 // look either.

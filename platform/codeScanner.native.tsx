@@ -1,4 +1,4 @@
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { CameraView, scanFromURLAsync, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
@@ -59,4 +59,21 @@ const styles = StyleSheet.create({ frame: { overflow: 'hidden', backgroundColor:
 
 // No strict reader here: the phone's own tries every way to read a code, so it cannot tell what a
 // plain one misses.
-export const codeScanner = { View: ScannerView } satisfies CodeScanner;
+export const codeScanner = {
+  View: ScannerView,
+  async readPicture(path) {
+    const uri = path.startsWith('file://') ? path : `file://${path}`;
+    const results = await scanFromURLAsync(uri, ['qr']);
+    return results.map(({ data, bounds, cornerPoints }) => {
+      const { origin: o, size } = bounds;
+      // Corners where the system gives them, else the bounding box.
+      const box = [
+        o,
+        { x: o.x + size.width, y: o.y },
+        { x: o.x + size.width, y: o.y + size.height },
+        { x: o.x, y: o.y + size.height },
+      ];
+      return { text: data, corners: cornerPoints.length >= 3 ? cornerPoints : box };
+    });
+  },
+} satisfies CodeScanner;

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { CameraNotice, type CameraProblem } from './cameraNotice.shared';
 import { createAppearanceFilter, shownArea } from './codeScanner.shared';
-import type { CodeScanner, CodeScannerViewProps } from './codeScanner.types';
+import type { CodeScanner, CodeScannerViewProps, PictureCode } from './codeScanner.types';
+import { fileSystem } from './fileSystem.web';
 export type * from './codeScanner.types';
 
 // Built by scripts/build-qr-worker.mjs; the reader's wasm lies beside it.
@@ -172,7 +173,40 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: '#000000' },
 });
 
+// Pictures are read at most this long a side: a phone photo's code is still many pixels a module,
+// and the reader's time grows with the pixels.
+const MAX_PICTURE_SIDE = 2560;
+
+async function readPicture(path: string): Promise<PictureCode[]> {
+  const bytes = await fileSystem.readBytes(path);
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
+  } catch {
+    throw new Error('This file is not a picture, or not one this browser can open');
+  }
+  try {
+    const scale = Math.min(1, MAX_PICTURE_SIDE / Math.max(bitmap.width, bitmap.height));
+    const width = Math.max(1, Math.round(bitmap.width * scale));
+    const height = Math.max(1, Math.round(bitmap.height * scale));
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new Error('The browser could not make a canvas to read the picture');
+    // A transparent screenshot reads as dark on white, as it is seen.
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, width, height);
+    context.drawImage(bitmap, 0, 0, width, height);
+    const image = context.getImageData(0, 0, width, height);
+    const reader = await import('./codeReader.web');
+    const wasmUrl = new URL(WASM_URL, window.location.href).href;
+    return await reader.readQrCodesWhere(image, wasmUrl, undefined, reader.PICTURE_OPTIONS);
+  } finally {
+    bitmap.close();
+  }
+}
+
 export const codeScanner = {
+  readPicture,
   View: ScannerView,
   // The reader loads on the first picture, in this page.
   readStrictly: async ({ width, height, pixels }) =>

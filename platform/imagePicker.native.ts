@@ -56,6 +56,10 @@ export const imagePicker = {
     if (!isValidCrop(crop)) {
       throw new ImagePickerError('E_INVALID', 'A crop size must be whole pixels, at least one each way');
     }
+    // Files come to the phone app only through its pickers.
+    if (typeof source === 'object') {
+      throw new ImagePickerError('E_UNAVAILABLE', 'Only pictures picked here can be taken');
+    }
     const result = await launch(source, crop);
     if (result.canceled || !result.assets?.[0]) throw cancelled();
     const asset = result.assets[0];

@@ -4,7 +4,11 @@
 // frame of that aspect ratio, and the result scaled to exactly that many pixels.
 export type CropOption = 'none' | 'free' | { width: number; height: number };
 
-export type PickImageOptions = { source: 'camera' | 'gallery'; crop: CropOption };
+// A file the app already holds (a dropped or pasted one, in the scratch folder) goes through the
+// same checks and cropper as a picked one.
+export type HeldPicture = { path: string; type: string };
+
+export type PickImageOptions = { source: 'camera' | 'gallery' | HeldPicture; crop: CropOption };
 
 export type PickedImage = {
   // In the file system's scratch folder.

@@ -8,6 +8,7 @@ import { colorScheme } from './colorScheme';
 import { crashReporter } from './crashReporter';
 import { deviceInfo } from './deviceInfo';
 import { documentPicker } from './documentPicker';
+import { fileDrop } from './fileDrop';
 import { fileSystem } from './fileSystem';
 import { fileViewer } from './fileViewer';
 import { imagePicker } from './imagePicker';
@@ -52,4 +53,5 @@ export const realServices: PlatformServices = {
   codeScanner,
   documentPicker,
   backgroundWork,
+  fileDrop,
 };

@@ -6,6 +6,7 @@ import type { ColorScheme } from './colorScheme.types';
 import type { CrashReporter } from './crashReporter.types';
 import type { DeviceInfo } from './deviceInfo.types';
 import type { DocumentPicker } from './documentPicker.types';
+import type { FileDrop } from './fileDrop.types';
 import type { FileSystem } from './fileSystem.types';
 import type { FileViewer } from './fileViewer.types';
 import type { ImagePicker } from './imagePicker.types';
@@ -51,4 +52,5 @@ export interface PlatformServices {
   codeScanner: CodeScanner;
   documentPicker: DocumentPicker;
   backgroundWork: BackgroundWork;
+  fileDrop: FileDrop;
 }

@@ -1,7 +1,8 @@
 import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { CodePicture, CodeScanner, CodeScannerViewProps } from '../codeScanner.types';
+import type { CodePicture, CodeScanner, CodeScannerViewProps, PictureCode } from '../codeScanner.types';
+import { PlatformError } from './platformError';
 import { tick } from './tick';
 
 export interface FakeCodeScanner extends CodeScanner {
@@ -14,6 +15,8 @@ export interface FakeCodeScanner extends CodeScanner {
   showCode(text: string): void;
   // The pictures the strict reader was given; it is there only when the test says what it reads.
   readPictures: CodePicture[];
+  // What each picture file holds, by path; a path not given is not a picture.
+  pictureCodes: Map<string, PictureCode[]>;
 }
 
 // A scanner view that the test shows codes to.
@@ -26,6 +29,13 @@ export function fakeCodeScanner({
     torchStates: [],
     hasTorch,
     readPictures: [],
+    pictureCodes: new Map(),
+    async readPicture(path) {
+      await tick();
+      const codes = fake.pictureCodes.get(path);
+      if (!codes) throw new PlatformError('Error', 'This file is not a picture, or not one this browser can open');
+      return codes;
+    },
     readStrictly: readsAs
       ? async (picture) => {
           await tick();

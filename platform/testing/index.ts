@@ -16,6 +16,7 @@ import { fakeFileViewer } from './fakeFileViewer';
 import { fakeImagePicker } from './fakeImagePicker';
 import { fakeDocumentPicker } from './fakeDocumentPicker';
 import { fakeBackgroundWork } from './fakeBackgroundWork';
+import { fakeFileDrop } from './fakeFileDrop';
 import { fakePermissions } from './fakePermissions';
 import { fakePictureEncoder } from './fakePictureEncoder';
 import { fakeShare } from './fakeShare';
@@ -53,6 +54,7 @@ export * from './fakePictureEncoder';
 export * from './fakeCodeScanner';
 export * from './fakeDocumentPicker';
 export * from './fakeBackgroundWork';
+export * from './fakeFileDrop';
 
 // A full set of fakes; pass the ones a test wants to steer.
 export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
@@ -82,6 +84,7 @@ export function makeFakeServices(overrides: Partial<PlatformServices> = {}) {
     codeScanner: fakeCodeScanner(),
     documentPicker: fakeDocumentPicker(),
     backgroundWork: fakeBackgroundWork({}),
+    fileDrop: fakeFileDrop(),
     ...overrides,
   } satisfies PlatformServices;
   return services;

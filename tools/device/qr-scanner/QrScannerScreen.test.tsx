@@ -1,6 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeAlerts, fakeCodeScanner, fakeToasts, fakeUrlOpener, makeFakeServices } from '#/platform/testing';
+import {
+  fakeAlerts,
+  fakeCodeScanner,
+  fakeFileDrop,
+  fakeImagePicker,
+  fakeToasts,
+  fakeUrlOpener,
+  makeFakeServices,
+} from '#/platform/testing';
 import { renderToolScreen } from '#/tools/testing/renderToolScreen';
 import { QrScannerScreen } from './QrScannerScreen';
 
@@ -119,4 +127,97 @@ test('a shown address that the system then cannot open gives "An error occurred"
   await show(services, 'tel:*%2306%23');
   fireEvent.press(screen.getByText('Open'));
   await waitFor(() => expect(services.alerts.shown.map((a) => a.message)).toEqual(['An error occurred']));
+});
+
+describe('a code read from a picture', () => {
+  const at = (x: number, side: number) => [
+    { x, y: 0 },
+    { x: x + side, y: 0 },
+    { x: x + side, y: side },
+    { x, y: side },
+  ];
+  const picture = (path: string) => ({ path, width: 100, height: 100, type: 'image/png' });
+
+  async function scan(codes: { text: string; corners: { x: number; y: number }[] }[] | undefined) {
+    const services = { ...fakeServices(), imagePicker: fakeImagePicker() };
+    services.imagePicker.willAnswer(picture('/.scratch/1/IMG.png'));
+    if (codes) services.codeScanner.pictureCodes.set('/.scratch/1/IMG.png', codes);
+    await open(services);
+    fireEvent.press(screen.getByText('Scan a picture'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    return services;
+  }
+
+  test.each<[string, Parameters<typeof scan>[0], string[], string[], string[]]>([
+    [
+      'one code opens its address',
+      [{ text: 'https://example.com/', corners: at(0, 10) }],
+      ['https://example.com/'],
+      [],
+      [],
+    ],
+    [
+      'of several, the largest is opened and the count said',
+      [
+        { text: 'https://small.example/', corners: at(0, 10) },
+        { text: 'https://large.example/', corners: at(20, 40) },
+        { text: 'https://mid.example/', corners: at(80, 20) },
+      ],
+      ['https://large.example/'],
+      [],
+      ['3 codes in this picture: the largest was read'],
+    ],
+    ['no code says so', [], [], ['No QR code found in this picture'], []],
+    ['plain words meet the camera rule', [{ text: 'just words', corners: at(0, 10) }], [], ['An error occurred'], []],
+    [
+      'a file that is not a picture gets the reader’s message',
+      undefined,
+      [],
+      ['This file is not a picture, or not one this browser can open'],
+      [],
+    ],
+  ])('%s', async (_, codes, opened, alerted, toasted) => {
+    const services = await scan(codes);
+    await waitFor(() => expect(services.urlOpener.opened.length + services.alerts.shown.length).toBeGreaterThan(0));
+    expect(services.imagePicker.asked).toEqual([{ source: 'gallery', crop: 'none' }]);
+    expect(services.urlOpener.opened).toEqual(opened);
+    expect(services.alerts.shown.map((a) => a.message)).toEqual(alerted);
+    expect(services.toasts.shown.map((t) => t.message)).toEqual(toasted);
+  });
+
+  test('a cancelled pick shows nothing', async () => {
+    const services = { ...fakeServices(), imagePicker: fakeImagePicker() };
+    await open(services);
+    fireEvent.press(screen.getByText('Scan a picture'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(services.alerts.shown).toEqual([]);
+    expect(services.urlOpener.opened).toEqual([]);
+  });
+
+  test('a dropped picture goes through the picker’s checks, then the reader, and the camera waits for the message', async () => {
+    const services = { ...fakeServices(), imagePicker: fakeImagePicker(), fileDrop: fakeFileDrop() };
+    services.imagePicker.willAnswer(picture('/.scratch/2/IMG.png'));
+    services.codeScanner.pictureCodes.set('/.scratch/2/IMG.png', []);
+    await open(services);
+    act(() => services.fileDrop.drag(true));
+    expect(screen.getByText('Drop a picture to read the QR code in it')).toBeTruthy();
+    await act(async () => {
+      services.fileDrop.drop([{ name: 'shot.png', type: 'image/png', size: 10 }]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await waitFor(() =>
+      expect(services.alerts.shown.map((a) => a.message)).toEqual(['No QR code found in this picture']),
+    );
+    expect(screen.queryByText('Drop a picture to read the QR code in it')).toBeNull();
+    expect(services.imagePicker.asked).toEqual([
+      { source: { path: '/.scratch/dropped/shot.png', type: 'image/png' }, crop: 'none' },
+    ]);
+    expect(services.codeScanner.current?.paused).toBe(true);
+    act(() => services.alerts.press('OK'));
+    expect(services.codeScanner.current?.paused).toBe(false);
+  });
 });

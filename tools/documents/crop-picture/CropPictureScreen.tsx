@@ -3,11 +3,12 @@ import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fullText, messageOf, onShare, Open, useSaveAs } from '#/files';
-import { PICK_CANCELLED, type PickedImage } from '#/platform/imagePicker';
+import { PICK_CANCELLED, type PickedImage, type PickImageOptions } from '#/platform/imagePicker';
 import { usePlatform } from '#/platform/PlatformContext';
 import { PrimaryButton } from '#/ui/chrome/PrimaryButton';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
+import { useDroppedFiles } from '#/ui/drop/useFileDrop';
 import { navigateTo } from '#/ui/navigation/navigateTo';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
@@ -32,7 +33,16 @@ export function CropPictureScreen({ navigation, route }: ToolScreenProps) {
     },
   });
 
-  const pick = async (source: 'camera' | 'gallery') => {
+  // A dropped or pasted picture takes the gallery's road: the cropper, the checks, the alerts.
+  const dropOverlay = useDroppedFiles({
+    action: 'Drop a picture to crop it',
+    icon: 'crop',
+    kind: 'images',
+    single: true,
+    onFiles: ([file]) => void pick({ path: file.uri, type: file.type }),
+  });
+
+  const pick = async (source: PickImageOptions['source']) => {
     try {
       const picked = await services.imagePicker.pickImage({ source, crop: 'free' });
       if (alive.current) setImage(picked);
@@ -78,6 +88,7 @@ export function CropPictureScreen({ navigation, route }: ToolScreenProps) {
         title="Name of the Image File to be created"
         label="Enter FilenME"
       />
+      {dropOverlay}
     </ToolScreen>
   );
 }

@@ -3,15 +3,17 @@ import { Dimensions, PixelRatio, StyleSheet, Text } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
 import { fullText, Open, onShare, DateStamp, useSaveAs } from '#/files';
-import { isPickCancelled } from '#/platform/documentPicker';
+import { isPickCancelled, type PickedDocument } from '#/platform/documentPicker';
 import { usePlatform } from '#/platform/PlatformContext';
 import { KeyedSlider } from '#/ui/chrome/KeyedSlider';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { ChooseFilesView } from '#/ui/dialogs/ChooseFilesView';
+import { useDroppedFiles } from '#/ui/drop/useFileDrop';
 import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
 import { SuccessView } from '#/ui/dialogs/SuccessView';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
+import { unreadable } from './failures';
 import { maxSizeOf, qualityText, roundQuality, type ResizeChoice } from './pdfSettings';
 import { useAlive } from '#/ui/useAlive';
 
@@ -52,17 +54,29 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
     try {
       const picked = await services.documentPicker.pickMultiple('images');
       if (!alive.current) return;
-      setImages(picked.map((file) => file.uri));
-      saveAs.open();
-      // The converter's worker starts while the user names the file.
-      import('./createPDFbyImages').then(
-        (converter) => converter.warmUp(services),
-        () => undefined,
-      );
+      takeFiles(picked);
     } catch (error) {
       if (alive.current && !isPickCancelled(error)) services.alerts.alert('', fullText(error));
     }
   };
+
+  // Picked, dropped or pasted pictures go on from here.
+  const takeFiles = (picked: PickedDocument[]) => {
+    setImages(picked.map((file) => file.uri));
+    saveAs.open();
+    // The converter's worker starts while the user names the file.
+    import('./createPDFbyImages').then(
+      (converter) => converter.warmUp(services),
+      () => undefined,
+    );
+  };
+  const dropOverlay = useDroppedFiles({
+    action: 'Drop pictures to make a PDF of them',
+    icon: 'image-size-select-actual',
+    kind: 'images',
+    wrongKind: (name) => fullText(unreadable(name)),
+    onFiles: takeFiles,
+  });
 
   // Writes the PDF into the scratch folder and answers its path.
   const convert = async (name: string) => {
@@ -146,6 +160,7 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
           />
         </RadioButton.Group>
       </FileNameDialog>
+      {dropOverlay}
     </ToolScreen>
   );
 }

@@ -3,11 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { AskWritePermission, baseName, fullText, isSafeFileName, messageOf, onShare, Save } from '#/files';
-import { isPickCancelled } from '#/platform/documentPicker';
+import { isPickCancelled, type PickedDocument } from '#/platform/documentPicker';
 import { usePlatform } from '#/platform/PlatformContext';
 import { BusyView } from '#/ui/chrome/BusyView';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { ChooseFilesView } from '#/ui/dialogs/ChooseFilesView';
+import { useDroppedFiles } from '#/ui/drop/useFileDrop';
 import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
 import { SuccessView } from '#/ui/dialogs/SuccessView';
 import { navigateTo } from '#/ui/navigation/navigateTo';
@@ -40,14 +41,27 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
     try {
       const picked = await services.documentPicker.pickMultiple('pdf');
       if (!alive.current) return;
-      setPdfs(picked.map((file) => file.uri));
-      setDialogVisible(true);
-      // The converter loads while the user types the prefix.
-      import('./convert').catch(() => undefined);
+      takeFiles(picked);
     } catch (error) {
       if (alive.current && !isPickCancelled(error)) services.alerts.alert('', fullText(error));
     }
   };
+
+  // Picked, dropped or pasted PDFs go on from here.
+  const takeFiles = (picked: PickedDocument[]) => {
+    setPdfs(picked.map((file) => file.uri));
+    setDialogVisible(true);
+    // The converter loads while the user types the prefix.
+    import('./convert').catch(() => undefined);
+  };
+  const dropOverlay = useDroppedFiles({
+    action: 'Drop PDF files to make images of their pages',
+    icon: 'file-pdf-box',
+    kind: 'pdf',
+    // The converter's own words for a file it cannot open as a PDF.
+    wrongKind: (name) => `${name}: this file is damaged or is not a PDF`,
+    onFiles: takeFiles,
+  });
 
   // One conversion per PDF, side by side; a PDF's pages are saved once all of them are drawn.
   // The run succeeds only when every page of every PDF is saved: any failure stops the others
@@ -188,6 +202,7 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
         onChangeText={setNamePrefix}
         onDone={run}
       />
+      {dropOverlay}
     </ToolScreen>
   );
 }

@@ -8,9 +8,10 @@ import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { BusyView } from '#/ui/chrome/BusyView';
 import { DropDownMenu } from '#/ui/chrome/DropDownMenu';
 import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
+import { useDroppedFiles } from '#/ui/drop/useFileDrop';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
-import { PICK_CANCELLED, type PickedImage } from '#/platform/imagePicker';
+import { PICK_CANCELLED, type PickedImage, type PickImageOptions } from '#/platform/imagePicker';
 import { usePlatform } from '#/platform/PlatformContext';
 import type { RecognitionProgress, RecognitionSession } from '#/platform/textRecognizer';
 import { defaultLanguages, type RecognitionLanguage } from '#/platform/textRecognizer.languages';
@@ -131,7 +132,16 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
     }
   };
 
-  const pick = async (source: 'camera' | 'gallery') => {
+  // A dropped or pasted picture takes the gallery's road: the crop preset, the checks, the alerts.
+  const dropOverlay = useDroppedFiles({
+    action: 'Drop a picture to read its text',
+    icon: 'text-recognition',
+    kind: 'images',
+    single: true,
+    onFiles: ([file]) => void pick({ path: file.uri, type: file.type }),
+  });
+
+  const pick = async (source: PickImageOptions['source']) => {
     let picture: PickedImage;
     try {
       picture = await services.imagePicker.pickImage({ source, crop: cropOption(crop) });
@@ -273,6 +283,7 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
         onDone={() => setChooserVisible(false)}
       />
       <FileNameDialog {...saveAs.dialog} title="Give a name to save it as" label="Enter FileName" />
+      {dropOverlay}
     </ToolScreen>
   );
 }

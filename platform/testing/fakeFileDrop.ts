@@ -1,0 +1,35 @@
+import type { PickedDocument } from '../documentPicker.types';
+import type { DroppedFile, FileDrop, FileDropHandlers } from '../fileDrop.types';
+import { tick } from './tick';
+
+export interface FakeFileDrop extends FileDrop {
+  // Whether a screen listens now.
+  listening(): boolean;
+  // A drag with files comes over the window, or leaves it.
+  drag(over: boolean): void;
+  // Files are dropped (or pasted); kept, each becomes a scratch file under /.scratch/dropped/.
+  drop(files: DroppedFile[], how?: 'drop' | 'paste'): void;
+}
+
+// Drops and pastes that the test makes, going to whichever screen listens, as the window's do.
+export function fakeFileDrop(): FakeFileDrop {
+  const listeners = new Set<FileDropHandlers>();
+  return {
+    isAvailable: () => true,
+    listen(handlers) {
+      listeners.add(handlers);
+      return () => void listeners.delete(handlers);
+    },
+    async keep(files): Promise<PickedDocument[]> {
+      await tick();
+      return files.map((file) => ({ uri: `/.scratch/dropped/${file.name}`, ...file }));
+    },
+    listening: () => listeners.size > 0,
+    drag: (over) => listeners.forEach((handlers) => handlers.onDragging(over)),
+    drop: (files, how = 'drop') =>
+      listeners.forEach((handlers) => {
+        handlers.onDragging(false);
+        handlers.onFiles(files, how);
+      }),
+  };
+}
