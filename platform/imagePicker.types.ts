@@ -4,7 +4,10 @@
 // frame of that aspect ratio, and the result scaled to exactly that many pixels.
 export type CropOption = 'none' | 'free' | { width: number; height: number };
 
-export type PickImageOptions = { source: 'camera' | 'gallery'; crop: CropOption };
+// A given picture is one the app already holds (shared to it, dropped on it): it goes through the
+// same checks and cropper as a picked one.
+export type GivenPicture = { path: string; type: string };
+export type PickImageOptions = { source: 'camera' | 'gallery' | GivenPicture; crop: CropOption };
 
 export type PickedImage = {
   // In the file system's scratch folder.

@@ -158,7 +158,15 @@ export const imagePicker = {
         new ImagePickerError('E_INVALID', 'A crop size must be whole pixels, at least one each way'),
       );
     }
-    const chosen = options.source === 'gallery' ? chooseFile(false) : takePhoto();
+    const { source } = options;
+    const chosen =
+      typeof source === 'object'
+        ? fileSystem
+            .readBytes(source.path)
+            .then((bytes) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: source.type }))
+        : source === 'gallery'
+          ? chooseFile(false)
+          : takePhoto();
     return chosen.then((file) => finish(file, options.crop));
   },
 } satisfies ImagePicker;

@@ -2,7 +2,7 @@
 // (the share screen, a drop, a paste) hands them to a tool's route, and the tool takes them when it
 // is shown, or at once when it already is. Files wait here until taken; a newer handoff to the same
 // tool replaces one that was never taken.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { ToolRoute } from '#/ui/navigation/routes';
 import type { IncomingFile } from './incomingFiles';
@@ -31,11 +31,37 @@ export function whenFilesArrive(listener: () => void): () => void {
 // those handed before it opened included. receive's latest version is the one called.
 export function useIncomingFiles(route: ToolRoute, receive: (files: readonly IncomingFile[]) => void) {
   const latest = useRef(receive);
-  latest.current = receive;
+  useLayoutEffect(() => {
+    latest.current = receive;
+  });
   useEffect(() => {
     const take = () => {
       const files = takeFilesFor(route);
       if (files) latest.current(files);
+    };
+    take();
+    return whenFilesArrive(take);
+  }, [route]);
+}
+
+// Text shared to the app (a link, a note) waits the same way for the tool that takes text.
+const pendingText = new Map<ToolRoute, string>();
+
+export function handTextTo(route: ToolRoute, text: string) {
+  pendingText.set(route, text);
+  for (const listener of [...listeners]) listener();
+}
+
+export function useIncomingText(route: ToolRoute, receive: (text: string) => void) {
+  const latest = useRef(receive);
+  useLayoutEffect(() => {
+    latest.current = receive;
+  });
+  useEffect(() => {
+    const take = () => {
+      const text = pendingText.get(route);
+      pendingText.delete(route);
+      if (text !== undefined) latest.current(text);
     };
     take();
     return whenFilesArrive(take);

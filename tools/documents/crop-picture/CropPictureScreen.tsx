@@ -3,7 +3,8 @@ import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fullText, isNameFree, messageOf, onShare, Open, Save } from '#/files';
-import { PICK_CANCELLED, type PickedImage } from '#/platform/imagePicker';
+import { PICK_CANCELLED, type PickedImage, type PickImageOptions } from '#/platform/imagePicker';
+import { useIncomingFiles } from '#/ui/incoming/handoff';
 import { usePlatform } from '#/platform/PlatformContext';
 import { PrimaryButton } from '#/ui/chrome/PrimaryButton';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
@@ -24,7 +25,7 @@ export function CropPictureScreen({ navigation, route }: ToolScreenProps) {
   const [nameTaken, setNameTaken] = useState(false);
   const alive = useAlive();
 
-  const pick = async (source: 'camera' | 'gallery') => {
+  const pick = async (source: PickImageOptions['source']) => {
     try {
       const picked = await services.imagePicker.pickImage({ source, crop: 'free' });
       if (alive.current) setImage(picked);
@@ -33,6 +34,8 @@ export function CropPictureScreen({ navigation, route }: ToolScreenProps) {
       services.alerts.alert('', source === 'camera' ? fullText(error) : messageOf(error));
     }
   };
+  // A shared or dropped picture goes to the cropper as a picked one does.
+  useIncomingFiles('13', (files) => void pick({ path: files[0].path, type: files[0].type }));
 
   const checkName = async () => {
     if (!image) return;

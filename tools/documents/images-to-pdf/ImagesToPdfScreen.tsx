@@ -8,6 +8,7 @@ import { usePlatform } from '#/platform/PlatformContext';
 import { KeyedSlider } from '#/ui/chrome/KeyedSlider';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { ChooseFilesView } from '#/ui/dialogs/ChooseFilesView';
+import { useIncomingFiles } from '#/ui/incoming/handoff';
 import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
 import { SuccessView } from '#/ui/dialogs/SuccessView';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
@@ -35,17 +36,24 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
   const alive = useAlive();
   const checking = useRef(false);
 
+  // Picked, shared or dropped: the pictures go the same way.
+  const takeImages = (uris: string[]) => {
+    setImages(uris);
+    setShowStart(true);
+    setDialogVisible(true);
+    // The converter's worker starts while the user names the file.
+    import('./createPDFbyImages').then(
+      (converter) => converter.warmUp(services),
+      () => undefined,
+    );
+  };
+  useIncomingFiles('1', (files) => takeImages(files.map((file) => file.path)));
+
   const chooseFiles = async () => {
     try {
       const picked = await services.documentPicker.pickMultiple('images');
       if (!alive.current) return;
-      setImages(picked.map((file) => file.uri));
-      setDialogVisible(true);
-      // The converter's worker starts while the user names the file.
-      import('./createPDFbyImages').then(
-        (converter) => converter.warmUp(services),
-        () => undefined,
-      );
+      takeImages(picked.map((file) => file.uri));
     } catch (error) {
       if (alive.current && !isPickCancelled(error)) services.alerts.alert('', fullText(error));
     }

@@ -8,6 +8,7 @@ import { usePlatform } from '#/platform/PlatformContext';
 import { BusyView } from '#/ui/chrome/BusyView';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { ChooseFilesView } from '#/ui/dialogs/ChooseFilesView';
+import { useIncomingFiles } from '#/ui/incoming/handoff';
 import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
 import { SuccessView } from '#/ui/dialogs/SuccessView';
 import { navigateTo } from '#/ui/navigation/navigateTo';
@@ -36,14 +37,21 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
   const running = useRef<AbortController | null>(null);
   useEffect(() => () => running.current?.abort(), []);
 
+  // Picked, shared or dropped: the PDFs go the same way.
+  const takePdfs = (uris: string[]) => {
+    setPdfs(uris);
+    setShowStart(true);
+    setDialogVisible(true);
+    // The converter loads while the user types the prefix.
+    import('./convert').catch(() => undefined);
+  };
+  useIncomingFiles('2', (files) => takePdfs(files.map((file) => file.path)));
+
   const chooseFiles = async () => {
     try {
       const picked = await services.documentPicker.pickMultiple('pdf');
       if (!alive.current) return;
-      setPdfs(picked.map((file) => file.uri));
-      setDialogVisible(true);
-      // The converter loads while the user types the prefix.
-      import('./convert').catch(() => undefined);
+      takePdfs(picked.map((file) => file.uri));
     } catch (error) {
       if (alive.current && !isPickCancelled(error)) services.alerts.alert('', fullText(error));
     }

@@ -10,7 +10,8 @@ import { DropDownMenu } from '#/ui/chrome/DropDownMenu';
 import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
-import { PICK_CANCELLED, type PickedImage } from '#/platform/imagePicker';
+import { PICK_CANCELLED, type PickedImage, type PickImageOptions } from '#/platform/imagePicker';
+import { useIncomingFiles } from '#/ui/incoming/handoff';
 import { usePlatform } from '#/platform/PlatformContext';
 import type { RecognitionProgress, RecognitionSession } from '#/platform/textRecognizer';
 import { choose, cropOption, CROP_PRESETS, INITIAL_CROP } from './cropPresets';
@@ -81,7 +82,8 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
     }
   };
 
-  const pick = async (source: 'camera' | 'gallery') => {
+  // A shared or dropped picture is taken as a picked one: through the crop preset and the cropper.
+  const pick = async (source: PickImageOptions['source']) => {
     let picture: PickedImage;
     try {
       picture = await services.imagePicker.pickImage({ source, crop: cropOption(crop) });
@@ -93,6 +95,8 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
     setImage(previewOf(picture));
     await recognize(picture.path);
   };
+
+  useIncomingFiles('10', (files) => void pick({ path: files[0].path, type: files[0].type }));
 
   // Copies the text, then says so with the toast; a failed copy is said instead.
   const copyAndTell = async (content: string, toast: string) => {

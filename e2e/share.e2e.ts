@@ -1,0 +1,193 @@
+import type { Page } from '@playwright/test';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+
+import { expect, grantStorage, openApp, test } from './fixtures';
+import { quadrants } from './pictures';
+
+type SentFile = { name: string; type: string; bytes: number[] };
+
+// Opens the app and waits until its service worker controls the page, as on an installed app.
+async function controlledApp(page: Page) {
+  await grantStorage(page);
+  await openApp(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+    await page.reload();
+    await expect(page.getByText('All tools you need in one place').first()).toBeVisible();
+  }
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+// Shares as the phone's share sheet does: a multipart form POSTed by a navigation to the
+// manifest's share target, with the files under "files".
+async function share(page: Page, files: SentFile[], fields: Record<string, string> = {}) {
+  const manifest = await page.evaluate(() => fetch('/manifest.webmanifest').then((r) => r.json()));
+  const target = manifest.share_target;
+  expect(target).toMatchObject({ method: 'POST', enctype: 'multipart/form-data' });
+  await page.evaluate(
+    ({ action, fileField, files, fields }) => {
+      const form = document.createElement('form');
+      form.method = 'POST';
+      form.enctype = 'multipart/form-data';
+      form.action = action;
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.name = fileField;
+      input.multiple = true;
+      const chosen = new DataTransfer();
+      for (const file of files)
+        chosen.items.add(new File([new Uint8Array(file.bytes)], file.name, { type: file.type }));
+      input.files = chosen.files;
+      form.appendChild(input);
+      for (const [name, value] of Object.entries(fields)) {
+        const field = document.createElement('input');
+        field.name = name;
+        field.value = value;
+        form.appendChild(field);
+      }
+      document.body.appendChild(form);
+      form.submit();
+    },
+    { action: target.action, fileField: target.params.files[0].name, files, fields },
+  );
+  await page.waitForURL(/\/share\//);
+}
+
+const outputFolder = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await root.getDirectoryHandle('Morvane');
+    } catch {
+      return {};
+    }
+    const files: Record<string, number[]> = {};
+    for await (const handle of (folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
+      files[handle.name] = Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
+    }
+    return files;
+  });
+
+const toolButtons = (page: Page) =>
+  page
+    .getByRole('button')
+    .filter({ hasText: /^(Images to PDF|Text recognition|Crop a Picture|QR Scanner|PDF to images)$/ })
+    .filter({ visible: true });
+
+async function textPdf(pages: number) {
+  const pdf = await PDFDocument.create();
+  const font = await pdf.embedFont(StandardFonts.Helvetica);
+  for (let n = 1; n <= pages; n++) pdf.addPage([200, 100]).drawText(`Page ${n}`, { x: 10, y: 50, size: 20, font });
+  return Array.from(await pdf.save());
+}
+
+test('two shared JPEGs open the chooser, then images to PDF, whose saved PDF holds both', async ({ page }) => {
+  await controlledApp(page);
+  const first = await quadrants(page, { width: 64, height: 48, type: 'image/jpeg' });
+  const second = await quadrants(page, { width: 30, height: 40, type: 'image/jpeg' });
+  await share(page, [
+    { name: 'beach.jpg', type: 'image/jpeg', bytes: Array.from(first) },
+    { name: 'dunes.jpg', type: 'image/jpeg', bytes: Array.from(second) },
+  ]);
+
+  await expect(page.getByText('2 pictures arrived')).toBeVisible();
+  await expect(page.getByTestId('shared-file')).toHaveText([/beach\.jpg/, /dunes\.jpg/]);
+  // Only the tool that takes several pictures is offered, and the screen says why.
+  await expect(toolButtons(page)).toHaveText(['Images to PDF']);
+  await expect(
+    page.getByText(
+      'Text recognition, Crop a Picture and QR Scanner take one picture at a time: share one picture to use them.',
+    ),
+  ).toBeVisible();
+
+  await toolButtons(page).first().click();
+  await expect(page.getByText('IMAGES TO PDF', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText('Name of the PDF File to be created')).toBeVisible();
+  await page.getByTestId('file-name-field').filter({ visible: true }).fill('Shared');
+  await page.getByText('Done', { exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('SUCCESSFUL')).toBeVisible();
+
+  const saved = await outputFolder(page);
+  expect(Object.keys(saved)).toEqual(['Shared.pdf']);
+  const bytes = Buffer.from(saved['Shared.pdf']);
+  const pdf = await PDFDocument.load(bytes);
+  expect(pdf.getPages().map((p) => [p.getWidth(), p.getHeight()])).toEqual([
+    [48, 36],
+    [22.5, 30],
+  ]);
+  // Both shared JPEGs are in the PDF byte for byte, in the order shared.
+  expect(bytes.indexOf(first)).toBeGreaterThan(0);
+  expect(bytes.indexOf(second)).toBeGreaterThan(bytes.indexOf(first));
+});
+
+test('a shared PDF goes to PDF to images, which saves its pages', async ({ page }) => {
+  await controlledApp(page);
+  await share(page, [{ name: 'memo.pdf', type: 'application/pdf', bytes: await textPdf(2) }]);
+  await expect(page.getByText('1 PDF arrived')).toBeVisible();
+  await expect(toolButtons(page)).toHaveText(['PDF to images']);
+  await toolButtons(page).first().click();
+  await expect(page.getByText('Name of the Image File to be created')).toBeVisible();
+  await page.getByText('Done', { exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('SUCCESSFUL')).toBeVisible();
+  await expect
+    .poll(async () => Object.keys(await outputFolder(page)).sort(), { timeout: 20_000 })
+    .toEqual(['Morvane-memo-1.png', 'Morvane-memo-2.png']);
+});
+
+test.describe('a share no tool takes says why on the chooser, and nothing is saved', () => {
+  const cases: [string, () => Promise<SentFile[]>, string][] = [
+    [
+      'a text file',
+      async () => [{ name: 'notes.txt', type: 'text/plain', bytes: Array.from(Buffer.from('shopping list')) }],
+      '"notes.txt" is not a picture or a PDF: no tool here takes it.',
+    ],
+    ['an empty share', async () => [], 'Nothing arrived: the share held no file and no text.'],
+    [
+      'twenty-one pictures',
+      async () =>
+        Array.from({ length: 21 }, (_, i) => ({ name: `p${i}.jpg`, type: 'image/jpeg', bytes: [0xff, 0xd8] })),
+      '21 files arrived: at most 20 can be shared at once. Share fewer files.',
+    ],
+  ];
+  for (const [title, files, message] of cases) {
+    test(title, async ({ page }) => {
+      await controlledApp(page);
+      await share(page, await files());
+      await expect(page.getByText(message)).toBeVisible();
+      await expect(toolButtons(page)).toHaveCount(0);
+      expect(await outputFolder(page)).toEqual({});
+    });
+  }
+});
+
+test('a shared link opens the QR generator with it as the text', async ({ page }) => {
+  await controlledApp(page);
+  await share(page, [], { url: 'https://example.org/menu' });
+  await expect(page.getByText('QR GENERATOR', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByRole('textbox').filter({ visible: true }).first()).toHaveValue('https://example.org/menu');
+});
+
+test('the manifest reads as an installable app with no errors', async ({ page, context }) => {
+  await controlledApp(page);
+  const cdp = await context.newCDPSession(page);
+  const manifest = await cdp.send('Page.getAppManifest');
+  expect(manifest.errors).toEqual([]);
+  const parsed = JSON.parse(manifest.data);
+  expect(parsed).toMatchObject({ display: 'standalone', start_url: '/', scope: '/', id: '/' });
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors).toEqual([]);
+  // Every picture the manifest names is there, at the size it says.
+  const pictures = [...parsed.icons, ...parsed.screenshots];
+  const sizes = await page.evaluate(
+    (list: { src: string }[]) =>
+      Promise.all(
+        list.map(async ({ src }) => {
+          const picture = await createImageBitmap(await (await fetch(src)).blob());
+          return `${picture.width}x${picture.height}`;
+        }),
+      ),
+    pictures,
+  );
+  expect(sizes).toEqual(pictures.map((picture: { sizes: string }) => picture.sizes));
+});
