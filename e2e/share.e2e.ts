@@ -1,8 +1,13 @@
-import type { Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { expect, grantStorage, openApp, test } from './fixtures';
 import { quadrants } from './pictures';
+import { chromiumPath, QUIET_FLAGS } from '../scripts/chromium.mjs';
 
 type SentFile = { name: string; type: string; bytes: number[] };
 
@@ -72,7 +77,8 @@ const outputFolder = (page: Page) =>
 const toolButtons = (page: Page) =>
   page
     .getByRole('button')
-    .filter({ hasText: /^(Images to PDF|Text recognition|Crop a Picture|QR Scanner|PDF to images)$/ })
+    // The label follows the button's icon glyph.
+    .filter({ hasText: /(Images to PDF|Text recognition|Crop a Picture|QR Scanner|PDF to images)$/ })
     .filter({ visible: true });
 
 async function textPdf(pages: number) {
@@ -94,7 +100,7 @@ test('two shared JPEGs open the chooser, then images to PDF, whose saved PDF hol
   await expect(page.getByText('2 pictures arrived')).toBeVisible();
   await expect(page.getByTestId('shared-file')).toHaveText([/beach\.jpg/, /dunes\.jpg/]);
   // Only the tool that takes several pictures is offered, and the screen says why.
-  await expect(toolButtons(page)).toHaveText(['Images to PDF']);
+  await expect(toolButtons(page)).toHaveText([/Images to PDF$/]);
   await expect(
     page.getByText(
       'Text recognition, Crop a Picture and QR Scanner take one picture at a time: share one picture to use them.',
@@ -125,7 +131,7 @@ test('a shared PDF goes to PDF to images, which saves its pages', async ({ page 
   await controlledApp(page);
   await share(page, [{ name: 'memo.pdf', type: 'application/pdf', bytes: await textPdf(2) }]);
   await expect(page.getByText('1 PDF arrived')).toBeVisible();
-  await expect(toolButtons(page)).toHaveText(['PDF to images']);
+  await expect(toolButtons(page)).toHaveText([/PDF to images$/]);
   await toolButtons(page).first().click();
   await expect(page.getByText('Name of the Image File to be created')).toBeVisible();
   await page.getByText('Done', { exact: true }).filter({ visible: true }).click();
@@ -168,26 +174,48 @@ test('a shared link opens the QR generator with it as the text', async ({ page }
   await expect(page.getByRole('textbox').filter({ visible: true }).first()).toHaveValue('https://example.org/menu');
 });
 
-test('the manifest reads as an installable app with no errors', async ({ page, context }) => {
-  await controlledApp(page);
-  const cdp = await context.newCDPSession(page);
-  const manifest = await cdp.send('Page.getAppManifest');
-  expect(manifest.errors).toEqual([]);
-  const parsed = JSON.parse(manifest.data);
-  expect(parsed).toMatchObject({ display: 'standalone', start_url: '/', scope: '/', id: '/' });
-  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-  expect(installabilityErrors).toEqual([]);
-  // Every picture the manifest names is there, at the size it says.
-  const pictures = [...parsed.icons, ...parsed.screenshots];
-  const sizes = await page.evaluate(
-    (list: { src: string }[]) =>
-      Promise.all(
-        list.map(async ({ src }) => {
-          const picture = await createImageBitmap(await (await fetch(src)).blob());
-          return `${picture.width}x${picture.height}`;
-        }),
-      ),
-    pictures,
-  );
-  expect(sizes).toEqual(pictures.map((picture: { sizes: string }) => picture.sizes));
+// Installability is judged only in a normal profile: Playwright's own contexts count as incognito.
+test('the manifest reads as an installable app with no errors', async ({ baseURL }) => {
+  const profile = mkdtempSync(join(tmpdir(), 'morvane-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: QUIET_FLAGS,
+    baseURL,
+    viewport: { width: 412, height: 860 },
+  });
+  try {
+    await context.route(
+      (url) => !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) && url.protocol.startsWith('http'),
+      (route) => route.abort(),
+    );
+    const page = context.pages()[0] ?? (await context.newPage());
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
+    await controlledApp(page);
+    const cdp = await context.newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    const parsed = JSON.parse(manifest.data ?? 'null');
+    expect(parsed).toMatchObject({ display: 'standalone', start_url: '/', scope: '/', id: '/' });
+    expect(parsed.icons.filter((icon: { purpose: string }) => icon.purpose === 'maskable')).toHaveLength(1);
+    await expect.poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+    // Every picture the manifest names is there, at the size it says.
+    const pictures = [...parsed.icons, ...parsed.screenshots];
+    const sizes = await page.evaluate(
+      (list: { src: string }[]) =>
+        Promise.all(
+          list.map(async ({ src }) => {
+            const picture = await createImageBitmap(await (await fetch(src)).blob());
+            return `${picture.width}x${picture.height}`;
+          }),
+        ),
+      pictures,
+    );
+    expect(sizes).toEqual(pictures.map((picture: { sizes: string }) => picture.sizes));
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });

@@ -41,7 +41,12 @@ export async function receiveShare(request: Request, origin: string): Promise<Re
   } catch {
     record.failure = 'What was shared could not be read.';
   }
-  const files = form ? form.getAll('files').filter((value): value is File => value instanceof File) : [];
+  const files = form
+    ? form
+        .getAll('files')
+        // A form sent with no file chosen still carries an empty, nameless part.
+        .filter((value): value is File => value instanceof File && !(value.name === '' && value.size === 0))
+    : [];
   if (form) record.text = sharedText([asText(form.get('title')), asText(form.get('text')), asText(form.get('url'))]);
   const folderPath = `${SHARES_FOLDER}/${id}`;
   try {
