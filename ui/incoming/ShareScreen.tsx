@@ -142,7 +142,7 @@ export function ShareScreen({ navigation, route }: HomeStackScreenProps<'Share'>
             </View>
             {shown.record.files.map((file, index) => (
               <View key={index} style={styles.file} testID="shared-file">
-                <MaterialCommunityIcons name={iconOf(file)} size={28} color={palette.colors.secondary} />
+                <MaterialCommunityIcons name={iconOf(file)} size={28} color={palette.colors.primary} />
                 <Text style={[styles.fileName, text]} numberOfLines={1}>
                   {file.name}
                 </Text>
