@@ -1,3 +1,3 @@
-export type * from './launchQueue.types';
 import type { LaunchedFiles } from './launchQueue.types';
+export type * from './launchQueue.types';
 export declare const launchedFiles: LaunchedFiles;
