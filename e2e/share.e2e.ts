@@ -127,6 +127,30 @@ test('two shared JPEGs open the chooser, then images to PDF, whose saved PDF hol
   expect(bytes.indexOf(second)).toBeGreaterThan(bytes.indexOf(first));
 });
 
+test('one shared picture is offered to all four picture tools; Crop a Picture opens it in the cropper', async ({
+  page,
+}) => {
+  await controlledApp(page);
+  const picture = await quadrants(page, { width: 40, height: 40, type: 'image/png' });
+  await share(page, [{ name: 'poster.png', type: 'image/png', bytes: Array.from(picture) }]);
+  await expect(page.getByText('1 picture arrived')).toBeVisible();
+  await expect(toolButtons(page)).toHaveText([/Images to PDF$/, /Text recognition$/, /Crop a Picture$/, /QR Scanner$/]);
+  await toolButtons(page).filter({ hasText: 'Crop a Picture' }).click();
+  await expect(page.getByTestId('cropper')).toBeVisible();
+  await page.getByRole('button', { name: 'Crop', exact: true }).click();
+  await expect(page.getByTestId('crop-preview')).toBeVisible();
+  await page.getByText('Save', { exact: true }).filter({ visible: true }).click();
+  await page.getByTestId('file-name-field').filter({ visible: true }).fill('Poster');
+  await page.getByText('Done', { exact: true }).filter({ visible: true }).click();
+  await expect.poll(async () => Object.keys(await outputFolder(page))).toEqual(['Poster.png']);
+  const saved = await outputFolder(page);
+  const size = await page.evaluate(async (bytes) => {
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+    return [bitmap.width, bitmap.height];
+  }, saved['Poster.png']);
+  expect(size).toEqual([40, 40]);
+});
+
 test('a shared PDF goes to PDF to images, which saves its pages', async ({ page }) => {
   await controlledApp(page);
   await share(page, [{ name: 'memo.pdf', type: 'application/pdf', bytes: await textPdf(2) }]);
