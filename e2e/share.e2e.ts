@@ -243,3 +243,33 @@ test('the manifest reads as an installable app with no errors', async ({ baseURL
     rmSync(profile, { recursive: true, force: true });
   }
 });
+
+test('shares nobody took up are removed when the app next starts; a recent one stays', async ({ page }) => {
+  await controlledApp(page);
+  const shares = () =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const scratch = await root.getDirectoryHandle('.scratch', { create: true });
+      const folder = await scratch.getDirectoryHandle('shared', { create: true });
+      const names: string[] = [];
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names.sort();
+    });
+  const [old, recent] = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const scratch = await root.getDirectoryHandle('.scratch', { create: true });
+    const folder = await scratch.getDirectoryHandle('shared', { create: true });
+    const ids = [`${(Date.now() - 2 * 3600_000).toString(36)}-old1`, `${(Date.now() - 60_000).toString(36)}-new1`];
+    for (const id of ids) {
+      const share = await folder.getDirectoryHandle(id, { create: true });
+      const writable = await (await share.getFileHandle('share.json', { create: true })).createWritable();
+      await writable.write('{}');
+      await writable.close();
+    }
+    return ids;
+  });
+  expect(await shares()).toEqual([old, recent].sort());
+  await page.reload();
+  await expect(page.getByText('All tools you need in one place').first()).toBeVisible();
+  await expect.poll(shares).toEqual([recent]);
+});

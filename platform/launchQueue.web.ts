@@ -1,6 +1,7 @@
 import { fileSystem } from './fileSystem.web';
 import type { LaunchedFiles } from './launchQueue.types';
 import {
+  abandonedShares,
   keepableName,
   MAX_SHARED_BYTES,
   MAX_SHARED_FILES,
@@ -68,3 +69,22 @@ export const launchedFiles = {
     return () => void listeners.delete(listener);
   },
 } satisfies LaunchedFiles;
+
+// Shares nobody took up (the user left the chooser, or the tool's flow) go when the app next
+// starts, as other scratch copies do; the one the page is showing stays.
+export async function cleanAbandonedShares(now = Date.now()): Promise<string[]> {
+  const shown = /^\/share\/([^/?#]+)/.exec(window.location.pathname)?.[1];
+  let names: string[];
+  try {
+    names = (await fileSystem.list(SHARES_FOLDER)).map((entry) => entry.name);
+  } catch {
+    return [];
+  }
+  const old = abandonedShares(names, now, shown);
+  await Promise.all(old.map((name) => fileSystem.remove(`${SHARES_FOLDER}/${name}`).catch(() => undefined)));
+  return old;
+}
+
+if (typeof window !== 'undefined' && typeof navigator !== 'undefined' && navigator.storage !== undefined) {
+  setTimeout(() => void cleanAbandonedShares().catch(() => undefined), 0);
+}

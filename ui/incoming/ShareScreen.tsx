@@ -5,13 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { launchedFiles } from '#/platform/launchQueue';
 import { usePlatform } from '#/platform/PlatformContext';
-import {
-  abandonedShares,
-  isShareId,
-  SHARE_RECORD,
-  SHARES_FOLDER,
-  type ShareRecord,
-} from '#/platform/sharedFiles.shared';
+import { isShareId, SHARE_RECORD, SHARES_FOLDER, type ShareRecord } from '#/platform/sharedFiles.shared';
 import { PrimaryButton } from '../chrome/PrimaryButton';
 import { ToolHeader } from '../chrome/headers';
 import { navigateTo } from '../navigation/navigateTo';
@@ -72,18 +66,6 @@ export function ShareScreen({ navigation, route }: HomeStackScreenProps<'Share'>
         if (alive.current) setLoaded({ id, shown: { state: 'failed', message: GONE } });
         return;
       }
-      // Shares left over from earlier visits go now; this one stays until it is old.
-      void fileSystem
-        .list(SHARES_FOLDER)
-        .then((entries) =>
-          abandonedShares(
-            entries.map((entry) => entry.name),
-            Date.now(),
-            id,
-          ),
-        )
-        .then((old) => Promise.all(old.map((name) => fileSystem.remove(`${SHARES_FOLDER}/${name}`))))
-        .catch(() => undefined);
       if (!alive.current) return;
       const files: IncomingFile[] = record.files.map(({ path, name, type, size }) => ({ path, name, type, size }));
       if (files.length === 0 && record.text.trim() !== '') {
