@@ -56,13 +56,16 @@ export const imagePicker = {
     if (!isValidCrop(crop)) {
       throw new ImagePickerError('E_INVALID', 'A crop size must be whole pixels, at least one each way');
     }
-    // Files come to the phone app only through its pickers.
+    let asset: ExpoImagePicker.ImagePickerAsset;
     if (typeof source === 'object') {
-      throw new ImagePickerError('E_UNAVAILABLE', 'Only pictures picked here can be taken');
+      // No system cropper takes a given picture: a fixed size is cut from its middle, else it is taken whole.
+      const rendered = await ImageManipulator.manipulate(source.path).renderAsync();
+      asset = { uri: source.path, width: rendered.width, height: rendered.height, mimeType: source.type };
+    } else {
+      const result = await launch(source, crop);
+      if (result.canceled || !result.assets?.[0]) throw cancelled();
+      asset = result.assets[0];
     }
-    const result = await launch(source, crop);
-    if (result.canceled || !result.assets?.[0]) throw cancelled();
-    const asset = result.assets[0];
     const picked =
       typeof crop === 'object'
         ? await toExactSize(asset, crop)

@@ -65,7 +65,8 @@ export async function finishExport(dist, { log = console.log } = {}) {
       swDest: join(dist, 'sw.js'),
       globDirectory: dist,
       globPatterns: ['**/*'],
-      globIgnores: ['sw.js', 'metadata.json', 'vendor/**', '**/*.map', ...unusedFonts(dist)],
+      // The install sheet's screenshots are fetched by the browser when it offers the install, not by the app.
+      globIgnores: ['sw.js', 'metadata.json', 'vendor/**', 'screenshots/**', '**/*.map', ...unusedFonts(dist)],
       // The main bundle is above Workbox's 2 MiB default, which would leave it out with only a warning.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       // Exported names carry their content hash: their name is their revision.

@@ -4,6 +4,7 @@ import { HomeScreen } from '#/catalog/HomeScreen';
 import { ToolListScreen } from '#/catalog/ToolListScreen';
 import { withToolName } from '#/catalog/withToolName';
 import { TOOLS } from '#/tools';
+import { ShareScreen } from '#/ui/incoming/ShareScreen';
 import { lazyTool } from '#/ui/navigation/lazyTool';
 import type { HomeStackParams } from '#/ui/navigation/routes';
 import type { ToolEntry, ToolScreenComponent } from '#/ui/navigation/toolEntry';
@@ -21,6 +22,7 @@ export function HomeStack() {
     <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, gestureEnabled: true }}>
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="ToolScreen" component={ToolListScreen} />
+      <Stack.Screen name="Share" component={ShareScreen} />
       {TOOL_SCREENS.map(({ route, component }) => (
         <Stack.Screen key={route} name={route} component={component} />
       ))}

@@ -23,6 +23,7 @@ const screens = {
         screens: {
           Home: '',
           ToolScreen: 'categories/:categoryId?',
+          Share: 'share/:id?',
           ...Object.fromEntries(TOOLS.map((tool) => [tool.route, `tools/${tool.path}`])),
         },
       },

@@ -4,7 +4,9 @@
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
+import { SHARE_TARGET_PATH } from '../sharedFiles.shared';
 import { FILE_PATH, isOutdatedCache, isStorable, VENDOR_PREFIX, vendorCacheName } from './policy';
+import { receiveShare } from './shareTarget';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -13,6 +15,14 @@ declare const self: ServiceWorkerGlobalScope & {
 declare const __VENDOR_REVISION__: string;
 
 const VENDOR_CACHE = vendorCacheName(__VENDOR_REVISION__);
+
+// What the share sheet posts (the manifest's share_target) is kept and shown, never sent on.
+self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  if (event.request.method === 'POST' && url.origin === self.location.origin && url.pathname === SHARE_TARGET_PATH) {
+    event.respondWith(receiveShare(event.request, self.location.origin));
+  }
+});
 
 // A file answered with anything but itself (a fallback page, an error) fails the install, so a
 // half-copied deploy never becomes the app: the build that works stays in charge.

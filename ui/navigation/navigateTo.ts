@@ -1,4 +1,11 @@
-import { isToolRoute, ROUTE_NAMES, type ToolListParams, type ToolParams, type ToolRoute } from './routes';
+import {
+  isToolRoute,
+  ROUTE_NAMES,
+  type ShareParams,
+  type ToolListParams,
+  type ToolParams,
+  type ToolRoute,
+} from './routes';
 
 export interface Navigator {
   navigate(name: never, params?: never, options?: { pop?: boolean; merge?: boolean }): void;
@@ -11,6 +18,7 @@ export type RouteParams = {
   MyFiles: undefined;
   Favorite: undefined;
   ToolScreen: ToolListParams;
+  Share: ShareParams;
 } & { [K in ToolRoute]: ToolParams };
 export type RouteName = keyof RouteParams;
 

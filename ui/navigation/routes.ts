@@ -7,8 +7,12 @@ export type ToolRoute = (typeof TOOL_ROUTES)[number];
 
 export type ToolParams = { name: string };
 export type ToolListParams = { query: string; category: string };
+// The screen that shows what was shared to the app: the share's id, or why it could not be kept.
+export type ShareParams = { id?: string; failed?: string } | undefined;
 
-export type HomeStackParams = { Home: undefined; ToolScreen: ToolListParams } & { [K in ToolRoute]: ToolParams };
+export type HomeStackParams = { Home: undefined; ToolScreen: ToolListParams; Share: ShareParams } & {
+  [K in ToolRoute]: ToolParams;
+};
 export type FavoriteStackParams = { Favorite: undefined };
 export type MainTabsParams = {
   MyFiles: undefined;
@@ -27,6 +31,7 @@ export const ROUTE_NAMES: ReadonlySet<string> = new Set<string>([
   'MyFiles',
   'Favorite',
   'ToolScreen',
+  'Share',
   ...TOOL_ROUTES,
 ]);
 

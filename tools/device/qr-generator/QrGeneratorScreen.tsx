@@ -23,6 +23,7 @@ import { QrSymbolView } from './QrSymbolView';
 import { SCAN_PROBLEM_TEXT } from './scanProblem';
 import { useScanCheck } from './useScanCheck';
 import { useAlive } from '#/ui/useAlive';
+import { useIncomingText } from '#/ui/incoming/handoff';
 
 const SYMBOL_SIZE = 250;
 
@@ -44,6 +45,8 @@ function QrGenerator() {
   const palette = usePalette();
   const [choice, setChoice] = useState<QrContentChoice>(CUSTOM_CHOICE);
   const [text, setText] = useState('');
+  // Text or a link shared to the app becomes the code's text, as if typed.
+  useIncomingText('11', setText);
   const [color, setColor] = useState(palette.colors.primary);
   const [backgroundColor, setBackgroundColor] = useState(palette.colors.background);
   const [logo, setLogo] = useState<QrLogo | undefined>(undefined);

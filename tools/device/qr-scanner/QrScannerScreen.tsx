@@ -5,6 +5,7 @@ import { Button, Switch } from 'react-native-paper';
 import { PICK_CANCELLED, type PickImageOptions } from '#/platform/imagePicker';
 import { usePlatform } from '#/platform/PlatformContext';
 import { useDroppedFiles } from '#/ui/drop/useFileDrop';
+import { useIncomingFiles } from '#/ui/incoming/handoff';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
@@ -64,6 +65,8 @@ export function QrScannerScreen({ navigation, route }: ToolScreenProps) {
     single: true,
     onFiles: ([file]) => void scanPicture({ path: file.uri, type: file.type }),
   });
+  // A picture shared to the app and sent here is read as a picked one.
+  useIncomingFiles('15', (files) => void scanPicture({ path: files[0].path, type: files[0].type }));
 
   const text = [styles.text, { color: palette.colors.text }];
   return (

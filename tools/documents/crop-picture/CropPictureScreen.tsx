@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { fullText, messageOf, onShare, Open, useSaveAs } from '#/files';
 import { PICK_CANCELLED, type PickedImage, type PickImageOptions } from '#/platform/imagePicker';
+import { useIncomingFiles } from '#/ui/incoming/handoff';
 import { usePlatform } from '#/platform/PlatformContext';
 import { PrimaryButton } from '#/ui/chrome/PrimaryButton';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
@@ -51,6 +52,8 @@ export function CropPictureScreen({ navigation, route }: ToolScreenProps) {
       services.alerts.alert('', source === 'camera' ? fullText(error) : messageOf(error));
     }
   };
+  // A shared or dropped picture goes to the cropper as a picked one does.
+  useIncomingFiles('13', (files) => void pick({ path: files[0].path, type: files[0].type }));
 
   const text = { color: palette.colors.text };
   const previewHeight = (windowWidth * 320) / 644;

@@ -9,6 +9,7 @@ import { KeyedSlider } from '#/ui/chrome/KeyedSlider';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { ChooseFilesView } from '#/ui/dialogs/ChooseFilesView';
 import { useDroppedFiles } from '#/ui/drop/useFileDrop';
+import { useIncomingFiles } from '#/ui/incoming/handoff';
 import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
 import { SuccessView } from '#/ui/dialogs/SuccessView';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
@@ -60,9 +61,10 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
     }
   };
 
-  // Picked, dropped or pasted pictures go on from here.
-  const takeFiles = (picked: PickedDocument[]) => {
-    setImages(picked.map((file) => file.uri));
+  // Picked, shared, dropped or pasted: the pictures go on from here.
+  const takeImages = (uris: string[]) => {
+    setImages(uris);
+    setShowStart(true);
     saveAs.open();
     // The converter's worker starts while the user names the file.
     import('./createPDFbyImages').then(
@@ -70,6 +72,8 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
       () => undefined,
     );
   };
+  const takeFiles = (picked: PickedDocument[]) => takeImages(picked.map((file) => file.uri));
+  useIncomingFiles('1', (files) => takeImages(files.map((file) => file.path)));
   const dropOverlay = useDroppedFiles({
     action: 'Drop pictures to make a PDF of them',
     icon: 'image-size-select-actual',

@@ -9,6 +9,7 @@ import { BusyView } from '#/ui/chrome/BusyView';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { ChooseFilesView } from '#/ui/dialogs/ChooseFilesView';
 import { useDroppedFiles } from '#/ui/drop/useFileDrop';
+import { useIncomingFiles } from '#/ui/incoming/handoff';
 import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
 import { SuccessView } from '#/ui/dialogs/SuccessView';
 import { navigateTo } from '#/ui/navigation/navigateTo';
@@ -37,6 +38,17 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
   const running = useRef<AbortController | null>(null);
   useEffect(() => () => running.current?.abort(), []);
 
+  // Picked, shared or dropped: the PDFs go the same way.
+  // Picked, shared, dropped or pasted: the PDFs go on from here.
+  const takePdfs = (uris: string[]) => {
+    setPdfs(uris);
+    setShowStart(true);
+    setDialogVisible(true);
+    // The converter loads while the user types the prefix.
+    import('./convert').catch(() => undefined);
+  };
+  useIncomingFiles('2', (files) => takePdfs(files.map((file) => file.path)));
+
   const chooseFiles = async () => {
     try {
       const picked = await services.documentPicker.pickMultiple('pdf');
@@ -48,12 +60,7 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
   };
 
   // Picked, dropped or pasted PDFs go on from here.
-  const takeFiles = (picked: PickedDocument[]) => {
-    setPdfs(picked.map((file) => file.uri));
-    setDialogVisible(true);
-    // The converter loads while the user types the prefix.
-    import('./convert').catch(() => undefined);
-  };
+  const takeFiles = (picked: PickedDocument[]) => takePdfs(picked.map((file) => file.uri));
   const dropOverlay = useDroppedFiles({
     action: 'Drop PDF files to make images of their pages',
     icon: 'file-pdf-box',

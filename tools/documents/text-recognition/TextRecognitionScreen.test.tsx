@@ -19,6 +19,7 @@ import {
 } from '#/platform/testing';
 import { fakeClockOnly } from '#/tools/testing/fakeClockOnly';
 import { renderToolScreen } from '#/tools/testing/renderToolScreen';
+import { handFilesTo } from '#/ui/incoming/handoff';
 import { TextRecognitionScreen } from './TextRecognitionScreen';
 
 jest.mock('react-native-paper', () =>
@@ -123,6 +124,23 @@ describe('text recognition screen', () => {
     expect(screen.queryByText('Business Card')).toBeNull();
     press('Gallery');
     await waitFor(() => expect(services.imagePicker.asked).toEqual([{ source: 'gallery', crop: 'none' }]));
+  });
+
+  test('a shared picture goes through the chosen preset and is read like a picked one', async () => {
+    const { services, open } = setUp();
+    await open();
+    press('Free Size');
+    press('Business Card');
+    services.imagePicker.willAnswer(PICTURE);
+    services.textRecognizer.willFind('Shared words');
+    act(() =>
+      handFilesTo('10', [{ path: '/.scratch/shared/x/1/card.jpg', name: 'card.jpg', type: 'image/jpeg', size: 9 }]),
+    );
+    await waitFor(() => expect(screen.getByDisplayValue('Shared words')).toBeTruthy());
+    expect(services.imagePicker.asked).toEqual([
+      { source: { path: '/.scratch/shared/x/1/card.jpg', type: 'image/jpeg' }, crop: { width: 640, height: 480 } },
+    ]);
+    expect(services.textRecognizer.asked).toEqual([PICTURE.path]);
   });
 
   test('a picked picture is previewed and read; its text fills the field with Copy and Save', async () => {

@@ -12,6 +12,7 @@ import { useDroppedFiles } from '#/ui/drop/useFileDrop';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
 import { PICK_CANCELLED, type PickedImage, type PickImageOptions } from '#/platform/imagePicker';
+import { useIncomingFiles } from '#/ui/incoming/handoff';
 import { usePlatform } from '#/platform/PlatformContext';
 import type { RecognitionProgress, RecognitionSession } from '#/platform/textRecognizer';
 import { defaultLanguages, type RecognitionLanguage } from '#/platform/textRecognizer.languages';
@@ -153,6 +154,8 @@ export function TextRecognitionScreen({ navigation, route }: ToolScreenProps) {
     setImage(previewOf(picture));
     await recognize(picture.path);
   };
+
+  useIncomingFiles('10', (files) => void pick({ path: files[0].path, type: files[0].type }));
 
   // Copies the text, then says so with the toast; a failed copy is said instead.
   const copyAndTell = async (content: string, toast: string) => {
