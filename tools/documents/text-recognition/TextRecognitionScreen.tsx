@@ -13,7 +13,7 @@ import { usePalette } from '#/ui/palettes';
 import { PICK_CANCELLED, type PickedImage } from '#/platform/imagePicker';
 import { usePlatform } from '#/platform/PlatformContext';
 import type { RecognitionProgress, RecognitionSession } from '#/platform/textRecognizer';
-import { defaultLanguages, type RecognitionLanguage } from '#/platform/textRecognizer.languages';
+import { defaultLanguages, LANGUAGES_KEY, type RecognitionLanguage } from '#/platform/textRecognizer.languages';
 import { choose, cropOption, CROP_PRESETS, INITIAL_CROP } from './cropPresets';
 import {
   languagesLine,
@@ -27,8 +27,6 @@ import { LanguagesDialog } from './LanguagesDialog';
 
 const NO_TEXT = 'No text Detected! Try Again';
 const FAILED = "There's a problem! Try again";
-// The languages the user chose, kept across visits.
-const LANGUAGES_KEY = '@text_recognition_languages';
 
 // A recogniser for one set of languages, and the readings under way on it.
 type Held = {
