@@ -47,7 +47,7 @@ async function makePdf(page: Page, files: { name: string; buffer: Buffer }[], se
   ]);
   await chooser.setFiles(files.map((file) => ({ ...file, mimeType: 'image/jpeg' })));
   await page.getByTestId('file-name-field').filter({ visible: true }).fill('Scans');
-  if (searchable) await page.getByText('Make the text searchable', { exact: true }).click();
+  if (searchable) await page.getByRole('checkbox', { name: 'Make the text searchable' }).click();
   await page.getByText('Done', { exact: true }).filter({ visible: true }).click();
 }
 
