@@ -43,7 +43,7 @@ async function readPages(
       signal?.throwIfAborted();
       try {
         texts.push(await session.readWords(path));
-      } catch (error) {
+      } catch {
         signal?.throwIfAborted();
         throw textUnreadable(baseName(path));
       }
