@@ -59,12 +59,17 @@ function readBack(pdf: Buffer) {
     writeFileSync(file, pdf);
     const check = execFileSync('qpdf', ['--check', file], { encoding: 'utf8' });
     const pages = execFileSync('pdftotext', ['-enc', 'UTF-8', file, '-'], { encoding: 'utf8' }).split('\f');
+    // The first word's box, in points from the page's top left.
+    const first = /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/.exec(
+      execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', file, '-'], { encoding: 'utf8' }),
+    );
+    const firstWord = first && { text: first[5], box: first.slice(1, 5).map(Number) };
     execFileSync('pdfimages', ['-all', file, join(dir, 'image')]);
     const images = readdirSync(dir)
       .filter((name) => name.startsWith('image'))
       .sort()
       .map((name) => readFileSync(join(dir, name)));
-    return { check, pages, images };
+    return { check, pages, images, firstWord };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -85,9 +90,19 @@ test('a searchable PDF of text photos: viewers find the words, the photos go in 
 
   const saved = await outputFolder(page);
   expect(Object.keys(saved)).toEqual(['Scans.pdf']);
-  const { check, pages, images } = readBack(Buffer.from(saved['Scans.pdf']));
+  const { check, pages, images, firstWord } = readBack(Buffer.from(saved['Scans.pdf']));
   expect(check).toContain('No syntax or stream encoding errors found');
   expect(characterErrorRate(FRENCH.join('\n'), pages[0])).toBeLessThanOrEqual(0.02);
+  // "Le" lies where it was printed: from 40 pixels in, on a baseline 90 pixels down (3/4 of a
+  // point a pixel), its letters 29 pixels high.
+  expect(firstWord?.text).toBe('Le');
+  const [xMin, yMin, xMax, yMax] = firstWord!.box;
+  expect(xMin).toBeGreaterThan(27);
+  expect(xMin).toBeLessThan(36);
+  expect(xMax - xMin).toBeGreaterThan(25);
+  expect(xMax - xMin).toBeLessThan(45);
+  expect((yMin + yMax) / 2).toBeGreaterThan(50);
+  expect((yMin + yMax) / 2).toBeLessThan(66);
   // The page with no text has no text, and did not stop the PDF.
   expect(pages[1].trim()).toBe('');
   expect(characterErrorRate(ENGLISH.join('\n'), pages[2])).toBeLessThanOrEqual(0.02);
