@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { ensureBuild, launchBrowser, median, report, serveBuild } from './lib.mjs';
 
 const PAGES = 10;
-const RUNS = 3;
+const RUNS = Number(process.env.SEARCHABLE_RUNS ?? 3);
 
 const has = (tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
 function ensureTools() {
@@ -155,15 +155,14 @@ try {
     return took;
   };
 
+  // Each run does all three in turn, so that a busy machine weighs on each alike.
   const ours = [];
   const plain = [];
+  const cli = [];
   const oursPdf = join(work, 'ours.pdf');
   for (let run = 0; run < RUNS; run++) {
     ours.push(await makePdf(true, oursPdf));
     plain.push(await makePdf(false, join(work, 'plain.pdf')));
-  }
-  const cli = [];
-  for (let run = 0; run < RUNS; run++) {
     const start = process.hrtime.bigint();
     for (const [n, file] of files.entries()) {
       execFileSync('tesseract', [file, join(work, `cli-${n}`), '-l', 'eng', 'pdf'], { stdio: 'ignore' });
