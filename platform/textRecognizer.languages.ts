@@ -44,3 +44,27 @@ export function defaultLanguages(tags: readonly string[]): RecognitionLanguage[]
   const found = languagesOfTags(tags);
   return found.includes(ENGLISH) ? found : [...found, ENGLISH];
 }
+
+// The key under which the user's choice of languages is kept, shared by every tool that reads text.
+export const LANGUAGES_KEY = '@text_recognition_languages';
+
+// The kept choice, as stored: a JSON list of language codes. Languages we do not read (an older
+// or newer build's, or a hand-edited value) are left out; null when nothing usable is left.
+export function storedChoice(stored: string | null): RecognitionLanguage[] | null {
+  if (stored === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed)) return null;
+  const known = [...new Set(parsed.filter(isRecognitionLanguage))];
+  return known.length > 0 ? known : null;
+}
+
+export const storedText = (languages: readonly RecognitionLanguage[]) => JSON.stringify(languages);
+
+// The languages a reading uses: the kept choice, else the device's with English.
+export const languagesInUse = (stored: string | null, deviceTags: readonly string[]): RecognitionLanguage[] =>
+  storedChoice(stored) ?? defaultLanguages(deviceTags);

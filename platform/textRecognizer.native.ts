@@ -1,5 +1,5 @@
 import TextRecognition from '@react-native-ml-kit/text-recognition';
-import { I18nManager } from 'react-native';
+import { I18nManager, Image } from 'react-native';
 
 import { inReadingOrder, joinBlocks, resultsOf } from './textRecognizer.shared';
 import {
@@ -29,6 +29,28 @@ function open(languages: readonly RecognitionLanguage[] = [ENGLISH]): Recognitio
       read = true;
       const blocks = inReadingOrder(result.blocks).map((block) => block.lines.map((line) => line.text));
       return resultsOf(joinBlocks(blocks));
+    },
+    async readWords(path, onProgress) {
+      if (closed) throw new Error(RECOGNIZER_CLOSED);
+      onProgress?.({ step: 'reading', fraction: 0 });
+      const url = asUrl(path);
+      // ML Kit's frames are in the picture's pixels, as the image loader sizes it.
+      const [result, size] = await Promise.all([
+        TextRecognition.recognize(url),
+        new Promise<{ width: number; height: number }>((resolve, reject) =>
+          Image.getSize(url, (width, height) => resolve({ width, height }), reject),
+        ),
+      ]);
+      if (closed) throw new Error(RECOGNIZER_CLOSED);
+      read = true;
+      const words = inReadingOrder(result.blocks).flatMap((block) =>
+        block.lines.flatMap((line) =>
+          line.elements.flatMap((element) =>
+            element.frame && element.text.trim() !== '' ? [{ text: element.text.trim(), ...element.frame }] : [],
+          ),
+        ),
+      );
+      return { ...size, words };
     },
     languagesRead() {
       return read ? (languages.length > 0 ? languages : [ENGLISH]) : null;

@@ -1,7 +1,7 @@
 // What both recognisers share: how found text becomes the answer, and the picture size limits.
 import { formatOf, readImageFacts } from './pictureHeaders';
 import type { Crop, TextRun } from './textRecognizer.runs';
-import type { RecognitionProgress, RecognitionResult } from './textRecognizer.types';
+import type { RecognitionProgress, RecognitionResult, RecognizedWord } from './textRecognizer.types';
 
 // Blocks apart by a blank line, lines by a newline; blank lines and edge blanks dropped.
 export function joinBlocks(blocks: readonly (readonly string[])[]): string {
@@ -87,13 +87,14 @@ export type EngineRequest =
   | { type: 'start'; languages: string[] }
   | { type: 'layout'; picture: ArrayBuffer }
   | { type: 'picture'; picture: ArrayBuffer }
-  | { type: 'read'; crops: Crop[] }
+  | { type: 'read'; crops: Crop[]; words?: boolean }
   | { type: 'clear' };
 export type EngineProgress = RecognitionProgress;
 // A start answers the languages whose data it loaded.
 export type StartAnswer = { languages: string[] };
-export type LayoutAnswer = { runs: TextRun[] };
-export type ReadAnswer = { texts: string[] };
+export type LayoutAnswer = { runs: TextRun[]; width: number; height: number };
+// With words asked for, each crop's words with their boxes in the whole picture's pixels.
+export type ReadAnswer = { texts: string[]; words?: RecognizedWord[][] };
 
 // The EXIF orientation (1 to 8) a JPEG's camera recorded, 1 when there is none. The engine turns
 // the picture upright by it, as the preview shows it.

@@ -5,6 +5,13 @@ export * from './textRecognizer.languages';
 // One answer of a recognition: resultText holds all the text that was found.
 export type RecognitionResult = { resultText: string };
 
+// A word the recogniser found, with its box in pixels of the picture as it was read: upright (its
+// orientation tag applied), from the top left corner.
+export type RecognizedWord = { text: string; left: number; top: number; width: number; height: number };
+// The words of one picture, in reading order, and the size of the picture their boxes are in
+// (smaller than the file when a very large picture was read scaled down).
+export type RecognizedWords = { width: number; height: number; words: RecognizedWord[] };
+
 // loading: the engine and its language data are being fetched and started (first use only);
 // reading: the picture is being read. fraction runs from 0 to 1 within each step.
 export type RecognitionProgress = { step: 'loading' | 'reading'; fraction: number };
@@ -18,6 +25,9 @@ export interface RecognitionSession {
     path: string,
     onProgress?: (progress: RecognitionProgress) => void,
   ): Promise<RecognitionResult[]>;
+  // The words of the picture at path with their boxes; no words when it holds no text. Rejects
+  // when the picture cannot be read.
+  readWords(path: string, onProgress?: (progress: RecognitionProgress) => void): Promise<RecognizedWords>;
   // The languages the engine reads with once it has started: those asked for whose data could be
   // loaded (English alone when none could). Null before the first recognition has started it.
   languagesRead(): readonly RecognitionLanguage[] | null;

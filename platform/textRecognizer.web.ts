@@ -20,6 +20,8 @@ import {
   type RecognitionLanguage,
   type RecognitionProgress,
   type RecognitionSession,
+  type RecognizedWord,
+  type RecognizedWords,
   type TextRecognizer,
 } from './textRecognizer.types';
 export * from './textRecognizer.types';
@@ -167,7 +169,12 @@ function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSes
 
   // Reads the page's runs on the engines, each its share; a helper that fails hands its share
   // back to the first engine.
-  async function readRuns(lead: Engine, picture: ArrayBuffer, pixels: number): Promise<string[][]> {
+  async function readRuns(
+    lead: Engine,
+    picture: ArrayBuffer,
+    pixels: number,
+    withWords = false,
+  ): Promise<{ lines: string[][]; words: RecognizedWords }> {
     const others = helpers
       .filter((h) => h.ready)
       .slice(0, enginesFor(device(), pixels) - 1)
@@ -185,23 +192,28 @@ function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSes
       ),
     );
     try {
-      const { runs } = await lead.call<LayoutAnswer>({ type: 'layout', picture }, [picture], quiet);
-      if (runs.length === 0) return [];
+      const { runs, width, height } = await lead.call<LayoutAnswer>({ type: 'layout', picture }, [picture], quiet);
+      const words: RecognizedWords = { width, height, words: [] };
+      if (runs.length === 0) return { lines: [], words };
       const crops = runs.map((run) => run.crop);
       const readers = [lead, ...(await Promise.all(given)).filter((h): h is Engine => h !== null)];
       const shares = dealRuns(crops, readers.length);
       const done = shares.map(() => 0);
       const texts: string[] = new Array<string>(runs.length).fill('');
+      const runWords: RecognizedWord[][] = runs.map(() => []);
       const readShare = async (reader: Engine, share: number[], k: number) => {
-        const { texts: read } = await reader.call<ReadAnswer>(
-          { type: 'read', crops: share.map((i) => crops[i]) },
+        const { texts: read, words: found } = await reader.call<ReadAnswer>(
+          { type: 'read', crops: share.map((i) => crops[i]), words: withWords },
           [],
           ({ fraction }) => {
             done[k] = fraction * share.length;
             report({ step: 'reading', fraction: done.reduce((a, b) => a + b, 0) / runs.length });
           },
         );
-        share.forEach((i, j) => (texts[i] = read[j]));
+        share.forEach((i, j) => {
+          texts[i] = read[j];
+          runWords[i] = found?.[j] ?? [];
+        });
       };
       await Promise.all(
         shares.map((share, k) =>
@@ -213,24 +225,32 @@ function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSes
               }),
         ),
       );
-      return linesOfRuns(runs, texts);
+      words.words = runWords.flat();
+      return { lines: linesOfRuns(runs, texts), words };
     } finally {
       // Each engine lets the picture go.
       for (const engine of [lead, ...others]) engine.call<null>({ type: 'clear' }, [], quiet).catch(() => undefined);
     }
   }
 
+  const readPicture = async (path: string, withWords: boolean, onProgress: Listener) => {
+    if (closed) throw new Error(RECOGNIZER_CLOSED);
+    listener = onProgress;
+    const { picture: file, pixels } = await pictureFor(path);
+    const picture = await file.arrayBuffer();
+    if (!first?.ready) onProgress?.({ step: 'loading', fraction: 0 });
+    const lead = await started();
+    if (closed) throw new Error(RECOGNIZER_CLOSED);
+    report({ step: 'reading', fraction: 0 });
+    return readRuns(lead, picture, pixels, withWords);
+  };
+
   return {
     async deviceTextRecognition(path, onProgress) {
-      if (closed) throw new Error(RECOGNIZER_CLOSED);
-      listener = onProgress;
-      const { picture: file, pixels } = await pictureFor(path);
-      const picture = await file.arrayBuffer();
-      if (!first?.ready) onProgress?.({ step: 'loading', fraction: 0 });
-      const lead = await started();
-      if (closed) throw new Error(RECOGNIZER_CLOSED);
-      report({ step: 'reading', fraction: 0 });
-      return resultsOf(joinBlocks(await readRuns(lead, picture, pixels)));
+      return resultsOf(joinBlocks((await readPicture(path, false, onProgress)).lines));
+    },
+    async readWords(path, onProgress) {
+      return (await readPicture(path, true, onProgress)).words;
     },
     languagesRead() {
       return first?.ready ? (first.languages as RecognitionLanguage[]) : null;

@@ -6,6 +6,7 @@
 import { isTextBlock, runCrop, type Crop, type RunGeometry, type TextRun } from './textRecognizer.runs';
 import { exifOrientation, NOT_A_PICTURE } from './textRecognizer.shared';
 import type { EngineProgress, EngineRequest, LayoutAnswer, ReadAnswer, StartAnswer } from './textRecognizer.shared';
+import type { RecognizedWord } from './textRecognizer.types';
 import { serveCalls, vendorUrl } from './workerScope';
 
 // The parts of the engine's interface used here.
@@ -19,6 +20,7 @@ type ResultIterator = {
   getBoundingBox(level: number): Corners;
   getBaseline(level: number): Corners;
   getRowAttributes(): RunGeometry['row'];
+  GetUTF8Text(level: number): string;
 };
 type Api = {
   Init(dataPath: null, language: string, engineMode: number): number;
@@ -167,9 +169,9 @@ function layout(picture: ArrayBuffer): LayoutAnswer {
   if (page) engine.destroy(page);
   const words = api.GetIterator();
   const runs: TextRun[] = [];
-  if (!words) return { runs };
+  if (!words) return { runs, width, height };
   try {
-    if (words.Empty(WORD)) return { runs };
+    if (words.Empty(WORD)) return { runs, width, height };
     words.SetBoundingBoxComponents(true, true);
     let block = -1;
     let line = -1;
@@ -187,22 +189,44 @@ function layout(picture: ArrayBuffer): LayoutAnswer {
   } finally {
     engine.destroy(words);
   }
-  return { runs };
+  return { runs, width, height };
+}
+
+// The words of the last reading with their boxes; the engine's boxes already count from the
+// whole picture's corner, not the read rectangle's.
+function wordsRead(engine: Engine, api: Api): RecognizedWord[] {
+  const found: RecognizedWord[] = [];
+  const words = api.GetIterator();
+  if (!words) return found;
+  try {
+    if (words.Empty(WORD)) return found;
+    do {
+      const text = (words.GetUTF8Text(WORD) ?? '').trim();
+      if (text === '') continue;
+      const { x0, y0, x1, y1 } = words.getBoundingBox(WORD);
+      if (x1 > x0 && y1 > y0) found.push({ text, left: x0, top: y0, width: x1 - x0, height: y1 - y0 });
+    } while (words.Next(WORD));
+  } finally {
+    engine.destroy(words);
+  }
+  return found;
 }
 
 // The text of each part of the picture, read as one line.
-function read(crops: Crop[], progress: (p: EngineProgress) => void): ReadAnswer {
-  const { api } = ready();
+function read(crops: Crop[], withWords: boolean, progress: (p: EngineProgress) => void): ReadAnswer {
+  const { engine, api } = ready();
   if (!pictureSet) throw new Error('The text recognizer has no picture');
   api.SetVariable('tessedit_pageseg_mode', RAW_LINE);
   const texts: string[] = [];
+  const words: RecognizedWord[][] = [];
   for (const crop of crops) {
     api.SetRectangle(crop.left, crop.top, crop.width, crop.height);
     if (api.Recognize(null) < 0) throw new Error('The text could not be read');
     texts.push(api.GetUTF8Text() ?? '');
+    if (withWords) words.push(wordsRead(engine, api));
     progress({ step: 'reading', fraction: texts.length / crops.length });
   }
-  return { texts };
+  return withWords ? { texts, words } : { texts };
 }
 
 function clear(): void {
@@ -218,7 +242,8 @@ serveCalls(async (request: EngineRequest, progress) => {
     setPicture(request.picture);
     return { result: null };
   }
-  if (request.type === 'read') return { result: read(request.crops, progress as (p: EngineProgress) => void) };
+  if (request.type === 'read')
+    return { result: read(request.crops, request.words === true, progress as (p: EngineProgress) => void) };
   clear();
   return { result: null };
 });

@@ -4,13 +4,14 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { backgroundWork } from '#/platform/backgroundWork.web';
 import { fileSystem } from '#/platform/fileSystem.web';
+import { textRecognizer } from '#/platform/textRecognizer.web';
 import { createPDFbyImages } from '#/tools/documents/images-to-pdf/createPDFbyImages';
 import { xrefProblems } from '#/tools/documents/images-to-pdf/testing/xrefCheck';
 import { convert } from '#/tools/documents/pdf-to-images/convert';
 
 import { lockedPdf } from '../pdfFiles';
 
-export const services = { fileSystem, backgroundWork };
+export const services = { fileSystem, backgroundWork, textRecognizer };
 export { convert, createPDFbyImages, fileSystem, lockedPdf, PDFDocument, xrefProblems };
 
 type Box = { x: number; y: number; w: number; h: number; color: string };

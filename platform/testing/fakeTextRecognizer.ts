@@ -86,6 +86,16 @@ export function fakeTextRecognizer(): FakeTextRecognizer {
           if (answer instanceof Error) throw answer;
           return answer;
         },
+        // The found text's words, each on a box of its own along one row of a 1000 by 100 picture.
+        async readWords(path, onProgress) {
+          const answer = await this.deviceTextRecognition(path, onProgress);
+          const words = (answer[0]?.resultText ?? '').split(/\s+/).filter((word) => word !== '');
+          return {
+            width: 1000,
+            height: 100,
+            words: words.map((text, i) => ({ text, left: 10 + i * 60, top: 40, width: 50, height: 20 })),
+          };
+        },
         languagesRead: () => read,
         close() {
           if (!closed) fake.sessionsClosed += 1;

@@ -8,7 +8,9 @@ import {
   fakeShare,
   fakeDocumentPicker,
   fakeFileSystem,
+  fakeKeyValueStore,
   fakePermissions,
+  fakeTextRecognizer,
   makeFakeServices,
   PlatformError,
 } from '#/platform/testing';
@@ -340,5 +342,90 @@ describe('failures', () => {
     expect(screen.queryByText('SUCCESSFUL')).toBeNull();
     expect(screen.queryByText('Open')).toBeNull();
     expect(screen.getByText('Choose Files')).toBeTruthy();
+  });
+});
+
+// The option's label is inside its row, which takes the press.
+const turnOnText = async () => {
+  fireEvent.press(screen.getByTestId('searchable-option'));
+  await act(async () => {});
+};
+
+describe('searchable text', () => {
+  const textSetup = () => {
+    const s = setup();
+    const textRecognizer = fakeTextRecognizer();
+    textRecognizer.deviceTags = ['de-DE'];
+    const keyValueStore = fakeKeyValueStore();
+    return { ...s, textRecognizer, keyValueStore, services: { ...s.services, textRecognizer, keyValueStore } };
+  };
+
+  test('off: no page is read and the converter is asked for no text', async () => {
+    const s = textSetup();
+    await openWith(s);
+    await pickAndName(s, 'Plain');
+    await done();
+    await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
+    expect(s.textRecognizer.asked).toEqual([]);
+    expect(s.requests[0].options.texts).toBeUndefined();
+  });
+
+  test('on: each page read in the kept languages, counted, and its words handed to the converter', async () => {
+    const s = textSetup();
+    await s.keyValueStore.setItem('@text_recognition_languages', '["ita"]');
+    s.textRecognizer.willFind('uno');
+    const second = s.textRecognizer.willWait();
+    s.textRecognizer.willFindNothing();
+    await openWith(s);
+    await pickAndName(s, 'Scans');
+    await turnOnText();
+    await done();
+    await waitFor(() => expect(screen.getByText('Reading 1 of 3')).toBeTruthy());
+    await act(() => second.find('due tre'));
+    await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
+    expect(s.textRecognizer.asked).toEqual(picks);
+    expect(s.textRecognizer.languagesAsked).toEqual([['ita']]);
+    expect(s.textRecognizer.sessionsClosed).toBe(1);
+    const texts = s.requests[0].options.texts!;
+    expect(texts.map((page) => page!.words.map((word) => word.text))).toEqual([['uno'], ['due', 'tre'], []]);
+  });
+
+  test('without a kept choice the device languages are read, with English', async () => {
+    const s = textSetup();
+    await openWith(s);
+    await pickAndName(s, 'Scans');
+    await turnOnText();
+    await done();
+    await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
+    expect(s.textRecognizer.languagesAsked).toEqual([['deu', 'eng']]);
+  });
+
+  test('a page the recogniser cannot read fails the PDF, naming the picture; nothing is converted', async () => {
+    const s = textSetup();
+    s.textRecognizer.willFind('uno');
+    s.textRecognizer.willFail('Error', 'The file is not a picture');
+    await openWith(s);
+    await pickAndName(s, 'Scans');
+    await turnOnText();
+    await done();
+    await waitFor(() =>
+      expect(s.services.alerts.shown.map((a) => a.message)).toEqual(['a.jpg: the text in this picture cannot be read']),
+    );
+    expect(s.requests).toEqual([]);
+    expect(screen.getByText('Choose Files')).toBeTruthy();
+  });
+
+  test('leaving the screen while pages are read stops the reading and writes nothing', async () => {
+    const s = textSetup();
+    s.textRecognizer.willWait();
+    const view = await openWith(s);
+    await pickAndName(s, 'Scans');
+    await turnOnText();
+    await done();
+    await waitFor(() => expect(screen.getByText('Reading 0 of 3')).toBeTruthy());
+    view.unmount();
+    await waitFor(() => expect(s.textRecognizer.sessionsClosed).toBe(1));
+    expect(s.requests).toEqual([]);
+    expect([...s.fileSystem.files.keys()].filter((path) => path.endsWith('.pdf'))).toEqual([]);
   });
 });

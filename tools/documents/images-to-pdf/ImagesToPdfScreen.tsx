@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Dimensions, PixelRatio, StyleSheet, Text } from 'react-native';
-import { RadioButton } from 'react-native-paper';
+import { Checkbox, RadioButton } from 'react-native-paper';
 
 import { fullText, Open, onShare, DateStamp, useSaveAs } from '#/files';
 import { isPickCancelled, type PickedDocument } from '#/platform/documentPicker';
 import { usePlatform } from '#/platform/PlatformContext';
+import { LANGUAGES_KEY, languagesInUse } from '#/platform/textRecognizer.languages';
 import { KeyedSlider } from '#/ui/chrome/KeyedSlider';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { ChooseFilesView } from '#/ui/dialogs/ChooseFilesView';
@@ -28,10 +29,18 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
   const [showStart, setShowStart] = useState(true);
   const [quality, setQuality] = useState(1);
   const [resizeChoice, setResizeChoice] = useState<ResizeChoice>('first');
-  const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
+  const [searchable, setSearchable] = useState(false);
+  const [progress, setProgress] = useState<{ done: number; total: number; step: string } | null>(null);
   // Read once, before the screen is first shown; a later rotation is not followed.
   const [windowSize] = useState(() => Dimensions.get('window'));
   const alive = useAlive();
+  // Leaving the screen stops the pages' reading: nothing is written for a screen that is gone.
+  const leaving = useRef(new AbortController());
+  useEffect(() => {
+    const controller = new AbortController();
+    leaving.current = controller;
+    return () => controller.abort();
+  }, []);
   // The PDF last made in the scratch folder, removed when it could not be saved.
   const madePath = useRef('');
   const saveAs = useSaveAs({
@@ -91,10 +100,25 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
       ...(resizeChoice === 'second' ? { maxSize: maxSizeOf(windowSize) } : {}),
     };
     try {
+      // The text is read in the languages the text recognition tool reads.
+      const searchableIn = searchable
+        ? {
+            languages: languagesInUse(
+              await services.keyValueStore.getItem(LANGUAGES_KEY).catch(() => null),
+              services.textRecognizer.deviceLanguageTags(),
+            ),
+          }
+        : undefined;
       const { createPDFbyImages } = await import('./createPDFbyImages');
-      const { filePath } = await createPDFbyImages(services, options, PixelRatio.get(), (done, total) => {
-        if (alive.current) setProgress({ done, total });
-      });
+      const { filePath } = await createPDFbyImages(
+        services,
+        { ...options, ...(searchableIn ? { searchable: searchableIn } : {}) },
+        PixelRatio.get(),
+        (done, total, step) => {
+          if (alive.current) setProgress({ done, total, step });
+        },
+        leaving.current.signal,
+      );
       madePath.current = filePath.startsWith('file://') ? filePath.slice(7) : filePath;
       return filePath;
     } finally {
@@ -120,7 +144,7 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
         >
           {progress ? (
             <Text style={[styles.progress, text]} testID="conversion-progress">
-              {`Converting ${progress.done} of ${progress.total}`}
+              {`${progress.step === 'reading' ? 'Reading' : 'Converting'} ${progress.done} of ${progress.total}`}
             </Text>
           ) : null}
         </ChooseFilesView>
@@ -163,6 +187,14 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
             labelStyle={text}
           />
         </RadioButton.Group>
+        <Checkbox.Item
+          label="Make the text searchable"
+          status={searchable ? 'checked' : 'unchecked'}
+          onPress={() => setSearchable((on) => !on)}
+          color={palette.colors.primary}
+          labelStyle={text}
+          testID="searchable-option"
+        />
       </FileNameDialog>
       {dropOverlay}
     </ToolScreen>

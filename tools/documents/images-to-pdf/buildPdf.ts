@@ -3,6 +3,8 @@
 import { readImageFacts, type ImageFacts, type ImageFormat } from '#/platform/pictureHeaders';
 import { emptyFile, noPictures, unreadable } from './failures';
 import { isWholeJpeg } from './jpegCheck';
+import type { PageTexts } from './jpegPdf';
+import { TEXT_FONT, TEXT_FONT_ENTRIES, textLayer } from './textLayer';
 import { fitWithin, orientedSize, pageSizeOf, placementMatrix, type Size } from './pageLayout';
 
 export type Picture = { name: string; bytes: Uint8Array };
@@ -12,6 +14,8 @@ export type BuildOptions = {
   quality: number;
   // In pixels: pictures larger than this are scaled down to fit, keeping their shape.
   maxPixels?: Size;
+  // Each picture's recognised words, written over it as invisible text; none: no text layer.
+  texts?: PageTexts;
 };
 
 export interface PictureDrawer {
@@ -101,11 +105,13 @@ export async function buildPdf(
   onProgress?: (done: number, total: number) => void,
 ): Promise<Uint8Array> {
   if (pictures.length === 0) throw noPictures();
-  const { PDFDocument, concatTransformationMatrix, drawObject, popGraphicsState, pushGraphicsState } =
+  const { PDFDocument, PDFName, concatTransformationMatrix, drawObject, popGraphicsState, pushGraphicsState } =
     await import('pdf-lib');
   const pdf = await PDFDocument.create();
   pdf.setProducer('Morvane');
   pdf.setCreator('Morvane');
+  // The text layers' one font, made with the first page that has text.
+  let font: ReturnType<typeof pdf.context.register> | undefined;
   for (const [index, picture] of pictures.entries()) {
     const { embed, page: size, stored, orientation } = await plan(picture, options, drawer);
     let image;
@@ -123,6 +129,12 @@ export async function buildPdf(
       drawObject(xObject),
       popGraphicsState(),
     );
+    const layer = textLayer(options.texts?.[index], size);
+    if (layer) {
+      font ??= pdf.context.register(pdf.context.obj(TEXT_FONT_ENTRIES));
+      page.node.setFontDictionary(PDFName.of(TEXT_FONT), font);
+      page.node.addContentStream(pdf.context.register(pdf.context.stream(layer)));
+    }
     onProgress?.(index + 1, pictures.length);
   }
   // Few objects besides the pictures: object streams would only add a pass over them.

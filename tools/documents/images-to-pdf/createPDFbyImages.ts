@@ -2,6 +2,8 @@
 // The work runs in a worker of its own, so the screen stays responsive.
 import { baseName } from '#/files';
 import type { PlatformServices } from '#/platform/services';
+import type { RecognitionLanguage, RecognizedWords } from '#/platform/textRecognizer.types';
+import { textUnreadable } from './failures';
 import type { ImagesToPdfAnswer, ImagesToPdfRequest } from './imagesToPdf.worker';
 import type { Size } from './pageLayout';
 
@@ -12,9 +14,47 @@ export type ImagesToPdfOptions = {
   // In the window's units: pictures larger than this times the device's pixel ratio are scaled down.
   maxSize?: Size;
   quality: number;
+  // Each page read with the text recogniser in these languages, its words written over the
+  // picture as invisible text.
+  searchable?: { languages: readonly RecognitionLanguage[] };
 };
 
-export type ConverterServices = Pick<PlatformServices, 'backgroundWork'>;
+export type ConverterServices = Pick<PlatformServices, 'backgroundWork' | 'textRecognizer'>;
+
+// reading: pages read by the text recogniser; converting: pages written into the PDF.
+export type ConversionStep = 'reading' | 'converting';
+
+// Each picture's words, read one picture after another (the recogniser shares each page among
+// its engines). Leaving (signal) stops the reading, and nothing is written.
+async function readPages(
+  services: ConverterServices,
+  paths: string[],
+  languages: readonly RecognitionLanguage[],
+  signal: AbortSignal | undefined,
+  onProgress: (done: number, total: number) => void,
+): Promise<RecognizedWords[]> {
+  const session = services.textRecognizer.open(languages);
+  const stop = () => session.close();
+  signal?.addEventListener('abort', stop);
+  try {
+    const texts: RecognizedWords[] = [];
+    onProgress(0, paths.length);
+    for (const path of paths) {
+      signal?.throwIfAborted();
+      try {
+        texts.push(await session.readWords(path));
+      } catch {
+        signal?.throwIfAborted();
+        throw textUnreadable(baseName(path));
+      }
+      onProgress(texts.length, paths.length);
+    }
+    return texts;
+  } finally {
+    signal?.removeEventListener('abort', stop);
+    session.close();
+  }
+}
 
 type Worker = ReturnType<ConverterServices['backgroundWork']['start']>;
 // Kept with the services that started it: only a conversion through those may take it.
@@ -32,9 +72,16 @@ export async function createPDFbyImages(
   services: ConverterServices,
   options: ImagesToPdfOptions,
   pixelRatio: number,
-  onProgress?: (done: number, total: number) => void,
+  onProgress?: (done: number, total: number, step: ConversionStep) => void,
+  signal?: AbortSignal,
 ): Promise<{ filePath: string }> {
   const { backgroundWork } = services;
+  const texts = options.searchable
+    ? await readPages(services, options.imagePaths, options.searchable.languages, signal, (done, total) =>
+        onProgress?.(done, total, 'reading'),
+      )
+    : undefined;
+  signal?.throwIfAborted();
   const maxPixels = options.maxSize && {
     width: Math.floor(options.maxSize.width * pixelRatio),
     height: Math.floor(options.maxSize.height * pixelRatio),
@@ -45,12 +92,12 @@ export async function createPDFbyImages(
     const request: ImagesToPdfRequest = {
       paths: options.imagePaths,
       names: options.imagePaths.map(baseName),
-      options: { quality: options.quality, maxPixels },
+      options: { quality: options.quality, maxPixels, ...(texts ? { texts } : {}) },
       outputName: options.name,
     };
     return await worker.call<ImagesToPdfAnswer>(request, [], (progress) => {
       const { done, total } = progress as { done: number; total: number };
-      onProgress?.(done, total);
+      onProgress?.(done, total, 'converting');
     });
   } finally {
     worker.terminate();

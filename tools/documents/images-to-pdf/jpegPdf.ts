@@ -3,7 +3,12 @@
 // a picture (its size, colours, page and placement) have a fixed width, padded with spaces, so
 // the file can be sized and its pictures copied into place, side by side, before every header
 // has been read.
+import type { RecognizedWords } from '#/platform/textRecognizer.types';
 import { MAX_PAGE_POINTS, type Size } from './pageLayout';
+import { TEXT_FONT, textFontObject, textLayer } from './textLayer';
+
+// Each page's recognised words, when the text is to be searchable (null: a page without text).
+export type PageTexts = readonly (RecognizedWords | null)[];
 
 export type JpegPage = {
   // The JPEG file's length in bytes.
@@ -64,6 +69,9 @@ const INFO = 3;
 const imageObject = (i: number) => 4 + i * 3;
 const contentObject = (i: number) => 5 + i * 3;
 const pageObject = (i: number) => 6 + i * 3;
+// The text layers' font follows the pages' objects.
+const fontObject = (pages: number) => 4 + pages * 3;
+const hasText = (texts: PageTexts | undefined) => !!texts && texts.some((t) => t && t.words.length > 0);
 
 // The widest a picture's objects can be written: a JPEG's largest size and sample depth, CMYK,
 // and the largest page, with numbers of the most digits.
@@ -88,28 +96,33 @@ function imageEntries(picture: Omit<JpegPage, 'length'>, length: number) {
 const drawing = (i: number, picture: Omit<JpegPage, 'length'>) =>
   `q ${picture.matrix.map(pdfNumber).join(' ')} cm /Im${i + 1} Do Q`;
 
-const pageEntries = (i: number, picture: Omit<JpegPage, 'length'>) =>
+const pageEntries = (i: number, picture: Omit<JpegPage, 'length'>, font: number | null) =>
   `/Type /Page /Parent ${PAGES} 0 R /MediaBox [0 0 ${pdfNumber(picture.page.width)} ${pdfNumber(picture.page.height)}]` +
-  ` /Resources << /XObject << /Im${i + 1} ${imageObject(i)} 0 R >> >> /Contents ${contentObject(i)} 0 R`;
+  ` /Resources << /XObject << /Im${i + 1} ${imageObject(i)} 0 R >>${font ? ` /Font << /${TEXT_FONT} ${font} 0 R >>` : ''} >>` +
+  ` /Contents ${contentObject(i)} 0 R`;
 
 // The objects of page i, each padded to the width the widest picture would take.
-function pageObjects(i: number, picture: Omit<JpegPage, 'length'>, length: number) {
+// A page's text layer takes the same length whatever its page: it is written in the picture's
+// pixels, so the file can be laid out before the pictures' sizes are known.
+function pageObjects(i: number, picture: Omit<JpegPage, 'length'>, length: number, texts?: PageTexts) {
   const pad = (text: string, widest: string) => {
     if (text.length > widest.length) throw new Error(`Page ${i + 1} does not fit its place in the PDF`);
     return text.padEnd(widest.length);
   };
-  const draw = pad(drawing(i, picture), drawing(i, WIDEST));
+  const layer = textLayer(texts?.[i], picture.page);
+  const font = layer ? fontObject(texts!.length) : null;
+  const draw = pad(drawing(i, picture), drawing(i, WIDEST)) + (layer ? `\n${layer}` : '');
   const head = `${imageObject(i)} 0 obj\n<< ${pad(imageEntries(picture, length), imageEntries(WIDEST, length))} >>\nstream\n`;
   const tail =
     `\nendstream\nendobj\n` +
     `${contentObject(i)} 0 obj\n<< /Length ${draw.length} >>\nstream\n${draw}\nendstream\nendobj\n` +
-    `${pageObject(i)} 0 obj\n<< ${pad(pageEntries(i, picture), pageEntries(i, WIDEST))} >>\nendobj\n`;
+    `${pageObject(i)} 0 obj\n<< ${pad(pageEntries(i, picture, font), pageEntries(i, WIDEST, font))} >>\nendobj\n`;
   return { head, tail };
 }
 
 // Where each object of page i starts within its slot, from the slot's start.
-function objectOffsets(i: number, headLength: number, length: number) {
-  const { tail } = pageObjects(i, WIDEST, length);
+function objectOffsets(i: number, headLength: number, length: number, texts?: PageTexts) {
+  const { tail } = pageObjects(i, WIDEST, length, texts);
   const afterPicture = headLength + length;
   return {
     image: 0,
@@ -118,14 +131,15 @@ function objectOffsets(i: number, headLength: number, length: number) {
   };
 }
 
-export function layOutJpegPdf(lengths: number[], date: Date): JpegPdfLayout {
-  const count = 3 + lengths.length * 3;
+export function layOutJpegPdf(lengths: number[], date: Date, texts?: PageTexts): JpegPdfLayout {
+  const withText = hasText(texts);
+  const count = 3 + lengths.length * 3 + (withText ? 1 : 0);
   const offsets = new Array<number>(count + 1).fill(0);
   const slots: JpegSlot[] = [];
   let at = HEADER.length;
   for (const [i, length] of lengths.entries()) {
-    const { head, tail } = pageObjects(i, WIDEST, length);
-    const within = objectOffsets(i, head.length, length);
+    const { head, tail } = pageObjects(i, WIDEST, length, texts);
+    const within = objectOffsets(i, head.length, length, texts);
     offsets[imageObject(i)] = at + within.image;
     offsets[contentObject(i)] = at + within.content;
     offsets[pageObject(i)] = at + within.page;
@@ -138,6 +152,7 @@ export function layOutJpegPdf(lengths: number[], date: Date): JpegPdfLayout {
     [CATALOG, `<< /Type /Catalog /Pages ${PAGES} 0 R >>`],
     [PAGES, `<< /Type /Pages /Kids [${kids}] /Count ${lengths.length} >>`],
     [INFO, `<< /Producer (Morvane) /Creator (Morvane) /CreationDate (${stamp}) /ModDate (${stamp}) >>`],
+    ...(withText ? [[fontObject(lengths.length), textFontObject()] as [number, string]] : []),
   ];
   const endStart = at;
   let end = '';
@@ -162,7 +177,7 @@ export function layOutJpegPdf(lengths: number[], date: Date): JpegPdfLayout {
 }
 
 // The bytes around picture i's own: exactly as long as its slot holds.
-export function slotBytes(i: number, picture: JpegPage): { head: Uint8Array; tail: Uint8Array } {
-  const { head, tail } = pageObjects(i, picture, picture.length);
+export function slotBytes(i: number, picture: JpegPage, texts?: PageTexts): { head: Uint8Array; tail: Uint8Array } {
+  const { head, tail } = pageObjects(i, picture, picture.length, texts);
   return { head: ascii(head), tail: ascii(tail) };
 }

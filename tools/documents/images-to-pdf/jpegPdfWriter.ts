@@ -86,6 +86,7 @@ async function write(
   const layout = layOutJpegPdf(
     files.map((file) => file.size),
     new Date(),
+    options.texts,
   );
   // The file is sized while the headers are read.
   const sizing = opening.then((writer) => writer.truncate(layout.size));
@@ -101,7 +102,7 @@ async function write(
   const [start, end] = layout.pieces;
   const parts: (Uint8Array | Blob)[] = [start.bytes];
   for (const [i, page] of pages.entries()) {
-    const { head, tail } = slotBytes(i, page);
+    const { head, tail } = slotBytes(i, page, options.texts);
     parts.push(head, files[i], tail);
   }
   parts.push(end.bytes);

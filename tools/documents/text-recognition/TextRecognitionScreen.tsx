@@ -15,7 +15,7 @@ import { PICK_CANCELLED, type PickedImage, type PickImageOptions } from '#/platf
 import { useIncomingFiles } from '#/ui/incoming/handoff';
 import { usePlatform } from '#/platform/PlatformContext';
 import type { RecognitionProgress, RecognitionSession } from '#/platform/textRecognizer';
-import { defaultLanguages, type RecognitionLanguage } from '#/platform/textRecognizer.languages';
+import { defaultLanguages, LANGUAGES_KEY, type RecognitionLanguage } from '#/platform/textRecognizer.languages';
 import { choose, cropOption, CROP_PRESETS, INITIAL_CROP } from './cropPresets';
 import {
   languagesLine,
@@ -29,8 +29,6 @@ import { LanguagesDialog } from './LanguagesDialog';
 
 const NO_TEXT = 'No text Detected! Try Again';
 const FAILED = "There's a problem! Try again";
-// The languages the user chose, kept across visits.
-const LANGUAGES_KEY = '@text_recognition_languages';
 
 // A recogniser for one set of languages, and the readings under way on it.
 type Held = {

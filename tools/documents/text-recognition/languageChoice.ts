@@ -1,28 +1,8 @@
 // Which languages a recognition reads: the user's kept choice, else the device's; and how the
 // screen words them.
-import {
-  isRecognitionLanguage,
-  LANGUAGE_NAMES,
-  RECOGNITION_LANGUAGES,
-  type RecognitionLanguage,
-} from '#/platform/textRecognizer.languages';
+import { LANGUAGE_NAMES, RECOGNITION_LANGUAGES, type RecognitionLanguage } from '#/platform/textRecognizer.languages';
 
-// The kept choice, as stored: a JSON list of language codes. Languages we do not read (an older
-// or newer build's, or a hand-edited value) are left out; null when nothing usable is left.
-export function storedChoice(stored: string | null): RecognitionLanguage[] | null {
-  if (stored === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(parsed)) return null;
-  const known = [...new Set(parsed.filter(isRecognitionLanguage))];
-  return known.length > 0 ? known : null;
-}
-
-export const storedText = (languages: readonly RecognitionLanguage[]) => JSON.stringify(languages);
+export { storedChoice, storedText } from '#/platform/textRecognizer.languages';
 
 // Ticks a language on (read after those chosen) or off; the last one stays, so that a reading
 // always has a language.
