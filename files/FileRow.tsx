@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useRef } from 'react';
+import { memo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -15,6 +15,11 @@ import { onShare } from './onShare';
 import { Open } from './Open';
 
 export const FILE_ROW_HEIGHT = 120;
+
+// A long name is cut in its middle: its end (the time that tells two files apart) stays in sight.
+const KEPT_END = 10;
+export const splitName = (title: string) =>
+  title.length > KEPT_END * 2 ? [title.slice(0, -KEPT_END), title.slice(-KEPT_END)] : [title, ''];
 
 // The icon font has since renamed "pdf-box" to "file-pdf-box".
 const GLYPHS: Record<FileIcon, 'file-pdf-box' | 'card-text-outline' | 'image'> = {
@@ -37,6 +42,10 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
   // A press that became a swipe is no tap: a mouse drag ends with a click on the row.
   const dragged = useRef(false);
   const row = rowTexts(entry);
+  const [head, end] = splitName(row.title);
+  // A mouse over the row or the keyboard in it shows the swipe's actions at the row's end.
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
 
   const deleteFile = () => {
     services.fileSystem
@@ -50,8 +59,9 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
       { text: 'OK', onPress: deleteFile },
     ]);
 
-  const renderActions = () => (
+  const renderActions = (testID?: string) => (
     <View
+      testID={testID}
       style={[
         styles.actions,
         { backgroundColor: palette.colors.background, borderBottomColor: palette.colors.outlineVariant },
@@ -75,47 +85,62 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
   );
 
   return (
-    <ReanimatedSwipeable
-      ref={swipe}
-      testID={`file-swipe-${entry.name}`}
-      onSwipeableOpenStartDrag={() => (dragged.current = true)}
-      onSwipeableCloseStartDrag={() => (dragged.current = true)}
-      renderRightActions={renderActions}
-      friction={2}
-      rightThreshold={40}
-      overshootRight={false}
+    <View
+      onPointerEnter={(event) => event.nativeEvent.pointerType === 'mouse' && setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
     >
-      <Pressable
-        testID={`file-row-${entry.name}`}
-        onPressIn={() => (dragged.current = false)}
-        onPress={() => {
-          if (!dragged.current) void Open(services, entry.path);
-        }}
-        onLongPress={() => {
-          if (!dragged.current) void copyFileText(services, entry.path);
-        }}
-        style={[
-          styles.row,
-          { backgroundColor: palette.colors.background, borderBottomColor: palette.colors.outlineVariant },
-        ]}
+      <ReanimatedSwipeable
+        ref={swipe}
+        testID={`file-swipe-${entry.name}`}
+        onSwipeableOpenStartDrag={() => (dragged.current = true)}
+        onSwipeableCloseStartDrag={() => (dragged.current = true)}
+        renderRightActions={() => renderActions()}
+        friction={2}
+        rightThreshold={40}
+        overshootRight={false}
       >
-        <MaterialCommunityIcons name={GLYPHS[row.icon]} size={100} color={palette.colors.primary} />
-        <View style={styles.texts}>
-          <Text variant="titleMedium" numberOfLines={1} style={{ color: palette.colors.text }}>
-            {row.title}
-          </Text>
-          <Text variant="bodyMedium" style={{ color: palette.colors.text }}>
-            {row.type}
-          </Text>
-          <Text variant="bodySmall" style={{ color: palette.colors.text }}>
-            {row.date}
-          </Text>
-          <Text variant="bodySmall" style={{ color: palette.colors.text }}>
-            {row.size}
-          </Text>
-        </View>
-      </Pressable>
-    </ReanimatedSwipeable>
+        <Pressable
+          testID={`file-row-${entry.name}`}
+          onPressIn={() => (dragged.current = false)}
+          onPress={() => {
+            if (!dragged.current) void Open(services, entry.path);
+          }}
+          onLongPress={() => {
+            if (!dragged.current) void copyFileText(services, entry.path);
+          }}
+          style={[
+            styles.row,
+            { backgroundColor: palette.colors.background, borderBottomColor: palette.colors.outlineVariant },
+          ]}
+        >
+          <MaterialCommunityIcons name={GLYPHS[row.icon]} size={100} color={palette.colors.primary} />
+          <View style={styles.texts}>
+            <View style={styles.name}>
+              <Text variant="titleMedium" numberOfLines={1} style={[styles.nameHead, { color: palette.colors.text }]}>
+                {head}
+              </Text>
+              {end !== '' && (
+                <Text variant="titleMedium" numberOfLines={1} style={{ color: palette.colors.text }}>
+                  {end}
+                </Text>
+              )}
+            </View>
+            <Text variant="bodyMedium" style={{ color: palette.colors.text }}>
+              {row.type}
+            </Text>
+            <Text variant="bodySmall" style={{ color: palette.colors.text }}>
+              {row.date}
+            </Text>
+            <Text variant="bodySmall" style={{ color: palette.colors.text }}>
+              {row.size}
+            </Text>
+          </View>
+        </Pressable>
+      </ReanimatedSwipeable>
+      {(hovered || focused) && <View style={styles.overlay}>{renderActions(`file-actions-${entry.name}`)}</View>}
+    </View>
   );
 });
 
@@ -128,6 +153,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   texts: { flex: 1, marginLeft: 8, justifyContent: 'center' },
+  name: { flexDirection: 'row' },
+  nameHead: { flexShrink: 1 },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, flexDirection: 'row' },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',

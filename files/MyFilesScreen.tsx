@@ -11,6 +11,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { AskReadPermission } from './askPermission';
 import { fullText, messageOf } from './failureText';
 import { FILE_ROW_HEIGHT, FileRow } from './FileRow';
+import { columnStyle, useWindowClass } from '#/ui/useWindowClass';
 import { lastUpdatedText, newestFirst } from './fileRowModel';
 import { OutputFolder } from './OutputFolder';
 import { usePullToRefresh } from './usePullToRefresh';
@@ -102,6 +103,8 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
     </Pressable>
   );
 
+  // A tablet or computer shows the list as a centred column.
+  const { windowClass } = useWindowClass();
   return (
     <View
       style={{ flex: 1, backgroundColor: palette.colors.background }}
@@ -131,6 +134,7 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
           removeClippedSubviews
           onScroll={pullGesture.onScroll}
           scrollEventThrottle={16}
+          style={columnStyle(windowClass)}
           testID="files-list"
         />
       </View>

@@ -21,7 +21,8 @@ function AlertHost() {
           <>
             {current.title !== '' && <Dialog.Title>{current.title}</Dialog.Title>}
             {current.message !== undefined && current.message !== '' && (
-              <Dialog.Content>
+              // Without a title the message would sit against the dialog's top edge.
+              <Dialog.Content style={current.title === '' && styles.untitled}>
                 <Text variant="bodyMedium">{current.message}</Text>
               </Dialog.Content>
             )}
@@ -69,13 +70,18 @@ export function PlatformHosts() {
   );
 }
 
+// The phone tab bar is about 95 px high.
+const TOAST_ABOVE_TABS = 110;
+
 const styles = StyleSheet.create({
+  untitled: { paddingTop: 24 },
   dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
   toastLayer: {
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: TOAST_OFFSET.y,
+    // Above the tab bar and its large Home button, not over them.
+    bottom: TOAST_ABOVE_TABS,
     alignItems: 'center',
     paddingLeft: TOAST_OFFSET.x,
   },
