@@ -1,6 +1,8 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Animated, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { AppBar } from '../ui/chrome/AppBar';
 import { NoFilesNotice } from '../ui/chrome/NoFilesNotice';
@@ -85,6 +87,13 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
     return (
       <View style={{ flex: 1, backgroundColor: palette.colors.background }} testID="favorite-screen">
         <NoFilesNotice navigation={navigation} />
+        {/* How a tool gets here, with the heart it is marked by. */}
+        <View style={styles.hint} testID="favorite-hint">
+          <MaterialCommunityIcons name="heart-outline" size={28} color={palette.colors.primary} />
+          <Text variant="bodyLarge" style={[styles.hintText, { color: palette.colors.text }]}>
+            To add a favorite, press the heart beside a tool in a list of tools.
+          </Text>
+        </View>
       </View>
     );
   }
@@ -145,5 +154,7 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  hint: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 24 },
+  hintText: { flex: 1 },
   track: { alignItems: 'center' },
 });

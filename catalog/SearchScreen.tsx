@@ -5,6 +5,7 @@ import { Divider, Searchbar, Text } from 'react-native-paper';
 
 import type { SearchScreenProps } from '../ui/navigation/screenProps';
 import { usePalette } from '../ui/palettes';
+import { columnStyle, useWindowClass } from '#/ui/useWindowClass';
 import type { ToolItem } from './CatalogDatabase';
 import { createFavorites } from './favorites';
 import { ToolRow } from './ToolRow';
@@ -45,7 +46,10 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
     setPrompt(next === '');
   };
 
-  const foreground = palette.colors.overrideWhite ?? palette.colors.onSurface;
+  // The dark palette's light foreground on the blue bar reads at about 2.4:1; a deep blue-black
+  // reads at about 5.6:1 there, with the bar's colour kept.
+  const foreground = palette.colors.overrideWhite ?? DARK_ON_PRIMARY;
+  const column = columnStyle(useWindowClass().windowClass);
   return (
     <View style={{ flex: 1, backgroundColor: palette.colors.background }} testID="search-screen">
       <Searchbar
@@ -77,6 +81,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
             <ToolRow item={item} favorites={favorites} catalog={catalog} navigation={navigation} />
           )}
           ItemSeparatorComponent={Divider}
+          style={column}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={results.length === 0 ? styles.grow : undefined}
           ListEmptyComponent={
@@ -93,6 +98,8 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
     </View>
   );
 }
+
+const DARK_ON_PRIMARY = '#0B1A26';
 
 const styles = StyleSheet.create({
   field: { borderRadius: 0 },

@@ -28,7 +28,11 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
   ...['Length Converter', 'Time Converter', 'QR Generator', 'Stopwatch', 'Images to PDF'].map((tool) => ({
     name: tool.toLowerCase().replace(/ /g, '-'),
-    open: (page: Page) => openTool(page, tool),
+    open: async (page: Page) => {
+      await openTool(page, tool);
+      // A tool whose code comes later shows "Loading" under its header first.
+      await expect(page.getByTestId('tool-body').filter({ visible: true })).toBeVisible();
+    },
   })),
 ];
 
