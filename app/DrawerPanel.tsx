@@ -23,11 +23,11 @@ export function DrawerPanel({ state, navigation, darkMode, toggleSwitch, permane
   const open = permanent || getDrawerStatusFromState(state) === 'open';
   // A closed panel is only slid out of sight: its items leave the Tab order and the screen reader too.
   const frame = useRef<View>(null);
-  useEffect(() => keyboard.setHidden(frame.current, !open), [open]);
   // The panel starts closed, and drawing its content cost the first screen about a seventh of its
   // time to the categories: it is drawn when the panel opens, or a moment after start, and then kept.
   const [drawn, setDrawn] = useState(false);
   if (!drawn && open) setDrawn(true);
+  useEffect(() => keyboard.setHidden(frame.current, !open), [open, drawn]);
   useEffect(() => {
     const timer = setTimeout(() => setDrawn(true), DRAW_CLOSED_AFTER_MS);
     return () => clearTimeout(timer);

@@ -87,13 +87,6 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
     return (
       <View style={{ flex: 1, backgroundColor: palette.colors.background }} testID="favorite-screen">
         <NoFilesNotice navigation={navigation} />
-        {/* How a tool gets here, with the heart it is marked by. */}
-        <View style={styles.hint} testID="favorite-hint">
-          <MaterialCommunityIcons name="heart-outline" size={28} color={palette.colors.primary} />
-          <Text variant="bodyLarge" style={[styles.hintText, { color: palette.colors.text }]}>
-            To add a favorite, press the heart beside a tool in a list of tools.
-          </Text>
-        </View>
       </View>
     );
   }
@@ -118,6 +111,15 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
         endIcon="dots-vertical"
         endPress={() => services.alerts.alert('Your favorite tools in a one place')}
       />
+      {!list.some(isCard) && (
+        // How a tool gets here, with the heart it is marked by.
+        <View style={styles.hint} testID="favorite-hint">
+          <MaterialCommunityIcons name="heart-outline" size={28} color={palette.colors.primary} />
+          <Text variant="bodyLarge" style={[styles.hintText, { color: palette.colors.text }]}>
+            To add a favorite, press the heart beside a tool in a list of tools.
+          </Text>
+        </View>
+      )}
       <Animated.FlatList
         data={list}
         keyExtractor={(entry, index) => (isCard(entry) ? `${entry.id}-${index}` : entry.key)}

@@ -6,6 +6,8 @@ import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture
 import { IconButton, Text } from 'react-native-paper';
 
 import { usePalette } from '../ui/palettes';
+import { useWindowClass } from '#/ui/useWindowClass';
+import { keyboard } from '#/platform/keyboard';
 import type { FolderEntry } from '../platform/fileSystem';
 import { usePlatform } from '../platform/PlatformContext';
 import { copyFileText } from './copyFileText';
@@ -43,7 +45,9 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
   const dragged = useRef(false);
   const row = rowTexts(entry);
   const [head, end] = splitName(row.title);
-  // A mouse over the row or the keyboard in it shows the swipe's actions at the row's end.
+  // A mouse over the row (on a tablet or computer) or the keyboard in it shows the swipe's actions
+  // at the row's end. A phone-sized window keeps the mouse for the swipe, as the finger does.
+  const hoverShows = useWindowClass().windowClass !== 'compact';
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
 
@@ -86,9 +90,9 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
 
   return (
     <View
-      onPointerEnter={(event) => event.nativeEvent.pointerType === 'mouse' && setHovered(true)}
+      onPointerEnter={(event) => hoverShows && event.nativeEvent.pointerType === 'mouse' && setHovered(true)}
       onPointerLeave={() => setHovered(false)}
-      onFocus={() => setFocused(true)}
+      onFocus={(event) => setFocused(focused || keyboard.focusFromKeys(event.nativeEvent.target))}
       onBlur={() => setFocused(false)}
     >
       <ReanimatedSwipeable

@@ -5,4 +5,5 @@ export type * from './keyboard.types';
 export const keyboard = {
   onKeyDown: (_listener: (press: KeyPress) => boolean | void) => () => undefined,
   setHidden: (_node: unknown, _hidden: boolean) => undefined,
+  focusFromKeys: (_target: unknown) => false,
 } satisfies Keyboard;

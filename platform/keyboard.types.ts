@@ -16,4 +16,6 @@ export interface Keyboard {
   onKeyDown(listener: (press: KeyPress) => boolean | void): () => void;
   // `node` is the host view's instance (a ref's current value).
   setHidden(node: unknown, hidden: boolean): void;
+  // Whether a focus event's target got its focus from the keyboard (not from a press or a click).
+  focusFromKeys(target: unknown): boolean;
 }

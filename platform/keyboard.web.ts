@@ -24,12 +24,13 @@ function dispatch(event: KeyboardEvent) {
 
 export const keyboard = {
   onKeyDown(listener: Listener) {
-    if (listeners.length === 0) window.addEventListener('keydown', dispatch);
+    // Heard while the press goes down the page: the drawer's own Escape stops it on its way up.
+    if (listeners.length === 0) window.addEventListener('keydown', dispatch, true);
     listeners.push(listener);
     return () => {
       const at = listeners.indexOf(listener);
       if (at >= 0) listeners.splice(at, 1);
-      if (listeners.length === 0) window.removeEventListener('keydown', dispatch);
+      if (listeners.length === 0) window.removeEventListener('keydown', dispatch, true);
     };
   },
   setHidden(node: unknown, hidden: boolean) {
@@ -39,4 +40,5 @@ export const keyboard = {
     if (hidden) node.setAttribute('aria-hidden', 'true');
     else node.removeAttribute('aria-hidden');
   },
+  focusFromKeys: (target: unknown) => target instanceof Element && target.matches(':focus-visible'),
 } satisfies Keyboard;
