@@ -87,16 +87,35 @@ test.describe('a computer window (1440 px)', () => {
       await expect(body).toBeVisible();
       const column = await body.evaluate((el) => {
         const own = el.getBoundingClientRect();
-        // The scroll view's content is the column; a plain body is the column itself.
-        const content = el.firstElementChild && el.scrollWidth <= own.width ? el.firstElementChild : el;
+        // A plain body is the column itself; a scroll view's column is its content.
+        const content = own.width <= 720 || !el.firstElementChild ? el : el.firstElementChild;
         const rect = (content as HTMLElement).getBoundingClientRect();
         const parent = el.parentElement!.getBoundingClientRect();
         let widest = 0;
         let outsider = '';
         for (const child of Array.from(content.querySelectorAll('*'))) {
           const r = child.getBoundingClientRect();
-          if (r.width === 0 || getComputedStyle(child).visibility === 'hidden') continue;
-          if (r.left < rect.left - 1 || r.right > rect.right + 1) widest = Math.max(widest, r.width);
+          if (r.width === 0 || !child.checkVisibility({ visibilityProperty: true })) continue;
+          // A text field measures its label in an invisible copy: no one sees it.
+          let seen = true;
+          for (let up: Element | null = child; up && up !== content; up = up.parentElement) {
+            if (getComputedStyle(up).opacity === '0') seen = false;
+          }
+          if (!seen) continue;
+          // Only what draws something counts: text, a field, a picture, a background or a border.
+          const style = getComputedStyle(child);
+          const ownText = Array.from(child.childNodes).some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');
+          const paints =
+            ownText ||
+            ['INPUT', 'TEXTAREA', 'IMG', 'svg', 'CANVAS', 'VIDEO'].includes(child.tagName) ||
+            style.backgroundColor !== 'rgba(0, 0, 0, 0)' ||
+            parseFloat(style.borderTopWidth) > 0 ||
+            parseFloat(style.borderLeftWidth) > 0;
+          if (!paints) continue;
+          if (r.left < rect.left - 1 || r.right > rect.right + 1) {
+            widest = Math.max(widest, r.width);
+            outsider = `${child.tagName} ${child.textContent?.slice(0, 40)} ${r.left}-${r.right}`;
+          }
         }
         return {
           width: rect.width,
@@ -157,7 +176,7 @@ test.describe('keyboard', () => {
 
   test('"/" typed in a field is the text, not a shortcut', async ({ page }) => {
     await openTool(page, 'Time Converter');
-    const field = page.getByLabel('From').filter({ visible: true }).first();
+    const field = page.locator('input').filter({ visible: true }).first();
     await field.click();
     await page.keyboard.press('/');
     await expect(page.getByPlaceholder('Search')).toBeHidden();

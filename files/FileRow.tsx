@@ -107,6 +107,8 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
       >
         <Pressable
           testID={`file-row-${entry.name}`}
+          // A button to the browser as well: the keyboard reaches the row.
+          accessibilityRole="button"
           onPressIn={() => (dragged.current = false)}
           onPress={() => {
             if (!dragged.current) void Open(services, entry.path);

@@ -21,8 +21,7 @@ function AlertHost() {
           <>
             {current.title !== '' && <Dialog.Title>{current.title}</Dialog.Title>}
             {current.message !== undefined && current.message !== '' && (
-              // Without a title the message would sit against the dialog's top edge.
-              <Dialog.Content style={current.title === '' && styles.untitled}>
+              <Dialog.Content>
                 <Text variant="bodyMedium">{current.message}</Text>
               </Dialog.Content>
             )}
@@ -74,7 +73,6 @@ export function PlatformHosts() {
 const TOAST_ABOVE_TABS = 110;
 
 const styles = StyleSheet.create({
-  untitled: { paddingTop: 24 },
   dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
   toastLayer: {
     position: 'absolute',
