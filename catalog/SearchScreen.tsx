@@ -5,6 +5,7 @@ import { Divider, Searchbar, Text } from 'react-native-paper';
 
 import type { SearchScreenProps } from '../ui/navigation/screenProps';
 import { usePalette } from '../ui/palettes';
+import { arrowList } from '#/ui/arrowList';
 import { columnStyle, useWindowClass } from '#/ui/useWindowClass';
 import type { ToolItem } from './CatalogDatabase';
 import { createFavorites } from './favorites';
@@ -92,6 +93,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
               </Text>
             </View>
           }
+          {...arrowList}
           testID="search-results"
         />
       )}

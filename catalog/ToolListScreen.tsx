@@ -7,6 +7,7 @@ import { MainHeader } from '../ui/chrome/headers';
 import { NoFilesNotice } from '../ui/chrome/NoFilesNotice';
 import type { HomeStackScreenProps } from '../ui/navigation/screenProps';
 import { usePalette } from '../ui/palettes';
+import { arrowList } from '#/ui/arrowList';
 import { columnStyle, useWindowClass } from '#/ui/useWindowClass';
 import type { ToolItem } from './CatalogDatabase';
 import { createFavorites } from './favorites';
@@ -99,6 +100,7 @@ export function ToolListScreen({ navigation, route }: HomeStackScreenProps<'Tool
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.colors.primary]} />
           }
+          {...arrowList}
           testID="tool-list"
         />
       )}

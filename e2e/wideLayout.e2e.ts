@@ -297,3 +297,56 @@ test('an alert without a title keeps the kit padding above its message', async (
   const messageBox = (await message.boundingBox())!;
   expect(messageBox.y - dialogBox.y).toBeGreaterThanOrEqual(20);
 });
+
+test.describe('arrows and focus', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the arrows move through a tool list row by row and Enter opens the tool', async ({ page }) => {
+    await openApp(page);
+    await page.getByText('CALCULATORS', { exact: true }).click();
+    const list = page.getByTestId('tool-list').filter({ visible: true });
+    const rows = list.locator('[data-testid^="tool-row-"]');
+    await expect(rows.first()).toBeVisible();
+    await rows.first().focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(rows.nth(1)).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    await expect(rows.nth(1)).toBeFocused();
+    const name = (await rows.nth(1).innerText()).split('\n')[0];
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(name.toUpperCase(), { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByTestId('tool-body').filter({ visible: true })).toBeVisible();
+  });
+
+  test('the arrows move through search results and the links menu', async ({ page }) => {
+    await openApp(page);
+    await page.keyboard.press('Control+k');
+    await page.getByPlaceholder('Search').fill('pdf');
+    const rows = page.getByTestId('search-results').locator('[data-testid^="tool-row-"]');
+    await expect(rows).toHaveCount(2);
+    await rows.first().focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(rows.nth(1)).toBeFocused();
+
+    await page.keyboard.press('Escape');
+    await page.getByLabel('More options', { exact: true }).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'Facebook' }).focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('button', { name: 'PlayStore' })).toBeFocused();
+  });
+
+  for (const dark of [false, true]) {
+    test(`a control reached with Tab shows a focus ring (${dark ? 'dark' : 'light'})`, async ({ page }) => {
+      if (dark) await page.addInitScript(() => localStorage.setItem('@dark_theme', 'true'));
+      await openApp(page);
+      await page.getByTestId('category-1').focus();
+      await page.keyboard.press('Tab');
+      const ring = await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement!);
+        return { outline: style.outlineStyle, width: parseFloat(style.outlineWidth), shadow: style.boxShadow };
+      });
+      expect(ring.outline !== 'none' && ring.width >= 2, JSON.stringify(ring)).toBe(true);
+    });
+  }
+});

@@ -11,6 +11,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { AskReadPermission } from './askPermission';
 import { fullText, messageOf } from './failureText';
 import { FILE_ROW_HEIGHT, FileRow } from './FileRow';
+import { arrowList } from '#/ui/arrowList';
 import { columnStyle, useWindowClass } from '#/ui/useWindowClass';
 import { lastUpdatedText, newestFirst } from './fileRowModel';
 import { OutputFolder } from './OutputFolder';
@@ -135,6 +136,7 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
           onScroll={pullGesture.onScroll}
           scrollEventThrottle={16}
           style={columnStyle(windowClass)}
+          {...arrowList}
           testID="files-list"
         />
       </View>

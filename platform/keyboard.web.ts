@@ -10,7 +10,30 @@ const inField = (target: EventTarget | null) => {
 
 const listeners: Listener[] = [];
 
+// Up and down arrows move the focus through a list marked `dataSet={{ arrowList: 'true' }}`: from
+// one row (or control) that Tab reaches to the next, as in a menu.
+function moveInList(event: KeyboardEvent) {
+  if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return false;
+  const current = document.activeElement;
+  if (!(current instanceof HTMLElement) || inField(current)) return false;
+  const list = current.closest('[data-arrow-list]');
+  if (!list) return false;
+  const all = Array.from(list.querySelectorAll<HTMLElement>('[tabindex="0"], button, a[href]')).filter(
+    (el) => !el.closest('[inert]') && el.checkVisibility(),
+  );
+  // A control inside a row (a row's heart) is reached with Tab; the arrows go row by row.
+  const stops = all.filter((el) => !all.some((other) => other !== el && other.contains(el)));
+  // The row that holds the focus, when the focus is on a control inside it.
+  const at = stops.findIndex((el) => el === current || el.contains(current));
+  const next = stops[at + (event.key === 'ArrowDown' ? 1 : -1)];
+  if (at < 0 || !next) return false;
+  event.preventDefault();
+  next.focus();
+  return true;
+}
+
 function dispatch(event: KeyboardEvent) {
+  if (moveInList(event)) return;
   const press: KeyPress = {
     key: event.key,
     ctrl: event.ctrlKey,
