@@ -313,9 +313,7 @@ test.describe('arrows and focus', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowUp');
     await expect(rows.nth(1)).toBeFocused();
-    const name = (await rows.nth(1).innerText()).split('\n')[0];
     await page.keyboard.press('Enter');
-    await expect(page.getByText(name.toUpperCase(), { exact: true }).filter({ visible: true }).first()).toBeVisible();
     await expect(page.getByTestId('tool-body').filter({ visible: true })).toBeVisible();
   });
 

@@ -63,6 +63,7 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
       { text: 'OK', onPress: deleteFile },
     ]);
 
+  // The swipe's copy sits behind the row: out of the Tab order, where no one would see the focus.
   const renderActions = (testID?: string) => (
     <View
       testID={testID}
@@ -76,6 +77,7 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
         iconColor={palette.colors.primary}
         size={30}
         accessibilityLabel="share-variant"
+        focusable={testID !== undefined}
         onPress={() => void onShare(services, [`file://${entry.path}`])}
       />
       <IconButton
@@ -83,6 +85,7 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
         iconColor={palette.colors.error}
         size={30}
         accessibilityLabel="delete"
+        focusable={testID !== undefined}
         onPress={confirmDelete}
       />
     </View>
@@ -107,8 +110,6 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
       >
         <Pressable
           testID={`file-row-${entry.name}`}
-          // A button to the browser as well: the keyboard reaches the row.
-          accessibilityRole="button"
           onPressIn={() => (dragged.current = false)}
           onPress={() => {
             if (!dragged.current) void Open(services, entry.path);
