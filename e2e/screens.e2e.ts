@@ -32,6 +32,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await openTool(page, tool);
       // A tool whose code comes later shows "Loading" under its header first.
       await expect(page.getByTestId('tool-body').filter({ visible: true })).toBeVisible();
+      await expect(page.getByText('Loading', { exact: true }).filter({ visible: true })).toHaveCount(0);
     },
   })),
 ];
