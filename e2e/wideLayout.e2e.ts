@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, grantStorage, openApp, openTool, test } from './fixtures';
-import { longPress, openMyFiles, writeFiles } from './myFiles';
+import { longPress, openMyFiles, rowButton, rowLeft, writeFiles } from './myFiles';
 
 const box = async (page: Page, testId: string) => {
   const found = await page.getByTestId(testId).filter({ visible: true }).first().boundingBox();
@@ -258,16 +258,15 @@ test.describe('My Files rows', () => {
     await page.goto('/');
     await writeFiles(page, [{ name: 'notes.txt', text: 'hello' }]);
     await openMyFiles(page);
-    const actions = page.getByTestId('file-actions-notes.txt');
-    // Tab from the list's header to the row.
+    const share = rowButton(page, 'notes.txt', 'share-variant');
+    const remove = rowButton(page, 'notes.txt', 'delete');
+    // Tab from the list's header into the row: it slides open, as a swipe does.
     await page.getByTestId('files-list-header').focus();
     await page.keyboard.press('Tab');
-    await expect(page.getByTestId('file-row-notes.txt')).toBeFocused();
-    await expect(actions).toBeVisible();
+    await expect(share).toBeFocused();
+    await expect.poll(() => rowLeft(page, 'notes.txt')).toBeLessThan(-50);
     await page.keyboard.press('Tab');
-    await expect(actions.getByLabel('share-variant')).toBeFocused();
-    await page.keyboard.press('Tab');
-    await expect(actions.getByLabel('delete')).toBeFocused();
+    await expect(remove).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('alert-dialog')).toContainText("Do you want to delete 'notes.txt'?");
   });

@@ -45,11 +45,10 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
   const dragged = useRef(false);
   const row = rowTexts(entry);
   const [head, end] = splitName(row.title);
-  // A mouse over the row (on a tablet or computer) or the keyboard in it shows the swipe's actions
-  // at the row's end. A phone-sized window keeps the mouse for the swipe, as the finger does.
+  // A mouse over the row (on a tablet or computer) shows the swipe's actions at the row's end. A
+  // phone-sized window keeps the mouse for the swipe, as the finger does.
   const hoverShows = useWindowClass().windowClass !== 'compact';
   const [hovered, setHovered] = useState(false);
-  const [focused, setFocused] = useState(false);
 
   const deleteFile = () => {
     services.fileSystem
@@ -63,7 +62,6 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
       { text: 'OK', onPress: deleteFile },
     ]);
 
-  // The swipe's copy sits behind the row: out of the Tab order, where no one would see the focus.
   const renderActions = (testID?: string) => (
     <View
       testID={testID}
@@ -77,7 +75,6 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
         iconColor={palette.colors.primary}
         size={30}
         accessibilityLabel="share-variant"
-        focusable={testID !== undefined}
         onPress={() => void onShare(services, [`file://${entry.path}`])}
       />
       <IconButton
@@ -85,7 +82,6 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
         iconColor={palette.colors.error}
         size={30}
         accessibilityLabel="delete"
-        focusable={testID !== undefined}
         onPress={confirmDelete}
       />
     </View>
@@ -95,8 +91,14 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
     <View
       onPointerEnter={(event) => hoverShows && event.nativeEvent.pointerType === 'mouse' && setHovered(true)}
       onPointerLeave={() => setHovered(false)}
-      onFocus={(event) => setFocused(focused || keyboard.focusFromKeys(event.nativeEvent.target))}
-      onBlur={() => setFocused(false)}
+      // The keyboard in the row slides it open, as a swipe does, so its actions show with their focus.
+      onFocus={(event) => {
+        if (keyboard.focusFromKeys(event.nativeEvent.target)) swipe.current?.openRight();
+      }}
+      onBlur={(event) => {
+        const next = (event.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
+        if (!keyboard.contains(event.currentTarget, next)) swipe.current?.close();
+      }}
     >
       <ReanimatedSwipeable
         ref={swipe}
@@ -146,7 +148,7 @@ export const FileRow = memo(function FileRow({ entry, reRender }: Props) {
           </View>
         </Pressable>
       </ReanimatedSwipeable>
-      {(hovered || focused) && <View style={styles.overlay}>{renderActions(`file-actions-${entry.name}`)}</View>}
+      {hovered && <View style={styles.overlay}>{renderActions(`file-actions-${entry.name}`)}</View>}
     </View>
   );
 });

@@ -6,4 +6,5 @@ export const keyboard = {
   onKeyDown: (_listener: (press: KeyPress) => boolean | void) => () => undefined,
   setHidden: (_node: unknown, _hidden: boolean) => undefined,
   focusFromKeys: (_target: unknown) => false,
+  contains: (_node: unknown, _next: unknown) => false,
 } satisfies Keyboard;

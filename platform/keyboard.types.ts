@@ -18,4 +18,6 @@ export interface Keyboard {
   setHidden(node: unknown, hidden: boolean): void;
   // Whether a focus event's target got its focus from the keyboard (not from a press or a click).
   focusFromKeys(target: unknown): boolean;
+  // Whether the focus moving to `next` stays inside `node`.
+  contains(node: unknown, next: unknown): boolean;
 }

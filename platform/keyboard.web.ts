@@ -64,4 +64,5 @@ export const keyboard = {
     else node.removeAttribute('aria-hidden');
   },
   focusFromKeys: (target: unknown) => target instanceof Element && target.matches(':focus-visible'),
+  contains: (node: unknown, next: unknown) => node instanceof Node && next instanceof Node && node.contains(next),
 } satisfies Keyboard;
