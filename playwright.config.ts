@@ -17,6 +17,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 0,
+  // Reference pictures live beside the tests, one folder for all, named by the test.
+  snapshotPathTemplate: '{testDir}/screenshots/{arg}{ext}',
   reporter: [['list']],
   // One artefact folder per build folder, so runs against different builds never wipe each other's.
   outputDir: dist === 'dist' ? 'test-results' : `test-results-${basename(dist)}`,

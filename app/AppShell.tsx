@@ -2,6 +2,7 @@ import {
   DarkTheme as NavDark,
   DefaultTheme as NavLight,
   NavigationContainer,
+  useNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -19,10 +20,13 @@ import { LoadFailureBoundary, preloadLazyTools } from '../ui/navigation/lazyTool
 import { LoadFailureView } from '../ui/chrome/LoadingView';
 import { documentTitle, linking } from './navigation/linking';
 import { RootDrawer } from './navigation/RootDrawer';
+import type { RootDrawerParams } from '#/ui/navigation/routes';
 import { DarkPalette, LightPalette, usePalette, type Palette } from '../ui/palettes';
 import { reportDevice } from './reportDevice';
 import { UpdateSnackbar } from './UpdateSnackbar';
 import { useDarkMode } from './useDarkMode';
+import { useShortcuts } from './useShortcuts';
+import { useWindowClass } from '#/ui/useWindowClass';
 
 function navigationTheme(palette: Palette, dark: boolean): Theme {
   const base = dark ? NavDark : NavLight;
@@ -61,6 +65,9 @@ export function AppShell() {
   const { darkMode, toggleSwitch } = useDarkMode(services);
   const palette = darkMode ? DarkPalette : LightPalette;
   const navTheme = useMemo(() => navigationTheme(palette, darkMode), [palette, darkMode]);
+  const navigation = useNavigationContainerRef<RootDrawerParams>();
+  const { windowClass } = useWindowClass();
+  useShortcuts(navigation, windowClass === 'expanded');
 
   useEffect(() => {
     void reportDevice(services);
@@ -93,6 +100,7 @@ export function AppShell() {
           {/* Whatever else fails to load or draw: the reason and a reload, never an empty page. */}
           <LoadFailureBoundary fallback={<FailedApp />}>
             <NavigationContainer
+              ref={navigation}
               theme={navTheme}
               navigationInChildEnabled
               linking={linking}
@@ -100,7 +108,7 @@ export function AppShell() {
               onReady={() => services.splash.hide().catch(() => undefined)}
               documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
             >
-              <RootDrawer darkMode={darkMode} toggleSwitch={toggleSwitch} />
+              <RootDrawer darkMode={darkMode} toggleSwitch={toggleSwitch} permanent={windowClass === 'expanded'} />
             </NavigationContainer>
           </LoadFailureBoundary>
           <PlatformHosts />

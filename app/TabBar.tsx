@@ -17,14 +17,22 @@ const ICONS: Record<string, { current: IconName; other: IconName; size: number }
 // The palette's secondary blue vanishes on the dark bar; a light tint of it reads there (about 7:1).
 const DARK_BAR_INACTIVE = '#A9CCE3';
 
-export function TabBar({ state, navigation }: BottomTabBarProps) {
+// In a rail the icons keep a common size: the phone bar's large Home button would crowd a column.
+const RAIL_ICON = 30;
+
+export function TabBar({ state, navigation, rail = false }: BottomTabBarProps & { rail?: boolean }) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.bar, { backgroundColor: palette.colors.background, paddingBottom: insets.bottom }]}
+      style={
+        rail
+          ? [styles.rail, { backgroundColor: palette.colors.background, paddingTop: insets.top + 12 }]
+          : [styles.bar, { backgroundColor: palette.colors.background, paddingBottom: insets.bottom }]
+      }
       accessibilityRole="tablist"
-      testID="tab-bar"
+      aria-orientation={rail ? 'vertical' : 'horizontal'}
+      testID={rail ? 'tab-rail' : 'tab-bar'}
     >
       {state.routes.map((route, index) => {
         const focused = index === state.index;
@@ -47,10 +55,14 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             accessibilityLabel={route.name}
             testID={`tab-${route.name}`}
             onPress={onPress}
-            style={styles.button}
+            style={rail ? styles.railButton : styles.button}
           >
             {icon && (
-              <MaterialCommunityIcons name={focused ? icon.current : icon.other} size={icon.size} color={color} />
+              <MaterialCommunityIcons
+                name={focused ? icon.current : icon.other}
+                size={rail ? RAIL_ICON : icon.size}
+                color={color}
+              />
             )}
             <Text variant="labelMedium" style={{ color }}>
               {route.name}
@@ -71,4 +83,12 @@ const styles = StyleSheet.create({
     paddingTop: 4,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingVertical: 4 },
+  rail: {
+    width: 88,
+    alignItems: 'stretch',
+    gap: 12,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: 'rgba(0, 0, 0, 0.15)',
+  },
+  railButton: { alignItems: 'center', paddingVertical: 8, borderRadius: 16, marginHorizontal: 8 },
 });

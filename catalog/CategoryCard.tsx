@@ -12,6 +12,10 @@ const PICTURES = {
   other: require('../assets/utility.jpg'),
 };
 
+// The width and picture height of a card on a 412 px phone.
+const PHONE_CARD_WIDTH = 194;
+const COVER_HEIGHT = 110;
+
 export const categoryPicture = (id: number) => (id === 1 ? PICTURES[1] : id === 2 ? PICTURES[2] : PICTURES.other);
 
 interface Props {
@@ -37,7 +41,15 @@ export function CategoryCard({ category, width, navigation }: Props) {
         accessibilityRole="button"
       >
         <View>
-          <Image source={categoryPicture(category.id)} style={styles.cover} resizeMode="cover" />
+          {/* Wider cards keep the phone card's proportions, so the picture shows the same part of itself. */}
+          <Image
+            source={categoryPicture(category.id)}
+            style={[
+              styles.cover,
+              width > PHONE_CARD_WIDTH + 1 && { height: (COVER_HEIGHT * width) / PHONE_CARD_WIDTH },
+            ]}
+            resizeMode="cover"
+          />
           <View style={styles.body}>
             <Text variant="titleMedium" style={[styles.title, { color: palette.colors.text }]} numberOfLines={2}>
               {category.name.toUpperCase()}
@@ -55,7 +67,7 @@ export function CategoryCard({ category, width, navigation }: Props) {
 const styles = StyleSheet.create({
   card: { margin: 6 },
   ripple: { borderRadius: 12 },
-  cover: { width: '100%', height: 110, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  cover: { width: '100%', height: COVER_HEIGHT, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   body: { padding: 10, gap: 4 },
   title: { fontWeight: '700', letterSpacing: 0.6 },
 });

@@ -1,6 +1,8 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Animated, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { AppBar } from '../ui/chrome/AppBar';
 import { NoFilesNotice } from '../ui/chrome/NoFilesNotice';
@@ -109,6 +111,15 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
         endIcon="dots-vertical"
         endPress={() => services.alerts.alert('Your favorite tools in a one place')}
       />
+      {!list.some(isCard) && (
+        // How a tool gets here, with the heart it is marked by.
+        <View style={styles.hint} testID="favorite-hint">
+          <MaterialCommunityIcons name="heart-outline" size={28} color={palette.colors.primary} />
+          <Text variant="bodyLarge" style={[styles.hintText, { color: palette.colors.text }]}>
+            To add a favorite, press the heart beside a tool in a list of tools.
+          </Text>
+        </View>
+      )}
       <Animated.FlatList
         data={list}
         keyExtractor={(entry, index) => (isCard(entry) ? `${entry.id}-${index}` : entry.key)}
@@ -145,5 +156,7 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  hint: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 24 },
+  hintText: { flex: 1 },
   track: { alignItems: 'center' },
 });

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { LoadingView } from '../ui/chrome/LoadingView';
 import { MainHeader } from '../ui/chrome/headers';
 import type { HomeStackScreenProps } from '../ui/navigation/screenProps';
 import { usePalette } from '../ui/palettes';
+import { useWindowClass } from '#/ui/useWindowClass';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Category } from './CatalogDatabase';
 import { CategoryCard } from './CategoryCard';
@@ -12,12 +13,25 @@ import { alertPushMessage } from './pushAlerts';
 import { useCatalog } from './useCatalog';
 
 const CARD_MARGIN = 6;
+// The card of a 412 px phone; wider windows take as many cards a row as fit at about this width.
+const PHONE_CARD_WIDTH = 412 / 2 - 2 * CARD_MARGIN;
+
+// Phones keep two cards a row of the window's width; a tablet three; a computer as many as fit
+// in the space beside the side panel and rail.
+function gridOf(windowClass: string, windowWidth: number, spaceWidth: number) {
+  if (windowClass === 'compact') return { columns: 2, cardWidth: windowWidth / 2 - 2 * CARD_MARGIN };
+  const columns =
+    windowClass === 'medium' ? 3 : Math.max(3, Math.floor(spaceWidth / (PHONE_CARD_WIDTH + 2 * CARD_MARGIN)));
+  return { columns, cardWidth: Math.floor(spaceWidth / columns) - 2 * CARD_MARGIN };
+}
 
 export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const palette = usePalette();
   const services = usePlatform();
   const catalog = useCatalog();
-  const { width } = useWindowDimensions();
+  const { width, windowClass } = useWindowClass();
+  // The width beside the side panel and the rail, known after the first layout.
+  const [spaceWidth, setSpaceWidth] = useState(width);
   const [categories, setCategories] = useState<Category[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const refreshFrame = useRef<ReturnType<typeof requestAnimationFrame> | undefined>(undefined);
@@ -41,9 +55,13 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
     refreshFrame.current = requestAnimationFrame(() => setRefreshing(false));
   };
 
-  const cardWidth = width / 2 - 2 * CARD_MARGIN;
+  const { columns, cardWidth } = gridOf(windowClass, width, spaceWidth);
   return (
-    <View style={{ flex: 1, backgroundColor: palette.colors.background }} testID="home-screen">
+    <View
+      style={{ flex: 1, backgroundColor: palette.colors.background }}
+      testID="home-screen"
+      onLayout={(event) => setSpaceWidth(event.nativeEvent.layout.width)}
+    >
       <MainHeader title="Morvane" subtitle="All tools you need in one place" navigation={navigation} />
       {categories.length === 0 ? (
         <LoadingView />
@@ -51,7 +69,9 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
         <FlatList
           data={categories}
           keyExtractor={(category) => String(category.id)}
-          numColumns={2}
+          // A list cannot change its number of columns in place: a new count is a new list.
+          key={columns}
+          numColumns={columns}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
           renderItem={({ item }) => <CategoryCard category={item} width={cardWidth} navigation={navigation} />}

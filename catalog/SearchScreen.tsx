@@ -7,6 +7,8 @@ import { ALL_TOOLS_PARAMS } from '../ui/navigation/routes';
 import type { SearchScreenProps } from '../ui/navigation/screenProps';
 import { toolKeywords } from '../ui/navigation/toolKeywords';
 import { usePalette } from '../ui/palettes';
+import { arrowList } from '#/ui/arrowList';
+import { columnStyle, useWindowClass } from '#/ui/useWindowClass';
 import type { ToolItem } from './CatalogDatabase';
 import { createFavorites } from './favorites';
 import type { NearMatch } from './nearSearch';
@@ -82,7 +84,10 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
     return [...byName, ...nearSearch(results.text, shown)];
   }, [results, nearSearch]);
 
-  const foreground = palette.colors.overrideWhite ?? palette.colors.onSurface;
+  // The dark palette's light foreground on the blue bar reads at about 2.4:1; a deep blue-black
+  // reads at about 5.6:1 there, with the bar's colour kept.
+  const foreground = palette.colors.overrideWhite ?? DARK_ON_PRIMARY;
+  const column = columnStyle(useWindowClass().windowClass);
   return (
     <View style={{ flex: 1, backgroundColor: palette.colors.background }} testID="search-screen">
       <Searchbar
@@ -121,6 +126,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
             />
           )}
           ItemSeparatorComponent={Divider}
+          style={column}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={found.length === 0 ? styles.grow : undefined}
           ListEmptyComponent={
@@ -131,12 +137,15 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
               </Text>
             </View>
           }
+          {...arrowList}
           testID="search-results"
         />
       )}
     </View>
   );
 }
+
+const DARK_ON_PRIMARY = '#0B1A26';
 
 const styles = StyleSheet.create({
   field: { borderRadius: 0 },

@@ -7,6 +7,8 @@ import { MainHeader } from '../ui/chrome/headers';
 import { NoFilesNotice } from '../ui/chrome/NoFilesNotice';
 import type { HomeStackScreenProps } from '../ui/navigation/screenProps';
 import { usePalette } from '../ui/palettes';
+import { arrowList } from '#/ui/arrowList';
+import { columnStyle, useWindowClass } from '#/ui/useWindowClass';
 import type { ToolItem } from './CatalogDatabase';
 import { createFavorites } from './favorites';
 import { categoryIdOf } from './toolListQuery';
@@ -15,6 +17,7 @@ import { useCatalog, useCatalogChanges } from './useCatalog';
 
 export function ToolListScreen({ navigation, route }: HomeStackScreenProps<'ToolScreen'>) {
   const palette = usePalette();
+  const { windowClass } = useWindowClass();
   const catalog = useCatalog();
   const { query, category } = route.params;
   // A list opened from a web address carries its category's id but not its name.
@@ -77,6 +80,8 @@ export function ToolListScreen({ navigation, route }: HomeStackScreenProps<'Tool
     refreshFrame.current = requestAnimationFrame(() => setRefreshing(false));
   };
 
+  // A tablet or computer shows the list as a centred column.
+  const column = columnStyle(windowClass);
   return (
     <View style={{ flex: 1, backgroundColor: palette.colors.background }} testID="tool-list-screen">
       <MainHeader title="Tools" subtitle={category ?? categoryName ?? ''} navigation={navigation} />
@@ -90,10 +95,12 @@ export function ToolListScreen({ navigation, route }: HomeStackScreenProps<'Tool
             <ToolRow item={item} favorites={favorites} catalog={catalog} navigation={navigation} />
           )}
           ItemSeparatorComponent={Divider}
+          style={column}
           ListEmptyComponent={<NoFilesNotice navigation={navigation} />}
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.colors.primary]} />
           }
+          {...arrowList}
           testID="tool-list"
         />
       )}

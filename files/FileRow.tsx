@@ -1,11 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useRef } from 'react';
+import { memo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { IconButton, Text } from 'react-native-paper';
 
 import { usePalette } from '../ui/palettes';
+import { useWindowClass } from '#/ui/useWindowClass';
+import { keyboard } from '#/platform/keyboard';
 import type { FolderEntry } from '../platform/fileSystem';
 import { usePlatform } from '../platform/PlatformContext';
 import { copyFileText } from './copyFileText';
@@ -15,6 +17,11 @@ import { onShare } from './onShare';
 import { Open } from './Open';
 
 export const FILE_ROW_HEIGHT = 120;
+
+// A long name is cut in its middle: its end (the time that tells two files apart) stays in sight.
+const KEPT_END = 10;
+export const splitName = (title: string) =>
+  title.length > KEPT_END * 2 ? [title.slice(0, -KEPT_END), title.slice(-KEPT_END)] : [title, ''];
 
 // The icon font has since renamed "pdf-box" to "file-pdf-box".
 const GLYPHS: Record<FileIcon, 'file-pdf-box' | 'card-text-outline' | 'image'> = {
@@ -39,6 +46,11 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
   // A press that became a swipe is no tap: a mouse drag ends with a click on the row.
   const dragged = useRef(false);
   const row = rowTexts(entry);
+  const [head, end] = splitName(row.title);
+  // A mouse over the row (on a tablet or computer) shows the swipe's actions at the row's end. A
+  // phone-sized window keeps the mouse for the swipe, as the finger does.
+  const hoverShows = useWindowClass().windowClass !== 'compact';
+  const [hovered, setHovered] = useState(false);
 
   const deleteFile = () => {
     services.fileSystem
@@ -52,8 +64,9 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
       { text: 'OK', onPress: deleteFile },
     ]);
 
-  const renderActions = () => (
+  const renderActions = (testID?: string) => (
     <View
+      testID={testID}
       style={[
         styles.actions,
         { backgroundColor: palette.colors.background, borderBottomColor: palette.colors.outlineVariant },
@@ -77,51 +90,72 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
   );
 
   return (
-    <ReanimatedSwipeable
-      ref={swipe}
-      testID={`file-swipe-${entry.name}`}
-      onSwipeableOpenStartDrag={() => (dragged.current = true)}
-      onSwipeableCloseStartDrag={() => (dragged.current = true)}
-      renderRightActions={renderActions}
-      friction={2}
-      rightThreshold={40}
-      overshootRight={false}
+    <View
+      onPointerEnter={(event) => hoverShows && event.nativeEvent.pointerType === 'mouse' && setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+      // The keyboard in the row slides it open, as a swipe does, so its actions show with their focus.
+      onFocus={(event) => {
+        if (keyboard.focusFromKeys(event.nativeEvent.target)) swipe.current?.openRight();
+      }}
+      onBlur={(event) => {
+        const next = (event.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
+        if (!keyboard.contains(event.currentTarget, next)) swipe.current?.close();
+      }}
     >
-      <Pressable
-        testID={`file-row-${entry.name}`}
-        onPressIn={() => (dragged.current = false)}
-        onPress={() => {
-          if (!dragged.current) void Open(services, entry.path);
-        }}
-        onLongPress={() => {
-          if (!dragged.current) void copyFileText(services, entry.path);
-        }}
-        aria-selected={marked}
-        style={[
-          styles.row,
-          {
-            backgroundColor: marked ? palette.colors.secondaryContainer : palette.colors.background,
-            borderBottomColor: palette.colors.outlineVariant,
-          },
-        ]}
+      <ReanimatedSwipeable
+        ref={swipe}
+        testID={`file-swipe-${entry.name}`}
+        onSwipeableOpenStartDrag={() => (dragged.current = true)}
+        onSwipeableCloseStartDrag={() => (dragged.current = true)}
+        renderRightActions={() => renderActions()}
+        friction={2}
+        rightThreshold={40}
+        overshootRight={false}
       >
-        <MaterialCommunityIcons name={GLYPHS[row.icon]} size={100} color={palette.colors.primary} />
-        <View style={styles.texts}>
-          <Text variant="titleMedium" numberOfLines={1} style={{ color: palette.colors.text }}>
-            {row.title}
-          </Text>
-          <Text variant="bodyMedium" style={{ color: palette.colors.text }}>
-            {row.type}
-          </Text>
-          <Text variant="bodySmall" style={{ color: palette.colors.text }}>
-            {row.date}
-          </Text>
-          <Text variant="bodySmall" style={{ color: palette.colors.text }}>
-            {row.size}
-          </Text>
-        </View>
-      </Pressable>
-    </ReanimatedSwipeable>
+        <Pressable
+          testID={`file-row-${entry.name}`}
+          onPressIn={() => (dragged.current = false)}
+          onPress={() => {
+            if (!dragged.current) void Open(services, entry.path);
+          }}
+          onLongPress={() => {
+            if (!dragged.current) void copyFileText(services, entry.path);
+          }}
+          aria-selected={marked}
+          style={[
+            styles.row,
+            {
+              backgroundColor: marked ? palette.colors.secondaryContainer : palette.colors.background,
+              borderBottomColor: palette.colors.outlineVariant,
+            },
+          ]}
+        >
+          <MaterialCommunityIcons name={GLYPHS[row.icon]} size={100} color={palette.colors.primary} />
+          <View style={styles.texts}>
+            <View style={styles.name}>
+              <Text variant="titleMedium" numberOfLines={1} style={[styles.nameHead, { color: palette.colors.text }]}>
+                {head}
+              </Text>
+              {end !== '' && (
+                <Text variant="titleMedium" numberOfLines={1} style={{ color: palette.colors.text }}>
+                  {end}
+                </Text>
+              )}
+            </View>
+            <Text variant="bodyMedium" style={{ color: palette.colors.text }}>
+              {row.type}
+            </Text>
+            <Text variant="bodySmall" style={{ color: palette.colors.text }}>
+              {row.date}
+            </Text>
+            <Text variant="bodySmall" style={{ color: palette.colors.text }}>
+              {row.size}
+            </Text>
+          </View>
+        </Pressable>
+      </ReanimatedSwipeable>
+      {hovered && <View style={styles.overlay}>{renderActions(`file-actions-${entry.name}`)}</View>}
+    </View>
   );
 });
 
@@ -134,6 +168,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   texts: { flex: 1, marginLeft: 8, justifyContent: 'center' },
+  name: { flexDirection: 'row' },
+  nameHead: { flexShrink: 1 },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, flexDirection: 'row' },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,6 +11,8 @@ import { usePlatform } from '../platform/PlatformContext';
 import { AskReadPermission } from './askPermission';
 import { fullText, messageOf } from './failureText';
 import { FILE_ROW_HEIGHT, FileRow } from './FileRow';
+import { arrowList } from '#/ui/arrowList';
+import { columnStyle, useWindowClass } from '#/ui/useWindowClass';
 import { lastUpdatedText, newestFirst } from './fileRowModel';
 import { OutputFolder } from './OutputFolder';
 import { justSaved, onSaved } from './savedFiles';
@@ -155,6 +157,8 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
     </Pressable>
   );
 
+  // A tablet or computer shows the list as a centred column.
+  const { windowClass } = useWindowClass();
   return (
     <View
       style={{ flex: 1, backgroundColor: palette.colors.background }}
@@ -185,6 +189,8 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
           removeClippedSubviews
           onScroll={pullGesture.onScroll}
           scrollEventThrottle={16}
+          style={columnStyle(windowClass)}
+          {...arrowList}
           testID="files-list"
         />
       </View>

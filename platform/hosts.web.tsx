@@ -69,13 +69,17 @@ export function PlatformHosts() {
   );
 }
 
+// The phone tab bar is about 95 px high.
+const TOAST_ABOVE_TABS = 110;
+
 const styles = StyleSheet.create({
   dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
   toastLayer: {
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: TOAST_OFFSET.y,
+    // Above the tab bar and its large Home button, not over them.
+    bottom: TOAST_ABOVE_TABS,
     alignItems: 'center',
     paddingLeft: TOAST_OFFSET.x,
   },

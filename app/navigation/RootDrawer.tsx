@@ -8,12 +8,27 @@ import type { RootDrawerParams } from '#/ui/navigation/routes';
 
 const Drawer = createDrawerNavigator<RootDrawerParams>();
 
-export function RootDrawer({ darkMode, toggleSwitch }: { darkMode: boolean; toggleSwitch: () => void }) {
+// On a wide window the panel stays open beside the screens.
+export function RootDrawer({
+  darkMode,
+  toggleSwitch,
+  permanent,
+}: {
+  darkMode: boolean;
+  toggleSwitch: () => void;
+  permanent: boolean;
+}) {
   return (
     <Drawer.Navigator
       initialRouteName="Home"
-      drawerContent={(props) => <DrawerPanel {...props} darkMode={darkMode} toggleSwitch={toggleSwitch} />}
-      screenOptions={{ headerShown: false, drawerType: 'front' }}
+      drawerContent={(props) => (
+        <DrawerPanel {...props} darkMode={darkMode} toggleSwitch={toggleSwitch} permanent={permanent} />
+      )}
+      screenOptions={{
+        headerShown: false,
+        drawerType: permanent ? 'permanent' : 'front',
+        drawerStyle: permanent ? { width: 280 } : undefined,
+      }}
     >
       <Drawer.Screen name="Home" component={MainTabs} />
       <Drawer.Screen name="Search" component={SearchScreen} />

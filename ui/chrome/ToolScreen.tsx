@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type StyleProp, typ
 
 import type { ToolScreenProps } from '../navigation/screenProps';
 import { usePalette } from '../palettes';
+import { columnStyle, useWindowClass } from '../useWindowClass';
 import { ToolHeader } from './headers';
 
 type Props = Pick<ToolScreenProps, 'navigation' | 'route'> & {
@@ -17,6 +18,8 @@ type Props = Pick<ToolScreenProps, 'navigation' | 'route'> & {
 // height to the on-screen keyboard.
 export function ToolScreen({ navigation, route, children, scroll = true, contentStyle, testID }: Props) {
   const palette = usePalette();
+  // On a tablet or computer the body is a centred column of a readable width.
+  const column = columnStyle(useWindowClass().windowClass);
   return (
     <KeyboardAvoidingView
       style={[styles.screen, { backgroundColor: palette.colors.background }]}
@@ -27,14 +30,16 @@ export function ToolScreen({ navigation, route, children, scroll = true, content
       {scroll ? (
         <ScrollView
           style={styles.screen}
-          contentContainerStyle={contentStyle}
+          contentContainerStyle={[contentStyle, column]}
           keyboardShouldPersistTaps="handled"
           testID="tool-body"
         >
           {children}
         </ScrollView>
       ) : (
-        <View style={[styles.screen, contentStyle]}>{children}</View>
+        <View style={[styles.screen, contentStyle, column]} testID="tool-body">
+          {children}
+        </View>
       )}
     </KeyboardAvoidingView>
   );

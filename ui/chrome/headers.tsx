@@ -2,6 +2,7 @@ import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-n
 import { useRef } from 'react';
 
 import { navigateTo } from '../navigation/navigateTo';
+import { useWindowClass } from '../useWindowClass';
 import { AppBar } from './AppBar';
 import { LinksMenu, type LinksMenuHandle } from './LinksMenu';
 
@@ -17,8 +18,8 @@ function HeaderWithMenu({
 }: {
   title: string;
   subtitle: string;
-  leftIcon: string;
-  leftPress: () => void;
+  leftIcon?: string;
+  leftPress?: () => void;
   navigation: Navigation;
 }) {
   const menu = useRef<LinksMenuHandle>(null);
@@ -49,11 +50,13 @@ export function MainHeader({
   subtitle: string;
   navigation: Navigation;
 }) {
+  // A permanent side panel has no button to open it.
+  const permanentPanel = useWindowClass().windowClass === 'expanded';
   return (
     <HeaderWithMenu
       title={title}
       subtitle={subtitle}
-      leftIcon="format-align-justify"
+      leftIcon={permanentPanel ? undefined : 'format-align-justify'}
       leftPress={() => navigation.dispatch(DrawerActions.openDrawer())}
       navigation={navigation}
     />

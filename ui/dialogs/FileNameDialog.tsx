@@ -4,6 +4,8 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { LoadingView } from '../chrome/LoadingView';
 import { usePalette } from '../palettes';
+import { useEscape } from '../useEscape';
+import { useWindowClass } from '../useWindowClass';
 
 type Props = {
   visible: boolean;
@@ -37,9 +39,17 @@ export function FileNameDialog({
   children,
 }: Props) {
   const palette = usePalette();
+  // Escape dismisses the dialog as a tap outside does.
+  useEscape(visible, onDone);
+  // A wide window gets a dialog of a dialog's width, not one stretched across it.
+  const wide = useWindowClass().windowClass !== 'compact';
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDone} style={{ backgroundColor: palette.colors.background }}>
+      <Dialog
+        visible={visible}
+        onDismiss={onDone}
+        style={[{ backgroundColor: palette.colors.background }, wide && styles.wide]}
+      >
         <Dialog.Title style={{ color: palette.colors.text }}>{title}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <TextInput
@@ -70,6 +80,7 @@ export function FileNameDialog({
 }
 
 const styles = StyleSheet.create({
+  wide: { width: 560, alignSelf: 'center' },
   content: { gap: 12 },
   busy: { height: 120 },
 });
