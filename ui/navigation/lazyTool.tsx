@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
 
 import { LoadFailureView, LoadingView } from '../chrome/LoadingView';
 import { ToolScreen } from '../chrome/ToolScreen';
@@ -33,22 +33,49 @@ export class LoadFailureBoundary extends Component<{ children: ReactNode; fallba
 
 // A tool whose code (and libraries) is fetched when it first opens, not with the first screen.
 // Until it has arrived the tool shows its header over the loading view; if it cannot arrive, over
-// the reason and a reload.
+// the reason and a reload. Once the code is here (fetched while the app was idle, or by an earlier
+// opening) the screen draws in the same render, with no loading view in between: React's Suspense
+// would keep its fallback up for a while even for code that is already there.
 export function lazyTool(load: Loader, { preload }: { preload: boolean }): ToolScreenComponent {
-  if (preload) preloaders.push(load);
-  const Screen = lazy(async () => ({ default: await load() }));
+  let loaded: ToolScreenComponent | undefined;
+  let pending: Promise<ToolScreenComponent> | undefined;
+  const fetchScreen = () =>
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // The next opening asks again (after a lost connection, say).
+        pending = undefined;
+        throw error;
+      },
+    ));
+  if (preload) preloaders.push(fetchScreen);
+
   return function LazyTool(props: ToolScreenProps) {
+    const [state, setState] = useState<{ Screen?: ToolScreenComponent; failed?: boolean }>(() => ({ Screen: loaded }));
+    const waiting = !state.Screen && !state.failed;
+    useEffect(() => {
+      if (!waiting) return;
+      let alive = true;
+      fetchScreen().then(
+        (Screen) => alive && setState({ Screen }),
+        () => alive && setState({ failed: true }),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [waiting]);
+
+    const failure = (
+      <ToolScreen {...props} scroll={false}>
+        <LoadFailureView />
+      </ToolScreen>
+    );
+    if (state.failed) return failure;
+    const { Screen } = state;
+    if (!Screen) return <ToolLoading {...props} />;
     return (
-      <LoadFailureBoundary
-        fallback={
-          <ToolScreen {...props} scroll={false}>
-            <LoadFailureView />
-          </ToolScreen>
-        }
-      >
-        <Suspense fallback={<ToolLoading {...props} />}>
-          <Screen {...props} />
-        </Suspense>
+      <LoadFailureBoundary fallback={failure}>
+        <Screen {...props} />
       </LoadFailureBoundary>
     );
   };
