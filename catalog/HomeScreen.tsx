@@ -9,31 +9,44 @@ import { usePlatform } from '../platform/PlatformContext';
 import type { Category } from './CatalogDatabase';
 import { CategoryCard } from './CategoryCard';
 import { alertPushMessage } from './pushAlerts';
-import { useCatalog } from './useCatalog';
+import { SHIPPED_CATEGORIES } from './shippedCategories';
+import { openCatalogDatabase } from './CatalogDatabase';
 
 const CARD_MARGIN = 6;
 
 export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const palette = usePalette();
   const services = usePlatform();
-  const catalog = useCatalog();
   const { width } = useWindowDimensions();
-  const [categories, setCategories] = useState<Category[]>([]);
+  // Drawn from the shipped catalog at once; the database's read, once SQLite has started, confirms
+  // them (or shows what the stored copy holds, or the loading view when it holds none or cannot
+  // be read).
+  const [categories, setCategories] = useState<readonly Category[]>(SHIPPED_CATEGORIES);
   const [refreshing, setRefreshing] = useState(false);
   const refreshFrame = useRef<ReturnType<typeof requestAnimationFrame> | undefined>(undefined);
 
   useEffect(() => {
     let alive = true;
-    catalog.readCategories((rows) => {
-      if (alive) setCategories(rows);
+    // SQLite (its WebAssembly and the catalog file) starts after the first frame has been drawn,
+    // so that the cards do not wait for it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() =>
+        openCatalogDatabase(services.sqlite).readCategories(
+          (rows) => alive && setCategories(rows),
+          () => alive && setCategories([]),
+        ),
+      );
     });
     const unsubscribe = services.pushMessages.onMessage((message) => alertPushMessage(message, services.alerts));
     return () => {
       alive = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       unsubscribe();
       if (refreshFrame.current !== undefined) cancelAnimationFrame(refreshFrame.current);
     };
-  }, [catalog, services]);
+  }, [services]);
 
   // Nothing is read again: the spinner only flashes.
   const onRefresh = () => {

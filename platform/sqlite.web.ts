@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import initSqlJs from 'sql.js/dist/sql-wasm-browser.js';
+type InitSqlJs = typeof import('sql.js/dist/sql-wasm-browser.js').default;
 
 import type { OpenOptions, Sqlite } from './sqlite.types';
 import { createSqlite, type EngineEvents, type SqlEngine } from './sqlite.shared';
@@ -19,8 +19,13 @@ export const DATABASE_FOLDER = 'databases';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, as the bundler expects it
 const SQL_WASM: number = require('sql.js/dist/sql-wasm-browser.wasm');
 
-let sqlJs: ReturnType<typeof initSqlJs> | undefined;
-const loadSqlJs = () => (sqlJs ??= initSqlJs({ locateFile: () => Asset.fromModule(SQL_WASM).uri }));
+// Its loader is fetched with the WebAssembly, when a screen first reads a database: the first
+// screen draws without it.
+let sqlJs: ReturnType<InitSqlJs> | undefined;
+const loadSqlJs = () =>
+  (sqlJs ??= import('sql.js/dist/sql-wasm-browser.js').then(({ default: initSqlJs }) =>
+    initSqlJs({ locateFile: () => Asset.fromModule(SQL_WASM).uri }),
+  ));
 
 const errorName = (error: unknown) => (error instanceof DOMException ? error.name : '');
 

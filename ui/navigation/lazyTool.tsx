@@ -11,7 +11,7 @@ const preloaders: Loader[] = [];
 
 function ToolLoading(props: ToolScreenProps) {
   return (
-    <ToolScreen {...props} scroll={false}>
+    <ToolScreen {...props} scroll={false} testID="tool-loading">
       <LoadingView />
     </ToolScreen>
   );
