@@ -7,7 +7,7 @@ import type { HomeStackScreenProps } from '../ui/navigation/screenProps';
 import { usePalette } from '../ui/palettes';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Category } from './CatalogDatabase';
-import { CategoryCard } from './CategoryCard';
+import { CategoryCard, openCategory } from './CategoryCard';
 import { alertPushMessage } from './pushAlerts';
 import { SHIPPED_CATEGORIES } from './shippedCategories';
 import { openCatalogDatabase } from './CatalogDatabase';
@@ -22,31 +22,42 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   // them (or shows what the stored copy holds, or the loading view when it holds none or cannot
   // be read).
   const [categories, setCategories] = useState<readonly Category[]>(SHIPPED_CATEGORIES);
+  // The categories as the database holds them, once it has answered; a card pressed before then
+  // opens when it has, under the name it stores.
+  const stored = useRef<readonly Category[] | undefined>(undefined);
+  const pressed = useRef<Category | undefined>(undefined);
+  const onOpen = (category: Category) => {
+    if (stored.current) openCategory(navigation, category);
+    else pressed.current = category;
+  };
   const [refreshing, setRefreshing] = useState(false);
   const refreshFrame = useRef<ReturnType<typeof requestAnimationFrame> | undefined>(undefined);
 
   useEffect(() => {
     let alive = true;
-    // SQLite (its WebAssembly and the catalog file) starts after the first frame has been drawn,
-    // so that the cards do not wait for it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() =>
-        openCatalogDatabase(services.sqlite).readCategories(
-          (rows) => alive && setCategories(rows),
-          () => alive && setCategories([]),
-        ),
-      );
-    });
+    openCatalogDatabase(services.sqlite).readCategories(
+      (rows) => {
+        if (!alive) return;
+        stored.current = rows;
+        setCategories(rows);
+        const waiting = pressed.current;
+        pressed.current = undefined;
+        const category = rows.find((row) => row.id === waiting?.id);
+        if (category) openCategory(navigation, category);
+      },
+      () => {
+        if (!alive) return;
+        pressed.current = undefined;
+        setCategories([]);
+      },
+    );
     const unsubscribe = services.pushMessages.onMessage((message) => alertPushMessage(message, services.alerts));
     return () => {
       alive = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
       unsubscribe();
       if (refreshFrame.current !== undefined) cancelAnimationFrame(refreshFrame.current);
     };
-  }, [services]);
+  }, [navigation, services]);
 
   // Nothing is read again: the spinner only flashes.
   const onRefresh = () => {
@@ -67,7 +78,9 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
           numColumns={2}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
-          renderItem={({ item }) => <CategoryCard category={item} width={cardWidth} navigation={navigation} />}
+          renderItem={({ item }) => (
+            <CategoryCard category={item} width={cardWidth} navigation={navigation} onOpen={onOpen} />
+          )}
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.colors.primary]} />
           }

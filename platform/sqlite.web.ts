@@ -124,7 +124,14 @@ async function fetchShipped(location: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
+// The first screen draws from data it ships with; SQLite's files (its WebAssembly, the catalog)
+// are fetched only after the frame that follows the first open, so that they do not delay it.
+let firstFrame: Promise<void> | undefined;
+const afterFirstFrame = () =>
+  (firstFrame ??= new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+
 async function openEngine(options: OpenOptions, events: EngineEvents): Promise<SqlEngine> {
+  await afterFirstFrame();
   return openStoredDatabase({
     SQL: loadSqlJs(),
     store: opfsStore(options.name),
