@@ -29,7 +29,7 @@ const TOOLS = [
   [3, 2, 'Speed Test', '[data-testid="web-view"]'],
   [7, 3, 'Length Converter', '[data-testid="from-field"]'],
   [8, 3, 'Time Converter', '[data-testid="from-field"]'],
-  [9, 3, 'Date Difference', '[data-testid="total"]'],
+  [9, 3, 'Date Difference', '[data-testid="unit-button"]'],
   [5, 3, 'Stopwatch', '[data-testid="stopwatch-time"]'],
 ];
 const mainOf = ([id, , , main]) => main ?? `[data-testid="tool-${id}"]:not(:has([data-testid="loading-view"]))`;
