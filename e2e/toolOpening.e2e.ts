@@ -70,7 +70,7 @@ test('while a tool is still loading its dots move without the page being touched
     observer.observe(view, { attributes: true, childList: true, subtree: true, characterData: true });
     for (let i = 0; i < 30; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
     observer.disconnect();
-    const dots = [...view.querySelectorAll('div')].filter((el) => getComputedStyle(el).animationName !== 'none');
+    const dots = Array.from(view.querySelectorAll('div')).filter((el) => getComputedStyle(el).animationName !== 'none');
     return { changes: count, animations: dots.map((dot) => getComputedStyle(dot).animationIterationCount) };
   });
   expect(changes).toBe(0);

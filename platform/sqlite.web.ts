@@ -1,11 +1,12 @@
 import { Asset } from 'expo-asset';
-type InitSqlJs = typeof import('sql.js/dist/sql-wasm-browser.js').default;
 
 import type { OpenOptions, Sqlite } from './sqlite.types';
 import { createSqlite, type EngineEvents, type SqlEngine } from './sqlite.shared';
 import { openStoredDatabase, type DatabaseStore, type StoredEntry } from './sqlJsEngine';
 import { moveFileHandle, storageRoot, writeFileInto, type Directory } from './opfs.web';
 export type * from './sqlite.types';
+
+type InitSqlJs = typeof import('sql.js/dist/sql-wasm-browser.js').default;
 
 // The files a database can be created from, by the location the app names them with.
 const SHIPPED: Record<string, number> = {
