@@ -1,9 +1,9 @@
 import type { ToolEntry } from '#/ui/navigation/toolEntry';
 
-// The screen is small and fetched when the app is idle; pdf-lib joins only when the tool converts.
+// pdf-lib joins only when the tool converts; the screen itself loads when the tool opens.
 export const imagesToPdf: ToolEntry = {
   route: '1',
   path: 'images-to-pdf',
   load: () => import('./ImagesToPdfScreen').then((module) => module.ImagesToPdfScreen),
-  preload: true,
+  preload: false,
 };
