@@ -6,6 +6,7 @@ import type { ToolScreenProps } from './screenProps';
 import type { ToolScreenComponent } from './toolEntry';
 
 type Loader = () => Promise<ToolScreenComponent>;
+type LoadState = { Screen?: ToolScreenComponent; error?: { reason: unknown } };
 
 const preloaders: Loader[] = [];
 
@@ -50,32 +51,37 @@ export function lazyTool(load: Loader, { preload }: { preload: boolean }): ToolS
     ));
   if (preload) preloaders.push(fetchScreen);
 
+  // A failed fetch is thrown where the screen would be, for the boundary to show (and React to
+  // report) as before.
+  function ScreenOrLoading({ Screen, error, ...props }: ToolScreenProps & LoadState) {
+    if (error) throw error.reason;
+    return Screen ? <Screen {...props} /> : <ToolLoading {...props} />;
+  }
+
   return function LazyTool(props: ToolScreenProps) {
-    const [state, setState] = useState<{ Screen?: ToolScreenComponent; failed?: boolean }>(() => ({ Screen: loaded }));
-    const waiting = !state.Screen && !state.failed;
+    const [state, setState] = useState<LoadState>(() => ({ Screen: loaded }));
+    const waiting = !state.Screen && !state.error;
     useEffect(() => {
       if (!waiting) return;
       let alive = true;
       fetchScreen().then(
         (Screen) => alive && setState({ Screen }),
-        () => alive && setState({ failed: true }),
+        (reason: unknown) => alive && setState({ error: { reason } }),
       );
       return () => {
         alive = false;
       };
     }, [waiting]);
 
-    const failure = (
-      <ToolScreen {...props} scroll={false}>
-        <LoadFailureView />
-      </ToolScreen>
-    );
-    if (state.failed) return failure;
-    const { Screen } = state;
-    if (!Screen) return <ToolLoading {...props} />;
     return (
-      <LoadFailureBoundary fallback={failure}>
-        <Screen {...props} />
+      <LoadFailureBoundary
+        fallback={
+          <ToolScreen {...props} scroll={false}>
+            <LoadFailureView />
+          </ToolScreen>
+        }
+      >
+        <ScreenOrLoading {...props} {...state} />
       </LoadFailureBoundary>
     );
   };
