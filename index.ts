@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { AppRoot } from './app/AppRoot';
-import { openCatalogDatabase } from './catalog/CatalogDatabase';
 import { registerBackgroundAlerts } from './catalog/pushAlerts';
 import { realServices } from './platform/realServices';
 import { sharedChunk } from './platform/sharedChunk';
@@ -13,9 +12,6 @@ sharedChunk.loadWithFirstLazyScreen();
 startTools();
 // Messages that arrive while the app is in the background raise their alert too.
 registerBackgroundAlerts(realServices.pushMessages, realServices.alerts);
-// Home's first frame waits on the catalog: start opening it now, while React mounts the app.
-// Home's own handle then shares this connection.
-openCatalogDatabase(realServices.sqlite);
 
 // The app's own name; Expo's launcher starts "main", which registerRootComponent provides.
 AppRegistry.registerComponent('Morvane', () => AppRoot);

@@ -96,7 +96,14 @@ export function openCatalogDatabase(sqlite: Sqlite) {
     );
 
   return {
-    readCategories: (onRows: Rows<Category>) => read('SELECT * FROM CATEGORIES', [], onRows),
+    // onFailed hears a read that failed (Home then stops showing the shipped categories).
+    readCategories: (onRows: Rows<Category>, onFailed?: () => void) =>
+      db.executeSql(
+        'SELECT * FROM CATEGORIES',
+        [],
+        (result) => onRows(result.rows as unknown as Category[]),
+        onFailed && (() => onFailed()),
+      ),
     // Returns false, and reads nothing, for a query that is not one of the tool list's statements.
     readToolList(query: unknown, onRows: Rows<ToolItem>): boolean {
       const statement = toolListStatement(query);

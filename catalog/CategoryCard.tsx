@@ -22,15 +22,17 @@ interface Props {
   category: Category;
   width: number;
   navigation: { navigate(options: never): void };
+  // In place of opening the category's tools at once (Home waits for the database's names).
+  onOpen?: (category: Category) => void;
 }
 
-export function CategoryCard({ category, width, navigation }: Props) {
+export function openCategory(navigation: Props['navigation'], category: Category) {
+  void navigateTo(navigation, 'ToolScreen', { query: categoryQuery(category.id), category: category.name });
+}
+
+export function CategoryCard({ category, width, navigation, onOpen }: Props) {
   const palette = usePalette();
-  const open = () =>
-    void navigateTo(navigation, 'ToolScreen', {
-      query: categoryQuery(category.id),
-      category: category.name,
-    });
+  const open = () => (onOpen ? onOpen(category) : openCategory(navigation, category));
   return (
     <Card style={[styles.card, { width }]} mode="elevated" testID={`category-${category.id}`}>
       <TouchableRipple

@@ -8,9 +8,10 @@ import { usePalette } from '../ui/palettes';
 import { useWindowClass } from '#/ui/useWindowClass';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Category } from './CatalogDatabase';
-import { CategoryCard } from './CategoryCard';
+import { CategoryCard, openCategory } from './CategoryCard';
 import { alertPushMessage } from './pushAlerts';
-import { useCatalog } from './useCatalog';
+import { SHIPPED_CATEGORIES } from './shippedCategories';
+import { openCatalogDatabase } from './CatalogDatabase';
 
 const CARD_MARGIN = 6;
 // The card of a 412 px phone; wider windows take as many cards a row as fit at about this width.
@@ -28,26 +29,49 @@ function gridOf(windowClass: string, windowWidth: number, spaceWidth: number) {
 export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const palette = usePalette();
   const services = usePlatform();
-  const catalog = useCatalog();
   const { width, windowClass } = useWindowClass();
   // The width beside the side panel and the rail, known after the first layout.
   const [spaceWidth, setSpaceWidth] = useState(width);
-  const [categories, setCategories] = useState<Category[]>([]);
+  // Drawn from the shipped catalog at once; the database's read, once SQLite has started, confirms
+  // them (or shows what the stored copy holds, or the loading view when it holds none or cannot
+  // be read).
+  const [categories, setCategories] = useState<readonly Category[]>(SHIPPED_CATEGORIES);
+  // The categories as the database holds them, once it has answered; a card pressed before then
+  // opens when it has, under the name it stores.
+  const stored = useRef<readonly Category[] | undefined>(undefined);
+  const pressed = useRef<Category | undefined>(undefined);
+  const onOpen = (category: Category) => {
+    if (stored.current) openCategory(navigation, category);
+    else pressed.current = category;
+  };
   const [refreshing, setRefreshing] = useState(false);
   const refreshFrame = useRef<ReturnType<typeof requestAnimationFrame> | undefined>(undefined);
 
   useEffect(() => {
     let alive = true;
-    catalog.readCategories((rows) => {
-      if (alive) setCategories(rows);
-    });
+    openCatalogDatabase(services.sqlite).readCategories(
+      (rows) => {
+        if (!alive) return;
+        stored.current = rows;
+        setCategories(rows);
+        const waiting = pressed.current;
+        pressed.current = undefined;
+        const category = rows.find((row) => row.id === waiting?.id);
+        if (category) openCategory(navigation, category);
+      },
+      () => {
+        if (!alive) return;
+        pressed.current = undefined;
+        setCategories([]);
+      },
+    );
     const unsubscribe = services.pushMessages.onMessage((message) => alertPushMessage(message, services.alerts));
     return () => {
       alive = false;
       unsubscribe();
       if (refreshFrame.current !== undefined) cancelAnimationFrame(refreshFrame.current);
     };
-  }, [catalog, services]);
+  }, [navigation, services]);
 
   // Nothing is read again: the spinner only flashes.
   const onRefresh = () => {
@@ -74,7 +98,9 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
           numColumns={columns}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
-          renderItem={({ item }) => <CategoryCard category={item} width={cardWidth} navigation={navigation} />}
+          renderItem={({ item }) => (
+            <CategoryCard category={item} width={cardWidth} navigation={navigation} onOpen={onOpen} />
+          )}
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.colors.primary]} />
           }

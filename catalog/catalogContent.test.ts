@@ -3,6 +3,7 @@ import { dirname, join } from 'path';
 import initSqlJs, { type Database } from 'sql.js';
 
 import { TOOL_ROUTES } from '../ui/navigation/routes';
+import { SHIPPED_CATEGORIES } from './shippedCategories';
 
 // The shipped tools.db must hold exactly what catalog.sql says (run `npm run make:db` after
 // editing it), and that content must suit the screens.
@@ -48,4 +49,13 @@ test('one item per tool route, each in an existing category, with a known icon',
 test('the two categories with pictures of their own exist, and no favourite ships', () => {
   expect(rows(shipped, 'SELECT id FROM CATEGORIES WHERE id IN (1, 2)')).toEqual([[1], [2]]);
   expect(rows(shipped, 'SELECT count(*) FROM FAVORITE')).toEqual([[0]]);
+});
+
+test('Home draws before the database has been read the categories that catalog.sql holds', () => {
+  const objects = rows(fromSql, 'SELECT id, name, description FROM CATEGORIES').map(([id, name, description]) => ({
+    id,
+    name,
+    description,
+  }));
+  expect(SHIPPED_CATEGORIES).toEqual(objects);
 });

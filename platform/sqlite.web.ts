@@ -1,11 +1,12 @@
 import { Asset } from 'expo-asset';
-import initSqlJs from 'sql.js/dist/sql-wasm-browser.js';
 
 import type { OpenOptions, Sqlite } from './sqlite.types';
 import { createSqlite, type EngineEvents, type SqlEngine } from './sqlite.shared';
 import { openStoredDatabase, type DatabaseStore, type StoredEntry } from './sqlJsEngine';
 import { moveFileHandle, storageRoot, writeFileInto, type Directory } from './opfs.web';
 export type * from './sqlite.types';
+
+type InitSqlJs = typeof import('sql.js/dist/sql-wasm-browser.js').default;
 
 // The files a database can be created from, by the location the app names them with.
 const SHIPPED: Record<string, number> = {
@@ -19,8 +20,13 @@ export const DATABASE_FOLDER = 'databases';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, as the bundler expects it
 const SQL_WASM: number = require('sql.js/dist/sql-wasm-browser.wasm');
 
-let sqlJs: ReturnType<typeof initSqlJs> | undefined;
-const loadSqlJs = () => (sqlJs ??= initSqlJs({ locateFile: () => Asset.fromModule(SQL_WASM).uri }));
+// Its loader is fetched with the WebAssembly, when a screen first reads a database: the first
+// screen draws without it.
+let sqlJs: ReturnType<InitSqlJs> | undefined;
+const loadSqlJs = () =>
+  (sqlJs ??= import('sql.js/dist/sql-wasm-browser.js').then(({ default: initSqlJs }) =>
+    initSqlJs({ locateFile: () => Asset.fromModule(SQL_WASM).uri }),
+  ));
 
 const errorName = (error: unknown) => (error instanceof DOMException ? error.name : '');
 
@@ -119,7 +125,14 @@ async function fetchShipped(location: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
+// The first screen draws from data it ships with; SQLite's files (its WebAssembly, the catalog)
+// are fetched only after the frame that follows the first open, so that they do not delay it.
+let firstFrame: Promise<void> | undefined;
+const afterFirstFrame = () =>
+  (firstFrame ??= new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+
 async function openEngine(options: OpenOptions, events: EngineEvents): Promise<SqlEngine> {
+  await afterFirstFrame();
   return openStoredDatabase({
     SQL: loadSqlJs(),
     store: opfsStore(options.name),

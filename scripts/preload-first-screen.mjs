@@ -1,17 +1,14 @@
-// Export step: the page asks for the files the first screen waits on (the SQLite WebAssembly, the
-// shipped catalog and the icon font) while the browser is still fetching the bundle, instead of
-// after the bundle has run and Home has mounted. Their names carry the build's hashes, so the
-// links are written into the exported index.html.
+// Export step: the page asks for the files the first screen waits on (the icon font) while the
+// browser is still fetching the bundle, instead of after the bundle has run and Home has mounted.
+// Their names carry the build's hashes, so the links are written into the exported index.html.
+// SQLite's WebAssembly and the catalog file are not among them: Home draws its cards from the
+// shipped categories and starts SQLite after its first frame.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 // [file in the export, link attributes]. fetch() and @font-face ask in CORS mode with the
 // origin's credentials, which is what `crossorigin` makes the preload ask in, so they reuse it.
-const PRELOADS = [
-  [/sql-wasm-browser\.[0-9a-f]{32}\.wasm$/, 'as="fetch" type="application/wasm" crossorigin'],
-  [/tools\.[0-9a-f]{32}\.db$/, 'as="fetch" crossorigin'],
-  [/MaterialCommunityIcons\.[0-9a-f]{32}\.ttf$/, 'as="font" type="font/ttf" crossorigin'],
-];
+const PRELOADS = [[/MaterialCommunityIcons\.[0-9a-f]{32}\.ttf$/, 'as="font" type="font/ttf" crossorigin']];
 
 const HEAD_END = /(\s*)<\/head>/;
 

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
 
 import { LoadFailureView, LoadingView } from '../chrome/LoadingView';
 import { ToolScreen } from '../chrome/ToolScreen';
@@ -6,12 +6,13 @@ import type { ToolScreenProps } from './screenProps';
 import type { ToolScreenComponent } from './toolEntry';
 
 type Loader = () => Promise<ToolScreenComponent>;
+type LoadState = { Screen?: ToolScreenComponent; error?: { reason: unknown } };
 
 const preloaders: Loader[] = [];
 
 function ToolLoading(props: ToolScreenProps) {
   return (
-    <ToolScreen {...props} scroll={false}>
+    <ToolScreen {...props} scroll={false} testID="tool-loading">
       <LoadingView />
     </ToolScreen>
   );
@@ -33,11 +34,45 @@ export class LoadFailureBoundary extends Component<{ children: ReactNode; fallba
 
 // A tool whose code (and libraries) is fetched when it first opens, not with the first screen.
 // Until it has arrived the tool shows its header over the loading view; if it cannot arrive, over
-// the reason and a reload.
+// the reason and a reload. Once the code is here (fetched while the app was idle, or by an earlier
+// opening) the screen draws in the same render, with no loading view in between: React's Suspense
+// would keep its fallback up for a while even for code that is already there.
 export function lazyTool(load: Loader, { preload }: { preload: boolean }): ToolScreenComponent {
-  if (preload) preloaders.push(load);
-  const Screen = lazy(async () => ({ default: await load() }));
+  let loaded: ToolScreenComponent | undefined;
+  let pending: Promise<ToolScreenComponent> | undefined;
+  const fetchScreen = () =>
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // The next opening asks again (after a lost connection, say).
+        pending = undefined;
+        throw error;
+      },
+    ));
+  if (preload) preloaders.push(fetchScreen);
+
+  // A failed fetch is thrown where the screen would be, for the boundary to show (and React to
+  // report) as before.
+  function ScreenOrLoading({ Screen, error, ...props }: ToolScreenProps & LoadState) {
+    if (error) throw error.reason;
+    return Screen ? <Screen {...props} /> : <ToolLoading {...props} />;
+  }
+
   return function LazyTool(props: ToolScreenProps) {
+    const [state, setState] = useState<LoadState>(() => ({ Screen: loaded }));
+    const waiting = !state.Screen && !state.error;
+    useEffect(() => {
+      if (!waiting) return;
+      let alive = true;
+      fetchScreen().then(
+        (Screen) => alive && setState({ Screen }),
+        (reason: unknown) => alive && setState({ error: { reason } }),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [waiting]);
+
     return (
       <LoadFailureBoundary
         fallback={
@@ -46,9 +81,7 @@ export function lazyTool(load: Loader, { preload }: { preload: boolean }): ToolS
           </ToolScreen>
         }
       >
-        <Suspense fallback={<ToolLoading {...props} />}>
-          <Screen {...props} />
-        </Suspense>
+        <ScreenOrLoading {...props} {...state} />
       </LoadFailureBoundary>
     );
   };

@@ -19,8 +19,9 @@ export type ToolEntry = {
   | {
       // Fetched when the tool first opens, not with the first screen.
       load: () => Promise<ToolScreenComponent>;
-      // Whether to fetch it once the app is idle. Tools whose code is large (PDF, OCR, barcodes)
-      // say no: they load only when opened.
+      // Whether to fetch it once the app is idle, so that it opens at once. A screen whose own code
+      // is large would say no; the large libraries (PDF, OCR, barcodes) are import()ed inside the
+      // tools when they work, never with the screen.
       preload: boolean;
     }
 );

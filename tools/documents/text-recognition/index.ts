@@ -1,10 +1,11 @@
 import type { ToolEntry } from '#/ui/navigation/toolEntry';
 
-// The recogniser's library is large: the screen is fetched only when the tool opens.
+// The screen is small and fetched when the app is idle; the recogniser's library is large and
+// loads only when a picture is read.
 export const textRecognition: ToolEntry = {
   route: '10',
   keywords: ['ocr', 'scan text', 'photo to text', 'read text'],
   path: 'text-recognition',
   load: () => import('./TextRecognitionScreen').then((m) => m.TextRecognitionScreen),
-  preload: false,
+  preload: true,
 };
