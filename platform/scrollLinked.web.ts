@@ -27,27 +27,47 @@ export function transformAt({ translateX, translateY }: LinkedShift, x: number):
 
 const NO_STYLE = {};
 
+// Writes wait for the next frame, all in one go: the scroll view reads the page's layout after
+// it has told the offset, and a write before that read would make the browser work out its
+// styles again in the middle of the event.
+const due = new Map<HTMLElement, string>();
+let frame = 0;
+function writeSoon(element: HTMLElement, transform: string) {
+  due.set(element, transform);
+  if (frame) return;
+  frame = requestAnimationFrame(() => {
+    frame = 0;
+    for (const [target, value] of due) target.style.transform = value;
+    due.clear();
+  });
+}
+
 export const scrollLinked = {
   useScrollLinkedShift(offset, shift) {
     const element = useRef<HTMLElement | null>(null);
     const shiftNow = useRef(shift);
     shiftNow.current = shift;
-    const place = useCallback((x: number) => {
-      if (element.current) element.current.style.transform = transformAt(shiftNow.current, x);
-    }, []);
+    // Animated keeps no public reading of a value: its own getter it is.
+    const now = useCallback(() => (offset as unknown as { __getValue(): number }).__getValue(), [offset]);
     const ref = useCallback(
       (view: unknown) => {
         element.current = view instanceof HTMLElement ? view : null;
         // Placed as it is attached, before the browser paints it.
-        place((offset as unknown as { __getValue(): number }).__getValue());
+        if (element.current) element.current.style.transform = transformAt(shiftNow.current, now());
       },
-      [offset, place],
+      [now],
     );
     useEffect(() => {
-      place((offset as unknown as { __getValue(): number }).__getValue());
-      const id = offset.addListener(({ value }) => place(value));
-      return () => offset.removeListener(id);
-    }, [offset, shift, place]);
+      const target = element.current;
+      if (target) target.style.transform = transformAt(shift, now());
+      const id = offset.addListener(({ value }) => {
+        if (element.current) writeSoon(element.current, transformAt(shiftNow.current, value));
+      });
+      return () => {
+        offset.removeListener(id);
+        if (target) due.delete(target);
+      };
+    }, [offset, shift, now]);
     return { ref, style: NO_STYLE };
   },
 } satisfies ScrollLinked;
