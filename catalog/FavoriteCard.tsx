@@ -1,21 +1,29 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { navigateTo, toolRouteOf } from '../ui/navigation/navigateTo';
 import { usePalette } from '../ui/palettes';
+import { scrollLinked } from '../platform/scrollLinked';
 import { scrollSnap } from '../platform/scrollSnap';
 import type { ToolItem } from './CatalogDatabase';
-import { ITEM_SIZE } from './favoriteGeometry';
+import { cardShift, ITEM_SIZE } from './favoriteGeometry';
 
 interface Props {
   item: ToolItem;
-  shift: Animated.AnimatedInterpolation<number>;
+  // Its place in the carousel (the first spacer is 0), which sets how it rises as it is centred.
+  position: number;
+  scrollX: Animated.Value;
   navigation: { navigate(options: never): void };
 }
 
-export function FavoriteCard({ item, shift, navigation }: Props) {
+// Drawn once as it comes near the middle, not again while the carousel scrolls: only its shift
+// follows the scroll, outside React.
+export const FavoriteCard = memo(function FavoriteCard({ item, position, scrollX, navigation }: Props) {
   const palette = usePalette();
+  const shift = useMemo(() => ({ translateY: cardShift(position, ITEM_SIZE) }), [position]);
+  const raised = scrollLinked.useScrollLinkedShift(scrollX, shift);
   const open = () => {
     const route = toolRouteOf(item.id);
     if (route) navigateTo(navigation, route, { name: item.name });
@@ -23,7 +31,8 @@ export function FavoriteCard({ item, shift, navigation }: Props) {
   return (
     <View style={[styles.slot, scrollSnap.child]}>
       <Animated.View
-        style={[styles.card, { backgroundColor: palette.colors.background, transform: [{ translateY: shift }] }]}
+        ref={raised.ref}
+        style={[styles.card, { backgroundColor: palette.colors.background }, raised.style]}
         testID={`favorite-card-${item.id}`}
       >
         <TouchableRipple
@@ -46,7 +55,7 @@ export function FavoriteCard({ item, shift, navigation }: Props) {
       </Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   slot: { width: ITEM_SIZE },

@@ -1,5 +1,5 @@
 import { DrawerActions } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -16,7 +16,6 @@ import { FavoriteBackdrop } from './FavoriteBackdrop';
 import { FavoriteCard } from './FavoriteCard';
 import {
   BACKDROP_HEIGHT,
-  cardShift,
   carouselEntries,
   carouselLayout,
   isCard,
@@ -83,6 +82,21 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
     };
   }, [navigation, read, services.sqlite]);
 
+  // Stable, so that the list's cells already drawn are not drawn again when it renders.
+  const renderItem = useCallback(
+    ({ item, index }: { item: CarouselEntry; index: number }) =>
+      isCard(item) ? (
+        <FavoriteCard item={item} position={index} scrollX={scrollX} navigation={navigation} />
+      ) : (
+        <View style={styles.spacer} />
+      ),
+    [scrollX, navigation],
+  );
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false }),
+    [scrollX],
+  );
+
   if (list.length === 0) {
     return (
       <View style={{ flex: 1, backgroundColor: palette.colors.background }} testID="favorite-screen">
@@ -122,9 +136,9 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
       )}
       <Animated.FlatList
         data={list}
-        keyExtractor={(entry, index) => (isCard(entry) ? `${entry.id}-${index}` : entry.key)}
+        keyExtractor={keyOf}
         // Only the cards near the one shown are drawn: a few screens' worth, however many favourites.
-        getItemLayout={(data, index) => carouselLayout(data?.length ?? 0, index)}
+        getItemLayout={layoutOf}
         initialNumToRender={6}
         maxToRenderPerBatch={3}
         windowSize={5}
@@ -137,26 +151,21 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
         style={scrollSnap.container}
         contentContainerStyle={styles.track}
         scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false })}
-        renderItem={({ item, index }) =>
-          isCard(item) ? (
-            <FavoriteCard
-              item={item}
-              shift={scrollX.interpolate(cardShift(index, ITEM_SIZE))}
-              navigation={navigation}
-            />
-          ) : (
-            <View style={{ width: SPACER_WIDTH }} />
-          )
-        }
+        onScroll={onScroll}
+        renderItem={renderItem}
         testID="favorite-carousel"
       />
     </View>
   );
 }
 
+const keyOf = (entry: CarouselEntry, index: number) => (isCard(entry) ? `${entry.id}-${index}` : entry.key);
+const layoutOf = (data: ArrayLike<CarouselEntry> | null | undefined, index: number) =>
+  carouselLayout(data?.length ?? 0, index);
+
 const styles = StyleSheet.create({
   hint: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 24 },
   hintText: { flex: 1 },
   track: { alignItems: 'center' },
+  spacer: { width: SPACER_WIDTH },
 });

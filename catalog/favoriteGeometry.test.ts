@@ -1,6 +1,14 @@
 import { Animated } from 'react-native';
 
-import { backdropLayers, backdropWidth, cardShift, carouselEntries, gradientPoints, isCard } from './favoriteGeometry';
+import {
+  backdropLayers,
+  backdropReveal,
+  backdropWidth,
+  cardShift,
+  carouselEntries,
+  gradientPoints,
+  isCard,
+} from './favoriteGeometry';
 import type { ToolItem } from './CatalogDatabase';
 
 const ITEM = 300;
@@ -33,6 +41,21 @@ test.each([
 ])('backdrop layer %i at offset %d is %d wide', (position, offset, width) => {
   expect(at(offset, backdropWidth(position, ITEM, 412))).toBeCloseTo(width);
 });
+
+// The part of the backdrop a layer covers, [0, its right edge), and where its picture lies.
+test.each([-2, -1, -0.5, -0.25, 0, 0.5, 1, 3])(
+  'at %d cards along, a moved layer uncovers what its width did',
+  (cards) => {
+    const width = 412;
+    const offset = cards * ITEM;
+    for (const c of [1, 2, 3]) {
+      const { layer, picture } = backdropReveal(c, ITEM, width);
+      const left = at(offset, layer);
+      expect(left + width).toBeCloseTo(Math.min(width, at(offset, backdropWidth(c, ITEM, width))));
+      expect(left + at(offset, picture)).toBeCloseTo(0);
+    }
+  },
+);
 
 test.each([
   [0, { x1: 0, y1: 0.5, x2: 1, y2: 0.5 }],

@@ -37,6 +37,18 @@ export const backdropWidth = (c: number, itemSize: number, width: number) => ({
   extrapolateRight: 'extend' as const,
 });
 
+// The same uncovering by moves alone, which the browser composes without laying the page out
+// again on every scroll step: the layer, a whole width wide, slides in from the left by as much
+// as it would be wide (held at the full width: the backdrop clips whatever is wider), and its
+// picture slides the other way so that it stays put.
+export function backdropReveal(c: number, itemSize: number, width: number) {
+  const inputRange = [(c - 2) * itemSize, (c - 1) * itemSize];
+  return {
+    layer: { inputRange, outputRange: [-width, 0], extrapolate: 'clamp' as const },
+    picture: { inputRange, outputRange: [width, 0], extrapolate: 'clamp' as const },
+  };
+}
+
 // The backdrop layers [from, to) that can show while the card at position `centre` is the nearest
 // to the middle: at offset x the layer of position floor(x / ITEM_SIZE) + 1 already covers the whole
 // width, and every layer past floor(x / ITEM_SIZE) + 2 has none yet. One more on each side is

@@ -1,4 +1,4 @@
-import { expect, grantStorage, test, frames } from './fixtures';
+import { expect, grantStorage, openApp, test, frames } from './fixtures';
 import {
   longPress,
   openMyFiles,
@@ -268,4 +268,37 @@ test('a long folder keeps the rows scrolled out of view out of the page', async 
   expect(drawn).toBeGreaterThan(3);
   expect(drawn).toBeLessThan(60);
   await expect(page.getByTestId('file-row-f000.txt')).toHaveCount(0);
+});
+
+test.describe('My Files whose code cannot be fetched', () => {
+  // The page's own requests, not a worker's cache, must meet the missing chunk.
+  test.use({ serviceWorkers: 'block' });
+
+  test('says the app could not start, and "Reload" opens My Files once the code is there', async ({
+    page,
+    pageErrors,
+  }) => {
+    await grantStorage(page);
+    const missing = /\/MyFilesScreen-[0-9a-f]+\.js$/;
+    await page.route(missing, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }));
+    await openApp(page);
+    await page.getByTestId('tab-MyFiles').click();
+    const failure = page.getByTestId('load-failure').filter({ visible: true });
+    await expect(failure.getByText('The app could not start: try again')).toBeVisible();
+    await expect(page.getByTestId('my-files-screen')).toHaveCount(0);
+    // The 404s, the "Not found" that is no script, and the failure React reports as caught.
+    await expect.poll(() => pageErrors.some((e) => /status of 404/.test(e))).toBe(true);
+    pageErrors.splice(
+      0,
+      pageErrors.length,
+      ...pageErrors.filter(
+        (e) => !/status of 404|Refused to execute script|AsyncRequireError|MyFilesScreen-[0-9a-f]+\.js/.test(e),
+      ),
+    );
+
+    await page.unroute(missing);
+    await failure.getByRole('button', { name: 'Reload' }).click();
+    await expect(page.getByTestId('my-files-screen')).toBeVisible();
+    await expect(page.getByTestId('load-failure')).toHaveCount(0);
+  });
 });

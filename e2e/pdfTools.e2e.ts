@@ -225,7 +225,7 @@ test.describe('PDF to images that cannot finish', () => {
     prefix?: string;
     // Run once the name dialog shows, before "Done".
     before?: (page: Page) => Promise<void>;
-    said: RegExp[];
+    said: (RegExp | string)[];
   };
   const pdf = (name: string, buffer: Buffer) => ({ name, mimeType: 'application/pdf', buffer });
   const cases: Case[] = [
@@ -270,7 +270,7 @@ test.describe('PDF to images that cannot finish', () => {
           .toBe(true);
         await page.context().setOffline(true);
       },
-      said: [/report\.pdf: .*could not start/],
+      said: ['report.pdf: the converter could not be loaded: check the connection and try again'],
     },
   ];
 

@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { MainHeader } from '../ui/chrome/headers';
-import { LoadingView } from '../ui/chrome/LoadingView';
+import { LoadFailureView, LoadingView } from '../ui/chrome/LoadingView';
 import type { MyFilesScreenProps } from '../ui/navigation/screenProps';
 import { usePalette } from '../ui/palettes';
 
@@ -17,12 +17,14 @@ export function preloadMyFiles() {
   load().catch(() => undefined);
 }
 
-function MyFilesLoading({ navigation }: MyFilesScreenProps) {
+// The tab's header over the loading view, or, when the code could not arrive, over the reason
+// and a reload (as the lazy tools show it).
+function MyFilesPending({ navigation, failed }: MyFilesScreenProps & { failed: boolean }) {
   const palette = usePalette();
   return (
     <View style={{ flex: 1, backgroundColor: palette.colors.background }}>
       <MainHeader title="Morvane" subtitle="All tools you need in one place" navigation={navigation} />
-      <LoadingView />
+      {failed ? <LoadFailureView /> : <LoadingView />}
     </View>
   );
 }
@@ -32,18 +34,19 @@ function MyFilesLoading({ navigation }: MyFilesScreenProps) {
 // keeps a fallback it has shown for 300 ms before it swaps the screen in.
 export function LazyMyFilesScreen(props: MyFilesScreenProps) {
   const [Loaded, setLoaded] = useState<Screen | undefined>(() => loaded);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     if (Loaded) return;
     let alive = true;
     load().then(
       (screen) => alive && setLoaded(() => screen),
-      () => undefined,
+      () => alive && setFailed(true),
     );
     return () => {
       alive = false;
     };
   }, [Loaded]);
 
-  return Loaded ? <Loaded {...props} /> : <MyFilesLoading {...props} />;
+  return Loaded ? <Loaded {...props} /> : <MyFilesPending {...props} failed={failed} />;
 }

@@ -21,10 +21,7 @@ function targetName(sourcePath: string, fileName?: string): string {
   return fileName ? fileName : baseName(sourcePath);
 }
 
-function refuseName(services: SaveServices, name: string): string {
-  services.alerts.alert('', `Invalid file name: ${name}`);
-  return '';
-}
+const refusedName = (name: string) => `Invalid file name: ${name}`;
 
 // Moves the file onto the first free name of the folder, so that nothing in it is replaced, and
 // answers the path it took. The file system chooses and moves under one lock across tabs.
@@ -34,11 +31,13 @@ function moveToFreeName(fs: FileSystem, sourcePath: string, folder: string, name
 
 const isStorageFull = (error: unknown) => error instanceof FileSystemError && error.kind === 'ENOSPC';
 
-// Moves a produced file into the output folder, creating the folder when it is missing.
-// Answers the file's new path, or '' after showing why it could not.
-export async function MoveIntoFolder(services: SaveServices, sourcePath: string, fileName?: string): Promise<string> {
+// What a save came to: the file's path in the output folder, or why it is not there (null when
+// the user refused the permission, which its own dialog has said).
+export type SaveAnswer = { path: string } | { failure: string | null };
+
+async function moveInto(services: SaveServices, sourcePath: string, fileName?: string): Promise<SaveAnswer> {
   const name = targetName(sourcePath, fileName);
-  if (!isSafeFileName(name)) return refuseName(services, name);
+  if (!isSafeFileName(name)) return { failure: refusedName(name) };
   const fs = services.fileSystem;
   const folder = OutputFolder(services);
 
@@ -46,16 +45,14 @@ export async function MoveIntoFolder(services: SaveServices, sourcePath: string,
   try {
     folderExists = await fs.exists(folder);
   } catch (error) {
-    services.alerts.alert('', fullText(error));
-    return '';
+    return { failure: fullText(error) };
   }
 
   if (folderExists) {
     try {
-      return saved(await moveToFreeName(fs, sourcePath, folder, name));
+      return { path: saved(await moveToFreeName(fs, sourcePath, folder, name)) };
     } catch (error) {
-      services.alerts.alert('', isStorageFull(error) ? fullText(error) : `Error at move file${fullText(error)}`);
-      return '';
+      return { failure: isStorageFull(error) ? fullText(error) : `Error at move file${fullText(error)}` };
     }
   }
 
@@ -63,25 +60,46 @@ export async function MoveIntoFolder(services: SaveServices, sourcePath: string,
     // Creating a folder that another save has just created is success.
     await fs.makeFolder(`${folder}/`);
   } catch (error) {
-    services.alerts.alert('', fullText(error));
-    return '';
+    return { failure: fullText(error) };
   }
   try {
-    return saved(await moveToFreeName(fs, sourcePath, folder, name));
+    return { path: saved(await moveToFreeName(fs, sourcePath, folder, name)) };
   } catch (error) {
-    services.alerts.alert('', fullText(error));
-    return '';
+    return { failure: fullText(error) };
   }
+}
+
+// The answer as the path, or '' after showing why.
+function told(services: SaveServices, answer: SaveAnswer): string {
+  if ('path' in answer) return answer.path;
+  if (answer.failure !== null) services.alerts.alert('', answer.failure);
+  return '';
+}
+
+// Moves a produced file into the output folder, creating the folder when it is missing.
+// Answers the file's new path, or '' after showing why it could not.
+export async function MoveIntoFolder(services: SaveServices, sourcePath: string, fileName?: string): Promise<string> {
+  return told(services, await moveInto(services, sourcePath, fileName));
+}
+
+// Save, answering why it failed in place of showing it, for a caller that says it in its own
+// alert together with what the failure means for the rest of its work.
+export async function SaveAnswering(
+  services: SaveServices,
+  sourcePath: string,
+  fileName?: string,
+): Promise<SaveAnswer> {
+  const name = targetName(sourcePath, fileName);
+  if (!isSafeFileName(name)) return { failure: refusedName(name) };
+  if (!(await AskWritePermission(services))) return { failure: null };
+  return moveInto(services, sourcePath, fileName);
 }
 
 // Asks for the write permission, then moves the file in. Answers its path in the output folder,
 // or '' when the permission was refused, the name was refused or the move failed; the file then
 // stays where it was. A failing permission check is passed on.
 export async function Save(services: SaveServices, sourcePath: string, fileName?: string): Promise<string> {
-  const name = targetName(sourcePath, fileName);
-  if (!isSafeFileName(name)) return refuseName(services, name);
-  if (!(await AskWritePermission(services))) return '';
-  return MoveIntoFolder(services, sourcePath, fileName);
+  return told(services, await SaveAnswering(services, sourcePath, fileName));
 }
 
 // Whether a tool may save under this name: a safe name that no file of the output folder has.

@@ -7,6 +7,6 @@ export { baseName, fileNameRefusal, isSafeFileName } from './fileNames';
 export { onShare, ShareMessage } from './onShare';
 export { Open } from './Open';
 export { OutputFolder } from './OutputFolder';
-export { isNameFree, MoveIntoFolder, Save, type SaveServices } from './Save';
+export { isNameFree, MoveIntoFolder, Save, SaveAnswering, type SaveAnswer, type SaveServices } from './Save';
 export { justSaved, onSaved } from './savedFiles';
 export { useSaveAs, type SaveAsOptions } from './useSaveAs';

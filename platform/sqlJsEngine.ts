@@ -86,7 +86,15 @@ function execute(db: Database, sql: string, params: readonly SqlValue[]): SqlRes
     const statement = db.prepare(sql);
     try {
       statement.bind(params as SqlValue[]);
-      while (statement.step()) rows.push(statement.getAsObject());
+      // The names once, not once a row as getAsObject asks for them: thousands of rows (all the
+      // favourites) are read in a fraction of the time. A later column of the same name wins, as there.
+      const names = statement.getColumnNames();
+      while (statement.step()) {
+        const values = statement.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+        rows.push(row);
+      }
     } finally {
       statement.free();
     }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 
 import { cancelled, ImagePickerError } from '../imagePicker.types';
+import { closeOnBack } from './closeOnBack.web';
 import { BAR, BUTTON, PRIMARY_BUTTON, SCREEN, Spinner } from './viewStyles.web';
 
 type Props = { onDone: (result: Blob | Error) => void };
@@ -84,9 +85,17 @@ export function CameraView({ onDone }: Props) {
     onDone(result);
   };
 
+  // Escape and the browser's Back close the camera as Cancel does (or as Back does on a failure).
+  const dismiss = () => close(state.phase === 'failed' ? state.error : cancelled());
+  const dismissRef = useRef(dismiss);
+  useEffect(() => {
+    dismissRef.current = dismiss;
+  });
+  useEffect(() => closeOnBack(() => dismissRef.current()), []);
+
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close(state.phase === 'failed' ? state.error : cancelled());
+      if (event.key === 'Escape') dismiss();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 
+import { closeOnBack } from './closeOnBack.web';
 import { BAR, BUTTON, PRIMARY_BUTTON, SCREEN, Spinner } from './viewStyles.web';
 
 import { fitInside, GRIPS, initialFrame, moveFrame, resizeFrame, type Grip, type Rect } from './cropGeometry';
@@ -227,40 +228,6 @@ export function CropperView({ picture, aspect, onDone }: Props) {
       </div>
     </div>
   );
-}
-
-// While the view is up, an entry of its own sits on top of the browser's history, at the same
-// address and with the same state, so that Back takes that entry away and the navigation beneath
-// never hears of it. Answers the clean-up, which takes the entry away when the view closes itself.
-function closeOnBack(onBack: () => void): () => void {
-  const marker = { cropper: Math.random() };
-  window.history.pushState({ ...window.history.state, ...marker }, '', window.location.href);
-  let ours = true;
-  let leaving = false;
-  const onPopState = (event: PopStateEvent) => {
-    if (!ours && !leaving) return;
-    // Captured on the window: this runs before the navigation's own listener, which must not see it.
-    event.stopImmediatePropagation();
-    if (leaving) {
-      leaving = false;
-      window.removeEventListener('popstate', onPopState, true);
-      return;
-    }
-    ours = false;
-    window.removeEventListener('popstate', onPopState, true);
-    onBack();
-  };
-  window.addEventListener('popstate', onPopState, true);
-  return () => {
-    if (!ours) return;
-    ours = false;
-    if ((window.history.state as { cropper?: number } | null)?.cropper === marker.cropper) {
-      leaving = true;
-      window.history.back();
-    } else {
-      window.removeEventListener('popstate', onPopState, true);
-    }
-  };
 }
 
 // What a grip shows: a white square on a corner, a short bar in the middle of an edge.

@@ -214,7 +214,7 @@ describe('failures', () => {
     expect(s.backgroundWork.started).toEqual([]);
   });
 
-  test('a move that fails: the save alert, then the start view and a word that the other pages went too', async () => {
+  test('a move that fails: one alert with its reason and a word that the other pages went too, over the start view', async () => {
     const s = setup();
     await openWith(s);
     const { services } = s;
@@ -228,8 +228,7 @@ describe('failures', () => {
     fireEvent.press(screen.getByTestId('file-name-done'));
     await waitFor(() =>
       expect(services.alerts.shown.map((a) => a.message)).toEqual([
-        'Error at move fileNo space left',
-        'The page images could not all be saved. The pages made before were removed.',
+        'Error at move fileNo space left. The page images could not all be saved. The pages made before were removed.',
       ]),
     );
     expect(screen.getByText('Choose Files')).toBeTruthy();

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { AskWritePermission, baseName, fullText, isSafeFileName, messageOf, onShare, Save } from '#/files';
+import { AskWritePermission, baseName, fullText, isSafeFileName, messageOf, onShare, SaveAnswering } from '#/files';
 import { isPickCancelled, type PickedDocument } from '#/platform/documentPicker';
 import { usePlatform } from '#/platform/PlatformContext';
 import { BusyView } from '#/ui/chrome/BusyView';
@@ -22,6 +22,8 @@ import type { ConvertWatch } from './convert';
 type Progress = { done: number; total: number | null };
 
 const REMOVED = 'The pages made before were removed.';
+
+const sentence = (text: string) => (/[.!?]$/.test(text) ? text : `${text}.`);
 
 export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
   const services = usePlatform();
@@ -118,14 +120,15 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
         const mine: string[] = [];
         for (const [at, path] of outputFiles.entries()) {
           if (controller.signal.aborted) return void (await remove(outputFiles.slice(at)));
-          // Save says why when it cannot.
-          const into = await Save(services, path, `${prefix}${baseName(path)}`);
-          if (!into) {
-            fail('The page images could not all be saved.');
+          // Why the save failed and what became of the run, in one alert.
+          const answer = await SaveAnswering(services, path, `${prefix}${baseName(path)}`);
+          if (!('path' in answer)) {
+            const why = answer.failure ? `${sentence(answer.failure)} ` : '';
+            fail(`${why}The page images could not all be saved.`);
             return void (await remove(outputFiles.slice(at)));
           }
-          mine.push(into);
-          kept.push(into);
+          mine.push(answer.path);
+          kept.push(answer.path);
         }
         saved.push(mine);
       }),
@@ -135,8 +138,7 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
     if (controller.signal.aborted) {
       await remove(kept);
       if (failure === null) return;
-      const said = /[.!?]$/.test(failure) ? failure : `${failure}.`;
-      return finishRun(done > 0 || kept.length > 0 ? `${said} ${REMOVED}` : failure);
+      return finishRun(done > 0 || kept.length > 0 ? `${sentence(failure)} ${REMOVED}` : failure);
     }
     shareList.current = saved.flat().map((path) => `file://${path}`);
     if (!alive.current) return;

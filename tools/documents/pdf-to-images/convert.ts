@@ -209,7 +209,12 @@ class PagePool {
   private named(job: Job, error: unknown): Error {
     const name = baseName(job.path);
     const code = (error as { code?: string }).code ?? (error as Error).name ?? 'Error';
-    const message = error instanceof Error ? error.message : String(error);
+    const message =
+      code === 'EWORKERLOAD'
+        ? 'the converter could not be loaded: check the connection and try again'
+        : error instanceof Error
+          ? error.message
+          : String(error);
     return new ConversionFailure(code, `${name}: ${message}`);
   }
 }
