@@ -20,9 +20,12 @@ import { LoadFailureView } from '../ui/chrome/LoadingView';
 import { documentTitle, linking } from './navigation/linking';
 import { RootDrawer } from './navigation/RootDrawer';
 import { DarkPalette, LightPalette, usePalette, type Palette } from '../ui/palettes';
+import { PaperIcon } from '#/ui/PaperIcon';
 import { reportDevice } from './reportDevice';
 import { UpdateSnackbar } from './UpdateSnackbar';
 import { useDarkMode } from './useDarkMode';
+
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 function navigationTheme(palette: Palette, dark: boolean): Theme {
   const base = dark ? NavDark : NavLight;
@@ -88,7 +91,7 @@ export function AppShell() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
-        <PaperProvider theme={palette}>
+        <PaperProvider theme={palette} settings={PAPER_SETTINGS}>
           <StatusBar style="dark" />
           {/* Whatever else fails to load or draw: the reason and a reload, never an empty page. */}
           <LoadFailureBoundary fallback={<FailedApp />}>

@@ -64,6 +64,7 @@ export function DrawerPanel({ state, navigation, darkMode, toggleSwitch }: Props
           </Text>
         </TouchableRipple>
         <Switch
+          accessibilityLabel="Dark Mode"
           value={darkMode}
           onValueChange={toggleSwitch}
           color={palette.colors.primary}

@@ -4,6 +4,7 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 import { navigateTo } from '../ui/navigation/navigateTo';
 import { categoryQuery } from '#/ui/navigation/toolListQuery';
 import { usePalette } from '../ui/palettes';
+import { decorative } from '#/ui/decorative';
 import type { Category } from './CatalogDatabase';
 
 const PICTURES = {
@@ -37,7 +38,7 @@ export function CategoryCard({ category, width, navigation }: Props) {
         accessibilityRole="button"
       >
         <View>
-          <Image source={categoryPicture(category.id)} style={styles.cover} resizeMode="cover" />
+          <Image source={categoryPicture(category.id)} style={styles.cover} resizeMode="cover" {...decorative} />
           <View style={styles.body}>
             <Text variant="titleMedium" style={[styles.title, { color: palette.colors.text }]} numberOfLines={2}>
               {category.name.toUpperCase()}

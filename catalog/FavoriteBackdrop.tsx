@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../ui/palettes';
+import { decorative } from '#/ui/decorative';
 import { backdropLayers, backdropWidth, isCard, type CarouselEntry } from './favoriteGeometry';
 import { LinearGradient } from './LinearGradient';
 
@@ -39,7 +40,7 @@ export function FavoriteBackdrop({ width, height, list, backdropHeight, itemSize
         key={`${entry.id}-${c}`}
         style={[styles.layer, { height, width: scrollX.interpolate(backdropWidth(c, itemSize, width)) }]}
       >
-        <Animated.Image source={picture} style={{ width, height: backdropHeight }} resizeMode="cover" />
+        <Animated.Image source={picture} style={{ width, height: backdropHeight }} resizeMode="cover" {...decorative} />
       </Animated.View>,
     );
   }

@@ -4,6 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { navigateTo, toolRouteOf } from '../ui/navigation/navigateTo';
 import { usePalette } from '../ui/palettes';
+import { decorative } from '#/ui/decorative';
 import { scrollSnap } from '../platform/scrollSnap';
 import type { ToolItem } from './CatalogDatabase';
 import { ITEM_SIZE } from './favoriteGeometry';
@@ -13,6 +14,9 @@ interface Props {
   shift: Animated.AnimatedInterpolation<number>;
   navigation: { navigate(options: never): void };
 }
+
+// The navy of the palette fades on the card's blue; a pale tint of the blue stands out from it (4.3:1).
+const FACE_ICON = '#D6EAF8';
 
 export function FavoriteCard({ item, shift, navigation }: Props) {
   const palette = usePalette();
@@ -30,11 +34,11 @@ export function FavoriteCard({ item, shift, navigation }: Props) {
           onPress={open}
           rippleColor="rgba(0, 0, 0, .32)"
           borderless
-          style={[styles.face, { backgroundColor: palette.colors.primary }]}
+          style={[styles.face, { backgroundColor: palette.colors.primaryFill }]}
           accessibilityRole="button"
         >
           <View style={styles.content}>
-            <MaterialCommunityIcons name={item.icon as never} size={200} color={palette.colors.secondary} />
+            <MaterialCommunityIcons name={item.icon as never} size={200} color={FACE_ICON} {...decorative} />
             <Text variant="titleLarge" numberOfLines={1} style={styles.name}>
               {item.name.toUpperCase()}
             </Text>

@@ -7,6 +7,7 @@ import { ALL_TOOLS_PARAMS } from '../ui/navigation/routes';
 import type { SearchScreenProps } from '../ui/navigation/screenProps';
 import { toolKeywords } from '../ui/navigation/toolKeywords';
 import { usePalette } from '../ui/palettes';
+import { decorative } from '#/ui/decorative';
 import type { ToolItem } from './CatalogDatabase';
 import { createFavorites } from './favorites';
 import type { NearMatch } from './nearSearch';
@@ -101,7 +102,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
       />
       {prompt ? (
         <View style={styles.centre}>
-          <MaterialCommunityIcons name="keyboard" size={100} color={palette.colors.text} />
+          <MaterialCommunityIcons name="keyboard" size={100} color={palette.colors.text} {...decorative} />
           <Text variant="headlineMedium" style={{ color: palette.colors.text }}>
             Start typing
           </Text>
@@ -125,7 +126,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
           contentContainerStyle={found.length === 0 ? styles.grow : undefined}
           ListEmptyComponent={
             <View style={styles.centre}>
-              <MaterialCommunityIcons name="emoticon-frown" size={100} color={palette.colors.text} />
+              <MaterialCommunityIcons name="emoticon-frown" size={100} color={palette.colors.text} {...decorative} />
               <Text variant="titleMedium" style={{ color: palette.colors.text }}>
                 Could not find any matching results
               </Text>

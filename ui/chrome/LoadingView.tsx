@@ -38,7 +38,12 @@ export function LoadingView({ progress }: { progress?: string }) {
           );
         })}
       </View>
-      <Text variant="titleMedium" style={{ color: palette.colors.text }}>
+      <Text
+        variant="titleMedium"
+        style={{ color: palette.colors.text }}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
         {progress ?? 'Loading'}
       </Text>
     </View>

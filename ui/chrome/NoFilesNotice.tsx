@@ -4,6 +4,7 @@ import { Banner } from 'react-native-paper';
 import { navigateTo, type Navigator } from '../navigation/navigateTo';
 import { ALL_TOOLS_PARAMS } from '../navigation/routes';
 import { usePalette } from '../palettes';
+import { decorative } from '../decorative';
 
 interface Props {
   navigation: Navigator;
@@ -15,7 +16,7 @@ export function NoFilesNotice({ navigation }: Props) {
     <Banner
       visible
       icon={({ size: _size }) => (
-        <MaterialCommunityIcons name="alert-circle" size={44} color={palette.colors.primary} />
+        <MaterialCommunityIcons name="alert-circle" size={44} color={palette.colors.primary} {...decorative} />
       )}
       actions={[{ label: 'See tools', onPress: () => navigateTo(navigation, 'ToolScreen', ALL_TOOLS_PARAMS) }]}
       testID="no-files-notice"
