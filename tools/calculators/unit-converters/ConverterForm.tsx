@@ -53,6 +53,8 @@ export function ConverterForm({ navigation, route, intro, introCentred, units, f
             disabled
             focusable={false}
             textColor={palette.colors.text}
+            // Read-only rather than off: its label stays as legible as the other field's.
+            theme={{ colors: { onSurfaceDisabled: palette.colors.onSurfaceVariant } }}
             value={displayResult(state.result)}
             testID="to-field"
           />
