@@ -20,7 +20,7 @@ const toolScreen = (name: string, path: string, route: string): Screen => ({
   address: `/tools/${path}`,
   ready: async (page) => {
     await expect(shown(page, `tool-${route}`)).toBeVisible();
-    await expect(page.getByText(name.toUpperCase(), { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(name.toUpperCase(), { exact: true }).filter({ visible: true }).first()).toBeVisible();
   },
 });
 

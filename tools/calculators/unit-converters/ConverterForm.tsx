@@ -33,6 +33,7 @@ export function ConverterForm({ navigation, route, intro, introCentred, units, f
       <View style={styles.row}>
         <TextInput
           label="From"
+          accessibilityLabel="From"
           mode="outlined"
           dense
           keyboardType="decimal-pad"
@@ -48,6 +49,7 @@ export function ConverterForm({ navigation, route, intro, introCentred, units, f
         <View style={styles.field} pointerEvents="none">
           <TextInput
             label="To"
+            accessibilityLabel="To"
             mode="outlined"
             dense
             disabled

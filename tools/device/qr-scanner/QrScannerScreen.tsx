@@ -32,7 +32,13 @@ export function QrScannerScreen({ navigation, route }: ToolScreenProps) {
     <ToolScreen navigation={navigation} route={route} contentStyle={styles.body}>
       <View style={styles.torchRow}>
         <Text style={text}>FlashLight</Text>
-        <Switch value={torch} onValueChange={setTorch} color={palette.colors.primary} testID="qr-torch" />
+        <Switch
+          value={torch}
+          onValueChange={setTorch}
+          color={palette.colors.primary}
+          accessibilityLabel="Torch"
+          testID="qr-torch"
+        />
       </View>
       <Text style={text}>Place the camera at QR Code</Text>
       <codeScanner.View
