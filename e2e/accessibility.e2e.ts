@@ -13,6 +13,8 @@ type Screen = {
   ready: (page: Page) => Promise<void>;
   // Steps a person takes on the way, so that the screen shows more than its empty state.
   open?: (page: Page) => Promise<void>;
+  // What the screen needs in place before it loads.
+  setup?: (page: Page) => Promise<void>;
 };
 
 const toolScreen = (name: string, path: string, route: string): Screen => ({
@@ -77,7 +79,19 @@ const SCREENS: Screen[] = [
   toolScreen('Flashlight', 'flashlight', '12'),
   toolScreen('Text to Speech', 'text-to-speech', '4'),
   toolScreen('Device Info', 'device-info', '6'),
-  toolScreen('Speed Test', 'speed-test', '3'),
+  {
+    ...toolScreen('Speed Test', 'speed-test', '3'),
+    // The framed page, served from here; the fixture aborts every other origin.
+    setup: (page) =>
+      page.route('https://librespeed.org/**', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<!doctype html><html lang="en"><title>Speed</title><h1>Local speed test</h1></html>',
+        }),
+      ),
+    ready: (page) => expect(page.frameLocator('iframe').getByText('Local speed test')).toBeVisible(),
+  },
   toolScreen('Length Converter', 'length-converter', '7'),
   toolScreen('Time Converter', 'time-converter', '8'),
   toolScreen('Date Difference', 'date-difference', '9'),
@@ -103,6 +117,7 @@ for (const { label, viewport } of WIDTHS) {
 
       for (const screen of SCREENS) {
         test(`${screen.name} has no serious or critical accessibility fault`, async ({ page }) => {
+          await screen.setup?.(page);
           await page.goto(screen.address);
           await screen.open?.(page);
           await screen.ready(page);
