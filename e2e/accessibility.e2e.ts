@@ -14,7 +14,7 @@ type Screen = {
   // Steps a person takes on the way, so that the screen shows more than its empty state.
   open?: (page: Page) => Promise<void>;
   // What the screen needs in place before it loads.
-  setup?: (page: Page) => Promise<void>;
+  setup?: (page: Page) => Promise<unknown>;
 };
 
 const toolScreen = (name: string, path: string, route: string): Screen => ({
