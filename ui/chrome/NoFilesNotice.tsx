@@ -18,7 +18,13 @@ export function NoFilesNotice({ navigation }: Props) {
       icon={({ size: _size }) => (
         <MaterialCommunityIcons name="alert-circle" size={44} color={palette.colors.primaryText} {...decorative} />
       )}
-      actions={[{ label: 'See tools', textColor: palette.colors.primaryText, onPress: () => navigateTo(navigation, 'ToolScreen', ALL_TOOLS_PARAMS) }]}
+      actions={[
+        {
+          label: 'See tools',
+          textColor: palette.colors.primaryText,
+          onPress: () => navigateTo(navigation, 'ToolScreen', ALL_TOOLS_PARAMS),
+        },
+      ]}
       testID="no-files-notice"
     >
       Oops, There no file for you. Once you create or save a files after using a tool. You can see it here
