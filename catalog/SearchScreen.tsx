@@ -94,6 +94,8 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
         icon="keyboard-backspace"
         onIconPress={() => navigation.goBack()}
         searchAccessibilityLabel="Back"
+        // By name, so that the kit draws it as its other icons, hidden from screen readers.
+        clearIcon="close"
         iconColor={foreground}
         inputStyle={{ color: foreground }}
         placeholderTextColor={foreground}
