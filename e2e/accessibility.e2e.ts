@@ -109,6 +109,8 @@ for (const { label, viewport } of WIDTHS) {
       test.use({ viewport });
       test.beforeEach(async ({ page }) => {
         await page.addInitScript((value) => {
+          // Not in the speed test's framed page, which may not keep anything.
+          if (window !== window.top) return;
           localStorage.setItem('@dark_theme', value);
           localStorage.setItem('@permission/READ_EXTERNAL_STORAGE', 'granted');
           localStorage.setItem('@permission/WRITE_EXTERNAL_STORAGE', 'granted');
