@@ -185,10 +185,7 @@ test('share without a Web Share API: the file downloads and the message is offer
   await writeFilesOnStart(page);
   await openMyFiles(page);
   await swipeLeft(page, 'notes.txt');
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    rowButton(page, 'notes.txt', 'Share').click(),
-  ]);
+  const [download] = await Promise.all([page.waitForEvent('download'), rowButton(page, 'notes.txt', 'Share').click()]);
   expect(download.suggestedFilename()).toBe('notes.txt');
   const dialog = page.getByTestId('alert-dialog');
   await expect(dialog.getByText('From Morvane')).toBeVisible();
