@@ -22,11 +22,14 @@ import { documentTitle, linking } from './navigation/linking';
 import { RootDrawer } from './navigation/RootDrawer';
 import type { RootDrawerParams } from '#/ui/navigation/routes';
 import { DarkPalette, LightPalette, usePalette, type Palette } from '../ui/palettes';
+import { PaperIcon } from '#/ui/PaperIcon';
 import { reportDevice } from './reportDevice';
 import { UpdateSnackbar } from './UpdateSnackbar';
 import { useDarkMode } from './useDarkMode';
 import { useShortcuts } from './useShortcuts';
 import { useWindowClass } from '#/ui/useWindowClass';
+
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 function navigationTheme(palette: Palette, dark: boolean): Theme {
   const base = dark ? NavDark : NavLight;
@@ -95,7 +98,7 @@ export function AppShell() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
-        <PaperProvider theme={palette}>
+        <PaperProvider theme={palette} settings={PAPER_SETTINGS}>
           <StatusBar style="dark" />
           {/* Whatever else fails to load or draw: the reason and a reload, never an empty page. */}
           <LoadFailureBoundary fallback={<FailedApp />}>

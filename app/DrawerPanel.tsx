@@ -70,6 +70,7 @@ export function DrawerPanel({ state, navigation, darkMode, toggleSwitch, permane
             </Text>
           </TouchableRipple>
           <Switch
+            accessibilityLabel="Dark Mode"
             value={darkMode}
             onValueChange={toggleSwitch}
             color={palette.colors.primary}

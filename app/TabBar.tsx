@@ -38,7 +38,7 @@ export function TabBar({ state, navigation, rail = false }: BottomTabBarProps & 
         const focused = index === state.index;
         const icon = ICONS[route.name];
         const inactive = palette.dark ? DARK_BAR_INACTIVE : palette.colors.secondary;
-        const color = focused ? palette.colors.primary : inactive;
+        const color = focused ? palette.colors.primaryText : inactive;
         const onPress = () => {
           // The current tab's button does nothing. Not even its press is announced: a stack inside
           // the tab would take it as a request to go back to its first screen.
@@ -49,7 +49,7 @@ export function TabBar({ state, navigation, rail = false }: BottomTabBarProps & 
         return (
           <Pressable
             key={route.key}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityState={{ selected: focused }}
             aria-selected={focused}
             accessibilityLabel={route.name}

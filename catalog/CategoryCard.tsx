@@ -4,6 +4,7 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 import { navigateTo } from '../ui/navigation/navigateTo';
 import { categoryQuery } from '#/ui/navigation/toolListQuery';
 import { usePalette } from '../ui/palettes';
+import { decorative } from '#/ui/decorative';
 import type { Category } from './CatalogDatabase';
 
 const PICTURES = {
@@ -51,6 +52,7 @@ export function CategoryCard({ category, width, navigation, onOpen }: Props) {
               width > PHONE_CARD_WIDTH + 1 && { height: (COVER_HEIGHT * width) / PHONE_CARD_WIDTH },
             ]}
             resizeMode="cover"
+            {...decorative}
           />
           <View style={styles.body}>
             <Text variant="titleMedium" style={[styles.title, { color: palette.colors.text }]} numberOfLines={2}>

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { scrollLinked } from '../platform/scrollLinked';
 import { usePalette } from '../ui/palettes';
+import { decorative } from '#/ui/decorative';
 import { backdropLayers, backdropReveal, isCard, type CarouselEntry } from './favoriteGeometry';
 import { LinearGradient } from './LinearGradient';
 
@@ -98,6 +99,7 @@ const BackdropLayer = memo(function BackdropLayer({
         source={picture}
         style={[{ width, height: backdropHeight }, image.style]}
         resizeMode="cover"
+        {...decorative}
       />
     </Animated.View>
   );

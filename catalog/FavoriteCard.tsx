@@ -6,6 +6,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { navigateTo, toolRouteOf } from '../ui/navigation/navigateTo';
 import { usePalette } from '../ui/palettes';
 import { scrollLinked } from '../platform/scrollLinked';
+import { decorative } from '#/ui/decorative';
 import { scrollSnap } from '../platform/scrollSnap';
 import type { ToolItem } from './CatalogDatabase';
 import { cardShift, ITEM_SIZE } from './favoriteGeometry';
@@ -17,6 +18,9 @@ interface Props {
   scrollX: Animated.Value;
   navigation: { navigate(options: never): void };
 }
+
+// The navy of the palette fades on the card's blue; a pale tint of the blue stands out from it (4.3:1).
+const FACE_ICON = '#D6EAF8';
 
 // Drawn once as it comes near the middle, not again while the carousel scrolls: only its shift
 // follows the scroll, outside React.
@@ -39,11 +43,11 @@ export const FavoriteCard = memo(function FavoriteCard({ item, position, scrollX
           onPress={open}
           rippleColor="rgba(0, 0, 0, .32)"
           borderless
-          style={[styles.face, { backgroundColor: palette.colors.primary }]}
+          style={[styles.face, { backgroundColor: palette.colors.primaryFill }]}
           accessibilityRole="button"
         >
           <View style={styles.content}>
-            <MaterialCommunityIcons name={item.icon as never} size={200} color={palette.colors.secondary} />
+            <MaterialCommunityIcons name={item.icon as never} size={200} color={FACE_ICON} {...decorative} />
             <Text variant="titleLarge" numberOfLines={1} style={styles.name}>
               {item.name.toUpperCase()}
             </Text>

@@ -9,6 +9,7 @@ import { toolKeywords } from '../ui/navigation/toolKeywords';
 import { usePalette } from '../ui/palettes';
 import { arrowList } from '#/ui/arrowList';
 import { columnStyle, useWindowClass } from '#/ui/useWindowClass';
+import { decorative } from '#/ui/decorative';
 import type { ToolItem } from './CatalogDatabase';
 import { createFavorites } from './favorites';
 import type { NearMatch } from './nearSearch';
@@ -98,6 +99,8 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
         icon="keyboard-backspace"
         onIconPress={() => navigation.goBack()}
         searchAccessibilityLabel="Back"
+        // By name, so that the kit draws it as its other icons, hidden from screen readers.
+        clearIcon="close"
         iconColor={foreground}
         inputStyle={{ color: foreground }}
         placeholderTextColor={foreground}
@@ -106,7 +109,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
       />
       {prompt ? (
         <View style={styles.centre}>
-          <MaterialCommunityIcons name="keyboard" size={100} color={palette.colors.text} />
+          <MaterialCommunityIcons name="keyboard" size={100} color={palette.colors.text} {...decorative} />
           <Text variant="headlineMedium" style={{ color: palette.colors.text }}>
             Start typing
           </Text>
@@ -131,7 +134,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
           contentContainerStyle={found.length === 0 ? styles.grow : undefined}
           ListEmptyComponent={
             <View style={styles.centre}>
-              <MaterialCommunityIcons name="emoticon-frown" size={100} color={palette.colors.text} />
+              <MaterialCommunityIcons name="emoticon-frown" size={100} color={palette.colors.text} {...decorative} />
               <Text variant="titleMedium" style={{ color: palette.colors.text }}>
                 Could not find any matching results
               </Text>

@@ -6,6 +6,7 @@ import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { ErrorSnackbar, type ErrorSnackbarHandle } from '../ui/chrome/ErrorSnackbar';
 import { navigateTo, toolRouteOf } from '../ui/navigation/navigateTo';
 import { usePalette } from '../ui/palettes';
+import { decorative } from '#/ui/decorative';
 import type { CatalogDatabase, ToolItem, WriteFailure } from './CatalogDatabase';
 import type { Favorites } from './favorites';
 import { useAlive } from '../ui/useAlive';
@@ -85,7 +86,7 @@ export function ToolRow({ item, favorites, catalog, navigation, nameMarks, keywo
     <>
       <TouchableRipple onPress={open} rippleColor="rgba(0, 0, 0, .32)" testID={`tool-row-${item.id}`}>
         <View style={styles.row}>
-          <MaterialCommunityIcons name={item.icon as never} size={36} color={palette.colors.primary} />
+          <MaterialCommunityIcons name={item.icon as never} size={36} color={palette.colors.primary} {...decorative} />
           <View style={styles.texts}>
             <Text variant="titleMedium" style={[styles.title, { color: palette.colors.text }]} numberOfLines={1}>
               {nameMarks ? <Marked text={item.name.toUpperCase()} marks={nameMarks} /> : item.name.toUpperCase()}
@@ -110,7 +111,13 @@ export function ToolRow({ item, favorites, catalog, navigation, nameMarks, keywo
             iconColor={palette.colors.primary}
             size={28}
             onPress={toggleFavorite}
-            accessibilityLabel={heart}
+            // A switch, so that a screen reader says whether the tool is a favourite now.
+            accessibilityRole="switch"
+            accessibilityState={{ checked: heart === 'heart' }}
+            aria-checked={heart === 'heart'}
+            accessibilityLabel={
+              heart === 'heart' ? `Remove ${item.name} from favourites` : `Add ${item.name} to favourites`
+            }
             testID={`heart-${item.id}`}
           />
         </View>

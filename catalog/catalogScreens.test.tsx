@@ -124,14 +124,14 @@ describe('tool list and its hearts', () => {
     const sqlite = fakeSqlite({ setup: 'INSERT INTO FAVORITE (item_id) VALUES (2), (5), (7), (9)' });
     renderApp(sqlite);
     await openDocuments();
-    expect(screen.getByTestId('heart-2').props.accessibilityLabel).toBe('heart');
-    expect(screen.getByTestId('heart-1').props.accessibilityLabel).toBe('heart-outline');
+    expect(screen.getByTestId('heart-2').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('heart-1').props.accessibilityState.checked).toBe(false);
 
     fireEvent.press(screen.getByTestId('heart-1'));
-    expect(screen.getByTestId('heart-1').props.accessibilityLabel).toBe('heart-outline');
-    await waitFor(() => expect(screen.getByTestId('heart-1').props.accessibilityLabel).toBe('heart'));
+    expect(screen.getByTestId('heart-1').props.accessibilityState.checked).toBe(false);
+    await waitFor(() => expect(screen.getByTestId('heart-1').props.accessibilityState.checked).toBe(true));
     fireEvent.press(screen.getByTestId('heart-2'));
-    await waitFor(() => expect(screen.getByTestId('heart-2').props.accessibilityLabel).toBe('heart-outline'));
+    await waitFor(() => expect(screen.getByTestId('heart-2').props.accessibilityState.checked).toBe(false));
 
     expect(statementsLike(sqlite, 'INSERT').concat(statementsLike(sqlite, 'DELETE'))).toEqual([
       { sql: 'INSERT INTO FAVORITE (item_id) VALUES (?)', params: [1] },
@@ -155,7 +155,7 @@ describe('tool list and its hearts', () => {
     breakIt(sqlite);
     fireEvent.press(screen.getByTestId('heart-1'));
     expect(await screen.findByText('Cannot add this item to favorite')).toBeTruthy();
-    expect(screen.getByTestId('heart-1').props.accessibilityLabel).toBe('heart-outline');
+    expect(screen.getByTestId('heart-1').props.accessibilityState.checked).toBe(false);
   });
 
   test('two presses before the first result make two writes; the database keeps one favourite and the heart shows it', async () => {
@@ -166,12 +166,12 @@ describe('tool list and its hearts', () => {
     fireEvent.press(screen.getByTestId('heart-13'));
     await settle(sqlite);
     expect(statementsLike(sqlite, 'INSERT')).toHaveLength(2);
-    expect(screen.getByTestId('heart-13').props.accessibilityLabel).toBe('heart');
+    expect(screen.getByTestId('heart-13').props.accessibilityState.checked).toBe(true);
     expect(screen.queryByText('Cannot add this item to favorite')).toBeNull();
 
     // The list holds it once, so the next press removes it.
     fireEvent.press(screen.getByTestId('heart-13'));
-    await waitFor(() => expect(screen.getByTestId('heart-13').props.accessibilityLabel).toBe('heart-outline'));
+    await waitFor(() => expect(screen.getByTestId('heart-13').props.accessibilityState.checked).toBe(false));
   });
 
   test('a failed favourites read keeps the loading view and shows no row', async () => {
@@ -309,7 +309,7 @@ describe('search screen', () => {
     renderApp(sqlite);
     fireEvent.press(await screen.findByLabelText('Search'));
     fireEvent.changeText(await screen.findByPlaceholderText('Search'), 'watch');
-    await waitFor(() => expect(screen.getByTestId('heart-5').props.accessibilityLabel).toBe('heart'));
+    await waitFor(() => expect(screen.getByTestId('heart-5').props.accessibilityState.checked).toBe(true));
   });
 });
 
@@ -337,14 +337,14 @@ describe('a catalog shared with other tabs, and storage that fails', () => {
     fireEvent.press(screen.getByTestId('heart-1'));
     expect(await screen.findByText('The storage is full: this favorite could not be saved')).toBeTruthy();
     expect(screen.queryByText('Cannot add this item to favorite')).toBeNull();
-    expect(screen.getByTestId('heart-1').props.accessibilityLabel).toBe('heart-outline');
+    expect(screen.getByTestId('heart-1').props.accessibilityState.checked).toBe(false);
     expect(await rowsOf(sqlite, 'SELECT * FROM FAVORITE')).toEqual([]);
 
     // Another storage fault is the plain failure.
     sqlite.storage.failWrites = notReadableError();
     fireEvent.press(screen.getByTestId('heart-10'));
     expect(await screen.findByText('Cannot add this item to favorite')).toBeTruthy();
-    expect(screen.getByTestId('heart-10').props.accessibilityLabel).toBe('heart-outline');
+    expect(screen.getByTestId('heart-10').props.accessibilityState.checked).toBe(false);
   });
 
   test("another tab's hearts show in this tab's tool list, search results and favourites", async () => {
@@ -356,11 +356,11 @@ describe('a catalog shared with other tabs, and storage that fails', () => {
     await rowsOf(otherTab, 'SELECT 1');
 
     await addElsewhere(otherTab, 10);
-    await waitFor(() => expect(screen.getByTestId('heart-10').props.accessibilityLabel).toBe('heart'));
-    expect(screen.getByTestId('heart-1').props.accessibilityLabel).toBe('heart-outline');
+    await waitFor(() => expect(screen.getByTestId('heart-10').props.accessibilityState.checked).toBe(true));
+    expect(screen.getByTestId('heart-1').props.accessibilityState.checked).toBe(false);
     // Its list follows too: the next press removes the favourite.
     fireEvent.press(screen.getByTestId('heart-10'));
-    await waitFor(() => expect(screen.getByTestId('heart-10').props.accessibilityLabel).toBe('heart-outline'));
+    await waitFor(() => expect(screen.getByTestId('heart-10').props.accessibilityState.checked).toBe(false));
     expect(await rowsOf(otherTab, 'SELECT * FROM FAVORITE')).toEqual([]);
 
     await addElsewhere(otherTab, 13);
@@ -369,9 +369,9 @@ describe('a catalog shared with other tabs, and storage that fails', () => {
 
     fireEvent.press(screen.getAllByLabelText('Search')[0]);
     fireEvent.changeText(await screen.findByPlaceholderText('Search'), 'pdf');
-    await waitFor(() => expect(screen.getByTestId('heart-2').props.accessibilityLabel).toBe('heart-outline'));
+    await waitFor(() => expect(screen.getByTestId('heart-2').props.accessibilityState.checked).toBe(false));
     await addElsewhere(otherTab, 2);
-    await waitFor(() => expect(screen.getByTestId('heart-2').props.accessibilityLabel).toBe('heart'));
+    await waitFor(() => expect(screen.getByTestId('heart-2').props.accessibilityState.checked).toBe(true));
   });
 
   test('a stored copy that cannot be opened: Home shows its categories and an alert says the favourites are gone', async () => {

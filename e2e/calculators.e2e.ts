@@ -166,7 +166,7 @@ test('stopwatch: runs, laps with the total time, holds when stopped, resets, and
   expect(lap1).toBeGreaterThanOrEqual(300);
   expect(lap2 - lap1).toBeGreaterThanOrEqual(300);
 
-  await page.getByLabel('Stop').click();
+  await page.getByLabel('Stop', { exact: true }).click();
   const held = await time.textContent();
   await page.clock.runFor(300);
   await expect(time).toHaveText(held ?? '');

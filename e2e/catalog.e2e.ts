@@ -65,17 +65,19 @@ test.describe('home and tool list', () => {
     await openApp(page);
     await openCategory(page, 'DEVICE TOOLS');
     const heart = byTestId(page, 'heart-12');
-    await expect(heart).toHaveAttribute('aria-label', 'heart-outline');
+    await expect(heart).toHaveAttribute('aria-checked', 'false');
+    await expect(heart).toHaveAccessibleName('Add Flashlight to favourites');
     await heart.click();
-    await expect(heart).toHaveAttribute('aria-label', 'heart');
+    await expect(heart).toHaveAttribute('aria-checked', 'true');
+    await expect(heart).toHaveAccessibleName('Remove Flashlight from favourites');
     const stored = await storedBytes(page);
     expect(stored).not.toBeNull();
 
     // A reload reopens the list, with the heart as it was stored.
     await page.reload();
     await expect(subtitle(page, 'Device Tools')).toBeVisible();
-    await expect(byTestId(page, 'heart-12')).toHaveAttribute('aria-label', 'heart');
-    await expect(byTestId(page, 'heart-11')).toHaveAttribute('aria-label', 'heart-outline');
+    await expect(byTestId(page, 'heart-12')).toHaveAttribute('aria-checked', 'true');
+    await expect(byTestId(page, 'heart-11')).toHaveAttribute('aria-checked', 'false');
   });
 
   test('"See tools" on an empty category returns to the same list, now with all tools', async ({ page }) => {
@@ -107,7 +109,7 @@ test.describe('favourites', () => {
     await openCategory(page, 'DOCUMENTS');
     for (const id of [1, 10, 13]) {
       await byTestId(page, `heart-${id}`).click();
-      await expect(byTestId(page, `heart-${id}`)).toHaveAttribute('aria-label', 'heart');
+      await expect(byTestId(page, `heart-${id}`)).toHaveAttribute('aria-checked', 'true');
     }
     await pressTab(page, 'Favorite');
     await expect(shown(page.getByTestId(/^favorite-card-/))).toHaveCount(3);
@@ -115,7 +117,7 @@ test.describe('favourites', () => {
 
     await pressTab(page, 'Home');
     await byTestId(page, 'heart-10').click();
-    await expect(byTestId(page, 'heart-10')).toHaveAttribute('aria-label', 'heart-outline');
+    await expect(byTestId(page, 'heart-10')).toHaveAttribute('aria-checked', 'false');
     await pressTab(page, 'Favorite');
     await expect(shown(page.getByTestId(/^favorite-card-/))).toHaveCount(2);
     expect(await cardOrder(page)).toEqual([13, 1]);
@@ -290,7 +292,7 @@ test.describe('search', () => {
     const field = await openSearch(page);
     await field.fill('flash');
     await byTestId(page, 'heart-12').click();
-    await expect(byTestId(page, 'heart-12')).toHaveAttribute('aria-label', 'heart');
+    await expect(byTestId(page, 'heart-12')).toHaveAttribute('aria-checked', 'true');
     await page.goto('/');
     await pressTab(page, 'Favorite');
     await expect(byTestId(page, 'favorite-card-12')).toBeVisible();

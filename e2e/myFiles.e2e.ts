@@ -93,7 +93,7 @@ test('delete: "Cancel" keeps the file, "OK" removes it and the header shows the 
   await expect(page.getByText('Pull to Refresh')).toBeVisible();
 
   await swipeLeft(page, 'notes.txt');
-  await rowButton(page, 'notes.txt', 'delete').click();
+  await rowButton(page, 'notes.txt', 'Delete').click();
   await expect(page.getByText("Do you want to delete 'notes.txt'?")).toBeVisible();
   await expect(page.getByTestId('alert-dialog').getByText('Delete', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
@@ -102,7 +102,7 @@ test('delete: "Cancel" keeps the file, "OK" removes it and the header shows the 
   await expect(page.getByText('Pull to Refresh')).toBeVisible();
 
   await swipeLeft(page, 'notes.txt');
-  await rowButton(page, 'notes.txt', 'delete').click();
+  await rowButton(page, 'notes.txt', 'Delete').click();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(rows(page)).toHaveCount(1);
   await expect(page.getByTestId('file-row-photo.png')).toBeVisible();
@@ -185,10 +185,7 @@ test('share without a Web Share API: the file downloads and the message is offer
   await writeFilesOnStart(page);
   await openMyFiles(page);
   await swipeLeft(page, 'notes.txt');
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    rowButton(page, 'notes.txt', 'share-variant').click(),
-  ]);
+  const [download] = await Promise.all([page.waitForEvent('download'), rowButton(page, 'notes.txt', 'Share').click()]);
   expect(download.suggestedFilename()).toBe('notes.txt');
   const dialog = page.getByTestId('alert-dialog');
   await expect(dialog.getByText('From Morvane')).toBeVisible();
@@ -242,7 +239,7 @@ test('share where the browser shares files: the Web Share API gets the file, tit
   await writeFilesOnStart(page);
   await openMyFiles(page);
   await swipeLeft(page, 'notes.txt');
-  await rowButton(page, 'notes.txt', 'share-variant').click();
+  await rowButton(page, 'notes.txt', 'Share').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared?: unknown }).shared))
     .toEqual({

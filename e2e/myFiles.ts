@@ -67,8 +67,9 @@ export async function refresh(page: Page) {
 export const rowLeft = async (page: Page, name: string) =>
   (await page.getByTestId(`file-row-${name}`).boundingBox())!.x;
 
-export const rowButton = (page: Page, name: string, label: 'share-variant' | 'delete') =>
-  page.getByTestId(`file-swipe-${name}`).getByLabel(label);
+// A row's action, by the name a screen reader gives it ("Share notes.txt").
+export const rowButton = (page: Page, name: string, action: 'Share' | 'Delete') =>
+  page.getByTestId(`file-swipe-${name}`).getByLabel(`${action} ${name}`, { exact: true });
 
 // Waits until the row has come to rest, frame after frame.
 export async function rowAtRest(page: Page, name: string) {

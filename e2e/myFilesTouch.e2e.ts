@@ -32,7 +32,7 @@ test.describe('on a touch screen', () => {
     await expect.poll(() => rowLeft(page, 'notes.txt')).toBeLessThan(-50);
     // let the row come to rest where it opened, then touch the button
     await rowAtRest(page, 'notes.txt');
-    const button = (await rowButton(page, 'notes.txt', 'delete').boundingBox())!;
+    const button = (await rowButton(page, 'notes.txt', 'Delete').boundingBox())!;
     await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
     await expect(page.getByText("Do you want to delete 'notes.txt'?")).toBeVisible();
     expect(context.pages()).toHaveLength(1);

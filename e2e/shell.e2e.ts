@@ -4,7 +4,8 @@ import { expect, frames, openApp, test } from './fixtures';
 
 const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
 const DARK_BACKGROUND = 'rgb(51, 51, 51)';
-const LIGHT_HEADER = 'rgb(52, 152, 219)';
+// The light bar's blue: the primary blue in the shade that carries white text at 5.3:1.
+const LIGHT_HEADER = 'rgb(36, 113, 163)';
 
 const tabBarColor = (page: Page) => page.getByTestId('tab-bar').evaluate((el) => getComputedStyle(el).backgroundColor);
 

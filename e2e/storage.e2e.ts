@@ -20,7 +20,7 @@ async function openCategory(page: Page, name: string) {
 
 async function pressHeart(page: Page, id: number, after: 'heart' | 'heart-outline') {
   await heart(page, id).click();
-  await expect(heart(page, id)).toHaveAttribute('aria-label', after);
+  await expect(heart(page, id)).toHaveAttribute('aria-checked', String(after === 'heart'));
 }
 
 // The names in the database folder, each with its kind, and the bytes of every file.
@@ -50,10 +50,10 @@ test('two tabs heart two different tools: both are kept, each tab follows the ot
   // Tab B also lists tool 1, under All tools, to see A's heart arrive.
   await byTestId(b, 'app-bar').getByLabel('Open side panel', { exact: true }).click();
   await shown(b.getByText('All tools', { exact: true })).click();
-  await expect(heart(b, 1)).toHaveAttribute('aria-label', 'heart-outline');
+  await expect(heart(b, 1)).toHaveAttribute('aria-checked', 'false');
 
   await pressHeart(a, 1, 'heart');
-  await expect(heart(b, 1)).toHaveAttribute('aria-label', 'heart');
+  await expect(heart(b, 1)).toHaveAttribute('aria-checked', 'true');
   await pressHeart(b, 12, 'heart');
   // Two presses at the same moment, one in each tab: the writes take turns.
   await Promise.all([pressHeart(a, 10, 'heart'), pressHeart(b, 13, 'heart')]);
@@ -83,7 +83,7 @@ test.describe('a full storage', () => {
   }) => {
     await openApp(page);
     await openCategory(page, 'DEVICE TOOLS');
-    await expect(heart(page, 12)).toHaveAttribute('aria-label', 'heart-outline');
+    await expect(heart(page, 12)).toHaveAttribute('aria-checked', 'false');
 
     const cdp = await context.newCDPSession(page);
     const origin = new URL(page.url()).origin;
@@ -92,14 +92,14 @@ test.describe('a full storage', () => {
 
     await heart(page, 12).click();
     await expect(page.getByText(FULL_MESSAGE)).toBeVisible();
-    await expect(heart(page, 12)).toHaveAttribute('aria-label', 'heart-outline');
+    await expect(heart(page, 12)).toHaveAttribute('aria-checked', 'false');
     await page.getByRole('button', { name: 'Ok' }).click();
     await expect(page.getByText(FULL_MESSAGE)).toBeHidden();
 
     // A reload reopens the list it shows.
     await page.reload();
     await expect(byTestId(page, 'tool-list')).toBeVisible();
-    await expect(heart(page, 12)).toHaveAttribute('aria-label', 'heart-outline');
+    await expect(heart(page, 12)).toHaveAttribute('aria-checked', 'false');
 
     // With room again the same press is kept.
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
@@ -107,7 +107,7 @@ test.describe('a full storage', () => {
     // A reload reopens the list it shows.
     await page.reload();
     await expect(byTestId(page, 'tool-list')).toBeVisible();
-    await expect(heart(page, 12)).toHaveAttribute('aria-label', 'heart');
+    await expect(heart(page, 12)).toHaveAttribute('aria-checked', 'true');
   });
 });
 
@@ -142,7 +142,7 @@ test.describe('a stored copy that cannot be opened', () => {
       // A reload reopens the list it shows.
       await page.reload();
       await expect(byTestId(page, 'tool-list')).toBeVisible();
-      await expect(heart(page, 9)).toHaveAttribute('aria-label', 'heart');
+      await expect(heart(page, 9)).toHaveAttribute('aria-checked', 'true');
       await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
     });
   }
@@ -213,8 +213,8 @@ test('a tab closed while the app writes its copy leaves the old file whole', asy
   const next = await context.newPage();
   await openApp(next);
   await openCategory(next, 'DEVICE TOOLS');
-  await expect(heart(next, 11)).toHaveAttribute('aria-label', 'heart');
-  await expect(heart(next, 12)).toHaveAttribute('aria-label', 'heart-outline');
+  await expect(heart(next, 11)).toHaveAttribute('aria-checked', 'true');
+  await expect(heart(next, 12)).toHaveAttribute('aria-checked', 'false');
   await expect(next.getByTestId('alert-dialog')).toHaveCount(0);
   const stored = (await databaseFolder(next)).find((entry) => entry.name === STORED_DB.file);
   expect(stored?.bytes).toEqual(Array.from(before));

@@ -248,8 +248,8 @@ test.describe('My Files rows', () => {
     const actions = page.getByTestId('file-actions-notes.txt');
     await expect(actions).toHaveCount(0);
     await page.getByTestId('file-row-notes.txt').hover();
-    await expect(actions.getByLabel('share-variant')).toBeVisible();
-    await actions.getByLabel('delete').click();
+    await expect(actions.getByLabel('Share notes.txt')).toBeVisible();
+    await actions.getByLabel('Delete notes.txt').click();
     await expect(page.getByTestId('alert-dialog')).toContainText("Do you want to delete 'notes.txt'?");
   });
 
@@ -258,8 +258,8 @@ test.describe('My Files rows', () => {
     await page.goto('/');
     await writeFiles(page, [{ name: 'notes.txt', text: 'hello' }]);
     await openMyFiles(page);
-    const share = rowButton(page, 'notes.txt', 'share-variant');
-    const remove = rowButton(page, 'notes.txt', 'delete');
+    const share = rowButton(page, 'notes.txt', 'Share');
+    const remove = rowButton(page, 'notes.txt', 'Delete');
     // Tab from the list's header into the row: it slides open, as a swipe does.
     await page.getByTestId('files-list-header').focus();
     await page.keyboard.press('Tab');

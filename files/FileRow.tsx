@@ -76,14 +76,14 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
         icon="share-variant"
         iconColor={palette.colors.primary}
         size={30}
-        accessibilityLabel="share-variant"
+        accessibilityLabel={`Share ${entry.name}`}
         onPress={() => void onShare(services, [`file://${entry.path}`])}
       />
       <IconButton
         icon="delete"
         iconColor={palette.colors.error}
         size={30}
-        accessibilityLabel="delete"
+        accessibilityLabel={`Delete ${entry.name}`}
         onPress={confirmDelete}
       />
     </View>

@@ -172,21 +172,21 @@ describe('a row', () => {
 
   test('share hands the file URL to the share sheet', async () => {
     const { services } = await withFile();
-    fireEvent.press(screen.getByLabelText('share-variant'));
+    fireEvent.press(screen.getByLabelText(/^Share /));
     await settle();
     expect(services.share.shared.map((s) => s.urls)).toEqual([[`file://${FOLDER}/notes.txt`]]);
   });
 
   test('delete asks first; "Cancel" keeps the file, "OK" deletes it and refreshes', async () => {
     const { services, fileSystem } = await withFile();
-    fireEvent.press(screen.getByLabelText('delete'));
+    fireEvent.press(screen.getByLabelText(/^Delete /));
     expect(services.alerts.shown[0]).toMatchObject({ title: 'Delete', message: "Do you want to delete 'notes.txt'?" });
     act(() => services.alerts.press('Cancel'));
     await settle();
     expect(fileSystem.files.has(`${FOLDER}/notes.txt`)).toBe(true);
     expect(screen.getByText('Pull to Refresh')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('delete'));
+    fireEvent.press(screen.getByLabelText(/^Delete /));
     act(() => services.alerts.press('OK'));
     await settle();
     expect(screen.queryByTestId('file-row-notes.txt')).toBeNull();
@@ -197,7 +197,7 @@ describe('a row', () => {
   test('a failing delete shows its message and the row stays', async () => {
     const { services, fileSystem } = await withFile();
     fileSystem.failures.remove = new FileSystemError('EIO', 'The file is in use');
-    fireEvent.press(screen.getByLabelText('delete'));
+    fireEvent.press(screen.getByLabelText(/^Delete /));
     act(() => services.alerts.press('OK'));
     await settle();
     expect(messages(services)).toEqual(["Do you want to delete 'notes.txt'?", 'The file is in use']);

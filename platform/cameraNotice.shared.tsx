@@ -14,7 +14,15 @@ export function CameraNotice({ problem, onAskAgain }: { problem: CameraProblem; 
   return (
     <View style={styles.notice} testID="camera-notice">
       <Text style={styles.words}>{WORDS[problem]}</Text>
-      <Button mode="contained" icon="camera" onPress={onAskAgain} testID="camera-ask-again">
+      <Button
+        mode="contained"
+        icon="camera"
+        // The app's primary blue in the shade that carries white text at 5.3:1.
+        buttonColor="#2471A3"
+        textColor="#ffffff"
+        onPress={onAskAgain}
+        testID="camera-ask-again"
+      >
         Ask again
       </Button>
     </View>

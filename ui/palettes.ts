@@ -7,6 +7,10 @@ export type Palette = MD3Theme & {
     background: string;
     text: string;
     overrideWhite?: string;
+    // Not keys of the palette but drawn from them, for contrast: the primary blue behind white
+    // text (bars, filled buttons, cards), and the primary blue as the colour of a text.
+    primaryFill: string;
+    primaryText: string;
   };
 };
 
@@ -19,6 +23,9 @@ export const LightPalette: Palette = {
     background: '#ffffff',
     text: '#333333',
     overrideWhite: '#ffffff',
+    // #3498DB under white text is 3.2:1; this shade of it is 5.3:1, and 5.3:1 as text on white.
+    primaryFill: '#2471A3',
+    primaryText: '#2471A3',
     // the highlight of the current side-panel entry, a tint of the primary blue
     secondaryContainer: '#D6EAF8',
   },
@@ -33,6 +40,9 @@ export const DarkPalette: Palette = {
     background: '#333333',
     text: '#ffffff',
     secondaryContainer: '#1B4F72',
+    primaryFill: '#2471A3',
+    // #3498DB as text on the dark ground is 4.0:1; this tint of it is 5.1:1.
+    primaryText: '#5DADE2',
   },
 };
 

@@ -5,6 +5,19 @@ import { BAR, BUTTON, PRIMARY_BUTTON, SCREEN, Spinner } from './viewStyles.web';
 
 import { fitInside, GRIPS, initialFrame, moveFrame, resizeFrame, type Grip, type Rect } from './cropGeometry';
 
+// What a screen reader calls each handle of the frame.
+const GRIP_NAMES: Record<Grip, string> = {
+  move: 'Frame',
+  n: 'Top edge',
+  s: 'Bottom edge',
+  e: 'Right edge',
+  w: 'Left edge',
+  nw: 'Top left corner',
+  ne: 'Top right corner',
+  sw: 'Bottom left corner',
+  se: 'Bottom right corner',
+};
+
 type Props = {
   picture: ImageBitmap;
   aspect?: number;
@@ -209,7 +222,14 @@ export function CropperView({ picture, aspect, onDone }: Props) {
               }}
             >
               {GRIPS.map((grip) => (
-                <div key={grip} data-grip={grip} style={gripStyle(grip)} onPointerDown={startDrag}>
+                <div
+                  key={grip}
+                  data-grip={grip}
+                  role="img"
+                  aria-label={`${GRIP_NAMES[grip]} grip: drag to resize`}
+                  style={gripStyle(grip)}
+                  onPointerDown={startDrag}
+                >
                   <div style={gripMark(grip)} />
                 </div>
               ))}

@@ -38,7 +38,7 @@ export function AppBar({
   // The light palette paints the bar in its primary colour with white on it; the dark one keeps
   // the kit's own bar and foreground.
   const foreground = overrideWhite ?? palette.colors.onSurface;
-  const background = overrideWhite ? palette.colors.primary : palette.colors.elevation.level2;
+  const background = overrideWhite ? palette.colors.primaryFill : palette.colors.elevation.level2;
   return (
     <Appbar.Header style={{ backgroundColor: background }} statusBarHeight={0} testID="app-bar">
       {leftIcon && (

@@ -59,6 +59,8 @@ export const LinksMenu = forwardRef<LinksMenuHandle>(function LinksMenu(_props, 
             <Button
               key={entry.label}
               mode="contained"
+              buttonColor={palette.colors.primaryFill}
+              textColor="#ffffff"
               icon={entry.icon}
               onPress={() => open(entry.url)}
               style={[styles.button, { borderColor: palette.colors.secondary }]}

@@ -17,7 +17,12 @@ export function LoadingView({ progress }: { progress?: string }) {
       <View style={styles.dots}>
         <LoadingDots color={palette.colors.primary} />
       </View>
-      <Text variant="titleMedium" style={{ color: palette.colors.text }}>
+      <Text
+        variant="titleMedium"
+        style={{ color: palette.colors.text }}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
         {progress ?? 'Loading'}
       </Text>
     </View>

@@ -4,6 +4,7 @@ import { Banner } from 'react-native-paper';
 import { navigateTo, type Navigator } from '../navigation/navigateTo';
 import { ALL_TOOLS_PARAMS } from '../navigation/routes';
 import { usePalette } from '../palettes';
+import { decorative } from '../decorative';
 
 interface Props {
   navigation: Navigator;
@@ -15,9 +16,15 @@ export function NoFilesNotice({ navigation }: Props) {
     <Banner
       visible
       icon={({ size: _size }) => (
-        <MaterialCommunityIcons name="alert-circle" size={44} color={palette.colors.primary} />
+        <MaterialCommunityIcons name="alert-circle" size={44} color={palette.colors.primaryText} {...decorative} />
       )}
-      actions={[{ label: 'See tools', onPress: () => navigateTo(navigation, 'ToolScreen', ALL_TOOLS_PARAMS) }]}
+      actions={[
+        {
+          label: 'See tools',
+          textColor: palette.colors.primaryText,
+          onPress: () => navigateTo(navigation, 'ToolScreen', ALL_TOOLS_PARAMS),
+        },
+      ]}
       testID="no-files-notice"
     >
       Oops, There no file for you. Once you create or save a files after using a tool. You can see it here

@@ -4,6 +4,7 @@ import { Icon } from 'react-native-paper';
 
 import { PrimaryButton } from '../chrome/PrimaryButton';
 import { usePalette } from '../palettes';
+import { decorative } from '../decorative';
 
 type Props = {
   icon: string;
@@ -22,7 +23,9 @@ export function ChooseFilesView({ icon, title, explain, onChoose, testID, childr
   const text = { color: palette.colors.text };
   return (
     <View style={styles.start} testID={testID}>
-      <Icon source={icon} size={100} color={palette.colors.primary} />
+      <View {...decorative}>
+        <Icon source={icon} size={100} color={palette.colors.primary} />
+      </View>
       <Text style={[styles.title, text]}>{title}</Text>
       <Text style={[styles.heading, text]}>How it work?</Text>
       <Text style={[styles.explain, text]}>{explain}</Text>

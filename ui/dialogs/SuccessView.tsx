@@ -3,6 +3,7 @@ import { Icon } from 'react-native-paper';
 
 import { PrimaryButton } from '../chrome/PrimaryButton';
 import { usePalette } from '../palettes';
+import { decorative } from '../decorative';
 
 export type SuccessAction = { label: string; icon: string; onPress: () => void };
 
@@ -11,7 +12,9 @@ export function SuccessView({ actions }: { actions: readonly SuccessAction[] }) 
   const palette = usePalette();
   return (
     <View style={styles.view} testID="success-view">
-      <Icon source="check-circle" size={100} color={palette.colors.primary} />
+      <View {...decorative}>
+        <Icon source="check-circle" size={100} color={palette.colors.primary} />
+      </View>
       <Text style={[styles.title, { color: palette.colors.text }]}>SUCCESSFUL</Text>
       <Text style={[styles.line, { color: palette.colors.text }]}>Saved to Morvane My files</Text>
       <View style={styles.actions}>

@@ -76,7 +76,7 @@ export function DateDifferenceScreen({ navigation, route }: ToolScreenProps) {
     <TouchableRipple onPress={() => setPickerOpen(which)} style={styles.area} testID={`${which}-area`}>
       <View>
         <Text style={[styles.caption, text]}>{caption}</Text>
-        <Text style={[styles.date, { color: palette.colors.primary }]}>{formatDate(shown[which])}</Text>
+        <Text style={[styles.date, { color: palette.colors.primaryText }]}>{formatDate(shown[which])}</Text>
       </View>
     </TouchableRipple>
   );

@@ -58,7 +58,7 @@ export function StopwatchScreen({ navigation, route }: ToolScreenProps) {
           ring={palette.dark ? palette.colors.primary : undefined}
           onPress={lapReset}
         />
-        <RoundButton label={watch.running ? 'Stop' : 'Start'} color={palette.colors.primary} onPress={startStop} />
+        <RoundButton label={watch.running ? 'Stop' : 'Start'} color={palette.colors.primaryFill} onPress={startStop} />
       </View>
       <Divider style={styles.divider} />
       <ScrollView style={styles.lapList} contentContainerStyle={styles.laps} testID="lap-list">

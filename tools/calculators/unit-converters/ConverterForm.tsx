@@ -33,6 +33,7 @@ export function ConverterForm({ navigation, route, intro, introCentred, units, f
       <View style={styles.row}>
         <TextInput
           label="From"
+          accessibilityLabel="From"
           mode="outlined"
           dense
           keyboardType="decimal-pad"
@@ -48,11 +49,14 @@ export function ConverterForm({ navigation, route, intro, introCentred, units, f
         <View style={styles.field} pointerEvents="none">
           <TextInput
             label="To"
+            accessibilityLabel="To"
             mode="outlined"
             dense
             disabled
             focusable={false}
             textColor={palette.colors.text}
+            // Read-only rather than off: its label stays as legible as the other field's.
+            theme={{ colors: { onSurfaceDisabled: palette.colors.onSurfaceVariant } }}
             value={displayResult(state.result)}
             testID="to-field"
           />

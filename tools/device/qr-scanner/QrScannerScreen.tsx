@@ -74,7 +74,13 @@ export function QrScannerScreen({ navigation, route }: ToolScreenProps) {
       <View style={styles.controls}>
         <View style={styles.torchRow}>
           <Text style={text}>FlashLight</Text>
-          <Switch value={torch} onValueChange={setTorch} color={palette.colors.primary} testID="qr-torch" />
+          <Switch
+            value={torch}
+            onValueChange={setTorch}
+            color={palette.colors.primary}
+            accessibilityLabel="Torch"
+            testID="qr-torch"
+          />
         </View>
         <Button
           mode="outlined"

@@ -76,15 +76,15 @@ describe('text to speech screen', () => {
     expect(voiceButton()).toBe('Selected Voice: fr-fr-1');
   });
 
-  test('the panel lists the installed offline voices in order, an empty name as its identifier, the selected one in primary', async () => {
+  test('the panel lists the installed offline voices in order, an empty name as its identifier, the selected one in the primary blue', async () => {
     await open();
     await openPanel();
     const labels = within(screen.getByTestId('voice-list'))
       .getAllByText(/ - /)
       .map((t) => t.props.children);
     expect(labels).toEqual(['en-US - Alice', 'fr-FR - Aurélie', 'de-DE - de-de-1']);
-    expect(entryColor('fr-fr-1')).toBe(LightPalette.colors.primary);
-    expect(entryColor('en-us-1')).toBe(LightPalette.colors.onSurfaceDisabled);
+    expect(entryColor('fr-fr-1')).toBe(LightPalette.colors.primaryText);
+    expect(entryColor('en-us-1')).toBe(LightPalette.colors.onSurfaceVariant);
   });
 
   test.each([
@@ -96,8 +96,8 @@ describe('text to speech screen', () => {
     await openPanel();
     expect(screen.queryByTestId('voice-b')).toBeNull();
     expect(['a', 'c'].map(entryColor)).toEqual([
-      LightPalette.colors.onSurfaceDisabled,
-      LightPalette.colors.onSurfaceDisabled,
+      LightPalette.colors.onSurfaceVariant,
+      LightPalette.colors.onSurfaceVariant,
     ]);
   });
 
@@ -162,8 +162,8 @@ describe('text to speech screen', () => {
     expect(voiceButton()).toBe('Selected Voice: de-de-1');
     expect(panelOpen()).toBe(false);
     await openPanel();
-    expect(entryColor('de-de-1')).toBe(LightPalette.colors.primary);
-    expect(entryColor('fr-fr-1')).toBe(LightPalette.colors.onSurfaceDisabled);
+    expect(entryColor('de-de-1')).toBe(LightPalette.colors.primaryText);
+    expect(entryColor('fr-fr-1')).toBe(LightPalette.colors.onSurfaceVariant);
   });
 
   test('choosing: a refused language alerts and the voice is still chosen; a refused voice keeps the panel and the selection', async () => {

@@ -116,7 +116,13 @@ export function TextToSpeechScreen({ navigation, route }: ToolScreenProps) {
       <Text variant="headlineSmall" style={[styles.title, textColor]}>
         Text to Speak
       </Text>
-      <Text variant="titleMedium" style={[styles.status, textColor]} testID="tts-status">
+      <Text
+        variant="titleMedium"
+        style={[styles.status, textColor]}
+        testID="tts-status"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
         {status}
       </Text>
       <View style={styles.controls}>
@@ -138,7 +144,7 @@ export function TextToSpeechScreen({ navigation, route }: ToolScreenProps) {
       <Button
         mode="text"
         onPress={() => setPanelOpen(true)}
-        textColor={palette.colors.primary}
+        textColor={palette.colors.primaryText}
         style={styles.voiceButton}
         testID="selected-voice"
       >
@@ -188,7 +194,7 @@ export function TextToSpeechScreen({ navigation, route }: ToolScreenProps) {
                 key={entry.id}
                 mode="text"
                 onPress={() => void chooseVoice(entry)}
-                textColor={entry.id === selectedVoice ? palette.colors.primary : palette.colors.onSurfaceDisabled}
+                textColor={entry.id === selectedVoice ? palette.colors.primaryText : palette.colors.onSurfaceVariant}
                 testID={`voice-${entry.id}`}
               >
                 {voiceLabel(entry)}

@@ -143,7 +143,12 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
           testID="images-to-pdf-start"
         >
           {progress ? (
-            <Text style={[styles.progress, text]} testID="conversion-progress">
+            <Text
+              style={[styles.progress, text]}
+              testID="conversion-progress"
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+            >
               {`${progress.step === 'reading' ? 'Reading' : 'Converting'} ${progress.done} of ${progress.total}`}
             </Text>
           ) : null}

@@ -15,6 +15,7 @@ import { SuccessView } from '#/ui/dialogs/SuccessView';
 import { navigateTo } from '#/ui/navigation/navigateTo';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
+import { decorative } from '#/ui/decorative';
 import { useAlive } from '#/ui/useAlive';
 import type { ConvertWatch } from './convert';
 
@@ -172,7 +173,9 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
     <ToolScreen navigation={navigation} route={route} contentStyle={styles.body}>
       {progress ? (
         <View style={styles.progress} testID="pdf-to-images-progress">
-          <Icon source="file-pdf-box" size={100} color={palette.colors.primary} />
+          <View {...decorative}>
+            <Icon source="file-pdf-box" size={100} color={palette.colors.primary} />
+          </View>
           <Text style={[styles.title, text]}>PDF TO IMAGES</Text>
           <View style={styles.busy}>
             <BusyView
