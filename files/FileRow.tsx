@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -39,6 +39,8 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
   // A press that became a swipe is no tap: a mouse drag ends with a click on the row.
   const dragged = useRef(false);
   const row = rowTexts(entry);
+  // The list reuses a row for another file: one swiped open does not stay open for the next.
+  useEffect(() => swipe.current?.close(), [entry.path]);
 
   const deleteFile = () => {
     services.fileSystem
