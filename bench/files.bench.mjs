@@ -89,7 +89,13 @@ async function measure({ label, dir: dist }) {
           observer.disconnect();
         }
       });
-      observer.observe(document.body, { childList: true, subtree: true });
+      // a list that reuses rows gives an existing row the new file's name
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-testid'],
+      });
     }, name);
     await page.getByTestId('files-list-header').click();
     await page.waitForFunction(() => window.__drawnAt !== undefined);
