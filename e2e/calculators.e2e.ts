@@ -191,7 +191,9 @@ test('stopwatch: the drawn time keeps counting through the screen redraws a lap 
   await page.getByLabel('Start').click();
   await page.clock.runFor(1000);
   const beforeLap = await time.textContent();
-  expect(beforeLap).toMatch(/^00:00:00:9[89]\d$/);
+  // drawn at the last frame: within a frame of the last firing
+  expect(Number(beforeLap?.replaceAll(':', ''))).toBeGreaterThanOrEqual(1000 - 17);
+  expect(Number(beforeLap?.replaceAll(':', ''))).toBeLessThanOrEqual(1000);
   // The lap is what the display showed at the press.
   await page.getByLabel('Lap').click();
   const laps = page.getByText(/^\d\d:\d\d:\d\d:\d\d\d$/).filter({ visible: true });
