@@ -122,3 +122,15 @@ for (const level of ['warn', 'error'] as const) {
 // A screen's first render of the whole app can take over a second on a busy machine; the waits for
 // what it draws give it a few. A passing test never waits longer for this.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 4000 });
+// The list draws what fits its measured size, and the test renderer measures nothing: a phone's
+// window, and rows of their own size. (The package's own setup file names an export it lacks.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const window = () => ({ x: 0, y: 0, width: 400, height: 900 });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(window),
+    measureFirstChildLayout: jest.fn(window),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 120 })),
+  };
+});

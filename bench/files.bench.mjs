@@ -1,17 +1,25 @@
-// My Files over a folder of 2,000 files: from a press of the header's refresh to the first rows
+// My Files over a folder of 5,000 files: from a press of the header's refresh to the first rows
 // drawn, how many rows the view tree holds, and scrolling from top to bottom.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { dist, ensureBuild, launchBrowser, median, report, serveBuild } from './lib.mjs';
+import { benchBuilds, ensureBuild, launchBrowser, median, report as say, serveBuild } from './lib.mjs';
 
-const FILES = 2000;
+const FILES = 5000;
 const RUNS = 5;
 
 ensureBuild();
-const server = await serveBuild();
 const browser = await launchBrowser();
 try {
+  // Baseline builds (BENCH_BASELINE_DIST) are measured after this one, each over its own folder.
+  for (const build of benchBuilds()) await measure(build);
+} finally {
+  await browser.close();
+}
+
+async function measure({ label, dir: dist }) {
+  const report = (name, value, unit) => say(label + name, value, unit);
+  const server = await serveBuild(dist);
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('@permission/READ_EXTERNAL_STORAGE', 'granted'));
@@ -23,7 +31,7 @@ try {
     await root.removeEntry('Morvane', { recursive: true }).catch(() => undefined);
     const folder = await root.getDirectoryHandle('Morvane', { create: true });
     for (let i = 0; i < count; i++) {
-      const handle = await folder.getFileHandle(`file ${String(i).padStart(4, '0')}.txt`, { create: true });
+      const handle = await folder.getFileHandle(`file ${String(i).padStart(5, '0')}.txt`, { create: true });
       const writable = await handle.createWritable();
       await writable.write(`text of file ${i}`);
       await writable.close();
@@ -81,7 +89,13 @@ try {
           observer.disconnect();
         }
       });
-      observer.observe(document.body, { childList: true, subtree: true });
+      // a list that reuses rows gives an existing row the new file's name
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-testid'],
+      });
     }, name);
     await page.getByTestId('files-list-header').click();
     await page.waitForFunction(() => window.__drawnAt !== undefined);
@@ -108,7 +122,7 @@ try {
       maxRows = Math.max(maxRows, document.querySelectorAll('[data-testid^="file-row-"]').length);
     }
     // wait for the last rows to be drawn
-    const lastName = 'file-row-file 0000.txt';
+    const lastName = 'file-row-file 00000.txt';
     while (!document.querySelector(`[data-testid="${lastName}"]`)) {
       await new Promise((resolve) => requestAnimationFrame(() => resolve()));
     }
@@ -153,7 +167,5 @@ try {
   report('files.scroll_frame.p95', scroll.p95.toFixed(1), 'ms');
   report('files.rows_in_view_tree_while_scrolling.max', scroll.maxRows, `rows (of ${FILES + RUNS})`);
   await context.close();
-} finally {
-  await browser.close();
   await server.close();
 }

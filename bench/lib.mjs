@@ -1,7 +1,7 @@
 // Shared by the benches: one web build, served on a free port, and a headless Chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { chromiumPath, QUIET_FLAGS } from '../scripts/chromium.mjs';
@@ -37,3 +37,13 @@ export const median = (values) => {
 
 // Figures are printed as "name: value unit".
 export const report = (name, value, unit) => console.log(`${name}: ${value} ${unit}`);
+
+// This build first, then any builds named in BENCH_BASELINE_DIST (comma-separated export folders),
+// to be measured in the same run, each figure's name prefixed with its folder's name.
+export const benchBuilds = () => [
+  { label: '', dir: dist },
+  ...(process.env.BENCH_BASELINE_DIST?.split(',').filter(Boolean) ?? []).map((dir) => ({
+    label: `${basename(dir)}: `,
+    dir,
+  })),
+];

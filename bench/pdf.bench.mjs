@@ -12,7 +12,7 @@ import { join } from 'node:path';
 
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
-import { ensureBuild, launchBrowser, median, report, serveBuild } from './lib.mjs';
+import { benchBuilds, ensureBuild, launchBrowser, median, report, serveBuild } from './lib.mjs';
 
 const RUNS = 3;
 const PHOTOS = 20;
@@ -161,9 +161,11 @@ const watchMainThread = (page) =>
 const longestTask = (page) => page.evaluate(() => (window.__stopWatch(), window.__longest.longest));
 
 // From a fresh start of the app with empty folders, as a user opens the tool.
-async function openTool(page, name) {
+async function openTool(page, name, url = serverUrl) {
+  // each build is served from an origin of its own, with its own files
+  await page.goto(url);
   await clearFiles(page);
-  await page.goto(serverUrl);
+  await page.goto(url);
   await page.getByText('DOCUMENTS', { exact: true }).click();
   await page
     .getByText(new RegExp(`^${name}$`, 'i'))
@@ -299,23 +301,29 @@ try {
     '',
   );
 
-  // PDF to images.
+  // PDF to images, with any baseline builds (BENCH_BASELINE_DIST) run by turns with this one.
+  const builds = [];
+  for (const build of benchBuilds()) {
+    const served = build.label ? await serveBuild(build.dir) : server;
+    builds.push({ ...build, url: served.url, close: build.label ? served.close : () => undefined });
+  }
   for (const [label, file] of [
     ['text', texts],
     ['photos', pictures],
   ]) {
-    const oursTimes = [];
-    let longest = 0;
-    let memory = 0;
+    const measured = builds.map(() => ({ oursTimes: [], longest: 0, memory: 0 }));
     for (let run = 0; run < RUNS; run++) {
-      await openTool(page, 'PDF to Images');
-      await pick(page, [file]);
-      const idle = browserMemory();
-      const stop = sampleMemory();
-      await watchMainThread(page);
-      oursTimes.push(await pressDoneUntil(page, filesInOutput, PAGES));
-      longest = Math.max(longest, await longestTask(page));
-      memory = Math.max(memory, stop() - idle);
+      for (const [i, build] of builds.entries()) {
+        const m = measured[i];
+        await openTool(page, 'PDF to Images', build.url);
+        await pick(page, [file]);
+        const idle = browserMemory();
+        const stop = sampleMemory();
+        await watchMainThread(page);
+        m.oursTimes.push(await pressDoneUntil(page, filesInOutput, PAGES));
+        m.longest = Math.max(m.longest, await longestTask(page));
+        m.memory = Math.max(m.memory, stop() - idle);
+      }
     }
     const popplerTimes = [];
     for (let run = 0; run < RUNS; run++) {
@@ -323,18 +331,26 @@ try {
       popplerTimes.push(timed('pdftoppm', ['-r', '150', '-png', file, join(out, 'page')]));
       rmSync(out, { recursive: true });
     }
-    const oursRate = PAGES / median(oursTimes);
     const theirRate = PAGES / median(popplerTimes);
-    report(`pdf to images (${label}), ours`, oursRate.toFixed(1), 'pages/s');
     report(`pdf to images (${label}), pdftoppm`, theirRate.toFixed(1), 'pages/s');
-    report(
-      `pdf to images (${label}), ours / pdftoppm`,
-      (oursRate / theirRate).toFixed(1),
-      `x (goal >= ${label === 'text' ? 10 : 5})`,
-    );
-    report(`pdf to images (${label}), longest main-thread task`, longest.toFixed(0), 'ms (goal <= 100)');
-    report(`pdf to images (${label}), peak browser memory above idle`, MB(memory), 'MB (goal < 1024 for photos)');
+    for (const [i, { label: build }] of builds.entries()) {
+      const { oursTimes, longest, memory } = measured[i];
+      const oursRate = PAGES / median(oursTimes);
+      report(`${build}pdf to images (${label}), ours`, oursRate.toFixed(1), 'pages/s');
+      report(
+        `${build}pdf to images (${label}), ours / pdftoppm`,
+        (oursRate / theirRate).toFixed(1),
+        `x (goal >= ${label === 'text' ? 10 : 5})`,
+      );
+      report(`${build}pdf to images (${label}), longest main-thread task`, longest.toFixed(0), 'ms (goal <= 100)');
+      report(
+        `${build}pdf to images (${label}), peak browser memory above idle`,
+        MB(memory),
+        'MB (goal <= 500 for photos)',
+      );
+    }
   }
+  for (const build of builds) await build.close();
 } finally {
   await browser.close();
   await server.close();

@@ -225,3 +225,38 @@ for (const dark of [false, true]) {
     expect(contrast(look.edge, look.ground)).toBeGreaterThanOrEqual(3);
   });
 }
+
+test('stopwatch: the drawn time keeps counting through the screen redraws a lap makes, and a stop shows the last firing exactly', async ({
+  page,
+}) => {
+  // Time stands still but for runFor: the ticker fires each millisecond, frames come every 16 ms.
+  await page.clock.install({ time: new Date(2026, 11, 22, 10, 0, 0) });
+  await page.clock.pauseAt(new Date(2026, 11, 22, 10, 0, 1));
+  await openTool(page, 'Stopwatch');
+  const time = visible(page, 'stopwatch-time');
+  await expect(time).toHaveText('00:00:00:000');
+
+  await page.getByLabel('Start').click();
+  await page.clock.runFor(1000);
+  const beforeLap = await time.textContent();
+  // drawn at the last frame: within a frame of the last firing
+  expect(Number(beforeLap?.replaceAll(':', ''))).toBeGreaterThanOrEqual(1000 - 17);
+  expect(Number(beforeLap?.replaceAll(':', ''))).toBeLessThanOrEqual(1000);
+  // The lap is what the display showed at the press.
+  await page.getByLabel('Lap').click();
+  const laps = page.getByText(/^\d\d:\d\d:\d\d:\d\d\d$/).filter({ visible: true });
+  await expect(laps).toHaveText([beforeLap!, beforeLap!]);
+
+  await page.clock.runFor(1234);
+  await page.getByLabel('Stop').click();
+  await expect(time).toHaveText('00:00:02:234');
+  await expect(laps).toHaveText(['00:00:02:234', beforeLap!]);
+
+  await page.getByLabel('Start').click();
+  await page.clock.runFor(500);
+  await page.getByLabel('Stop').click();
+  await expect(time).toHaveText('00:00:02:734');
+  await page.getByLabel('Reset').click();
+  await expect(time).toHaveText('00:00:00:000');
+  await expect(laps).toHaveCount(1);
+});

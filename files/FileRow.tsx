@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -51,6 +51,8 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
   // phone-sized window keeps the mouse for the swipe, as the finger does.
   const hoverShows = useWindowClass().windowClass !== 'compact';
   const [hovered, setHovered] = useState(false);
+  // The list reuses a row for another file: one swiped open does not stay open for the next.
+  useEffect(() => swipe.current?.close(), [entry.path]);
 
   const deleteFile = () => {
     services.fileSystem

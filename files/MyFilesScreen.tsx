@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { MainHeader } from '../ui/chrome/headers';
@@ -10,7 +11,7 @@ import type { FolderEntry } from '../platform/fileSystem';
 import { usePlatform } from '../platform/PlatformContext';
 import { AskReadPermission } from './askPermission';
 import { fullText, messageOf } from './failureText';
-import { FILE_ROW_HEIGHT, FileRow } from './FileRow';
+import { FileRow } from './FileRow';
 import { arrowList } from '#/ui/arrowList';
 import { columnStyle, useWindowClass } from '#/ui/useWindowClass';
 import { lastUpdatedText, newestFirst } from './fileRowModel';
@@ -168,7 +169,8 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
       <MainHeader title="Morvane" subtitle="All tools you need in one place" navigation={navigation} />
       <View style={{ flex: 1 }} {...pullGesture.touchProps}>
         {pullGesture.pull > 0 && <View style={{ height: pullGesture.pull }} testID="files-pull" />}
-        <FlatList
+        {/* Rows are dear to mount: the list reuses those scrolled away for the rows coming in. */}
+        <FlashList
           data={files}
           keyExtractor={(item) => item.name}
           extraData={marked}
@@ -178,15 +180,6 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.colors.primary]} />
           }
-          getItemLayout={(_, index) => ({
-            length: FILE_ROW_HEIGHT,
-            offset: HEADER_HEIGHT + FILE_ROW_HEIGHT * index,
-            index,
-          })}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={5}
-          removeClippedSubviews
           onScroll={pullGesture.onScroll}
           scrollEventThrottle={16}
           style={columnStyle(windowClass)}

@@ -17,5 +17,7 @@ export interface BackgroundWorker {
 export interface BackgroundWork {
   // How many workers may usefully run side by side: the processor's cores less one, at least 1.
   readonly parallelism: number;
+  // The device's memory in GB as the platform reports it (rounded, at most 8 in browsers), if it does.
+  readonly memoryGb?: number;
   start(name: WorkerName): BackgroundWorker;
 }

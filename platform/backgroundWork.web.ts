@@ -17,5 +17,6 @@ function start(name: WorkerName): BackgroundWorker {
 
 export const backgroundWork = {
   parallelism: Math.max(1, (navigator.hardwareConcurrency || 2) - 1),
+  memoryGb: (navigator as Navigator & { deviceMemory?: number }).deviceMemory,
   start,
 } satisfies BackgroundWork;

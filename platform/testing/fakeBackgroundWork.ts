@@ -18,10 +18,12 @@ export interface FakeBackgroundWork extends BackgroundWork {
 export function fakeBackgroundWork(
   programs: Partial<Record<WorkerName, FakeWorkerProgram>>,
   parallelism = 3,
+  memoryGb?: number,
 ): FakeBackgroundWork {
   let inFlight = 0;
   const fake: FakeBackgroundWork = {
     parallelism,
+    memoryGb,
     started: [],
     calls: [],
     busiest: 0,

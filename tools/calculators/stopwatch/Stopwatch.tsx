@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { formatTimeString } from './formatTimeString';
 import { StopwatchClock } from './stopwatchClock';
+import { TimeText } from './TimeText';
 
 export type StopwatchOptions = { container?: StyleProp<ViewStyle>; text?: StyleProp<TextStyle> };
 
@@ -38,53 +38,5 @@ export function Stopwatch({ start, reset, msecs, options, getTime }: Props) {
     <View style={options?.container}>
       <TimeText clock={clock} msecs={msecs} style={options?.text} report={report} />
     </View>
-  );
-}
-
-type TimeTextProps = {
-  clock: StopwatchClock;
-  msecs: boolean;
-  style: StyleProp<TextStyle>;
-  report: React.RefObject<((time: string) => void) | undefined>;
-};
-
-// A screen draws at most once per frame, while the ticker fires up to every millisecond: the
-// firings keep the time, and the text is drawn at the next frame with the newest firing's time.
-// A stop or reset is drawn at once, so a held time is always the last firing's.
-function subscribeByFrame(clock: StopwatchClock) {
-  return (onChange: () => void) => {
-    let frame: number | null = null;
-    const unsubscribe = clock.subscribe((settled) => {
-      if (settled) {
-        if (frame !== null) cancelAnimationFrame(frame);
-        frame = null;
-        onChange();
-      } else if (frame === null) {
-        frame = requestAnimationFrame(() => {
-          frame = null;
-          onChange();
-        });
-      }
-    });
-    return () => {
-      unsubscribe();
-      if (frame !== null) cancelAnimationFrame(frame);
-    };
-  };
-}
-
-function TimeText({ clock, msecs, style, report }: TimeTextProps) {
-  const [subscribe] = useState(() => subscribeByFrame(clock));
-  const elapsed = useSyncExternalStore(subscribe, clock.getElapsed);
-  const time = formatTimeString(elapsed, msecs);
-
-  useEffect(() => {
-    report.current?.(time);
-  }, [time, report]);
-
-  return (
-    <Text style={style} testID="stopwatch-time">
-      {time}
-    </Text>
   );
 }

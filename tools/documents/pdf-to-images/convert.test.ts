@@ -4,7 +4,11 @@ import { convert } from './convert';
 import type { PdfWorkerRequest } from './pdfToImages.worker';
 
 // A worker over test PDFs whose text is "pages:N"; page "fail" fails to draw.
-function setup({ parallelism = 3, failPage }: { parallelism?: number; failPage?: number } = {}) {
+function setup({
+  parallelism = 3,
+  failPage,
+  memoryGb,
+}: { parallelism?: number; failPage?: number; memoryGb?: number } = {}) {
   const fileSystem = fakeFileSystem();
   const opened: { job: number; path: string }[] = [];
   const program = async (request: PdfWorkerRequest) => {
@@ -22,7 +26,7 @@ function setup({ parallelism = 3, failPage }: { parallelism?: number; failPage?:
     }
     return null;
   };
-  const backgroundWork = fakeBackgroundWork({ 'pdf-to-images': program as never }, parallelism);
+  const backgroundWork = fakeBackgroundWork({ 'pdf-to-images': program as never }, parallelism, memoryGb);
   return { services: { fileSystem, backgroundWork }, fileSystem, backgroundWork, opened };
 }
 
@@ -43,6 +47,25 @@ test('thirty pages come back in page order, drawn on the pool with at most one p
   // Each worker opened the document once, reading it itself.
   expect(s.opened).toHaveLength(4);
 });
+
+test.each([
+  [2, 1],
+  [4, 3],
+  [8, 6],
+  [undefined, 7],
+])(
+  'with %s GB of memory and 8 cores, the pages of a long PDF are drawn on %s workers at most',
+  async (memoryGb, most) => {
+    const s = setup({ parallelism: 7, memoryGb });
+    s.fileSystem.addFile('/storage/.scratch/x/photos.pdf', 'pages:40');
+    const { outputFiles } = await convert(s.services, '/storage/.scratch/x/photos.pdf');
+    expect(outputFiles.map((path) => s.fileSystem.textAt(path))).toEqual(
+      Array.from({ length: 40 }, (_, i) => `page ${i + 1}`),
+    );
+    expect(s.backgroundWork.started).toHaveLength(most);
+    expect(s.backgroundWork.busiest).toBeLessThanOrEqual(most);
+  },
+);
 
 test('two PDFs at once share the pool and each gets its own pages', async () => {
   const s = setup({ parallelism: 2 });

@@ -22,6 +22,18 @@ export type ConvertWatch = {
 // Each worker that draws a document holds a copy of it: a large PDF gets fewer workers.
 const COPIES_BUDGET_BYTES = 384 * 1024 * 1024;
 
+// A worker drawing a page of photos holds the decoded pictures and the page's bitmap, about
+// 80 MB at 150 dpi; the pool keeps to a sixteenth of the device's memory (512 MB of 8 GB).
+const WORKER_BYTES = 80 * 1024 * 1024;
+const MEMORY_SHARE = 1 / 16;
+
+// How many workers the pool may run: no more than the cores allow, nor than the memory does.
+export function poolSize({ parallelism, memoryGb }: ConverterServices['backgroundWork']): number {
+  if (!memoryGb) return parallelism;
+  const byMemory = Math.floor((memoryGb * 1024 * 1024 * 1024 * MEMORY_SHARE) / WORKER_BYTES);
+  return Math.max(1, Math.min(parallelism, byMemory));
+}
+
 type Job = {
   id: number;
   path: string;
@@ -94,7 +106,7 @@ class PagePool {
     // The first worker opens the document to learn its pages; the others join once it has.
     const first =
       this.workers.find((w) => !w.busy) ??
-      (this.workers.length < this.services.backgroundWork.parallelism
+      (this.workers.length < poolSize(this.services.backgroundWork)
         ? this.addWorker()
         : this.workers[job.id % this.workers.length]);
     try {
@@ -147,7 +159,7 @@ class PagePool {
       const jobFor = (worker: PoolWorker) =>
         pending.find((j) => j.holders.has(worker)) ?? pending.find((j) => j.holders.size < j.limit);
       let worker = this.workers.find((w) => !w.busy && jobFor(w));
-      if (!worker && this.workers.length < this.services.backgroundWork.parallelism) {
+      if (!worker && this.workers.length < poolSize(this.services.backgroundWork)) {
         if (!pending.some((j) => j.holders.size < j.limit)) return;
         worker = this.addWorker();
       }
