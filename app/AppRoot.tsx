@@ -1,5 +1,5 @@
-import { PlatformProvider } from '../platform/PlatformContext';
-import { realServices } from '../platform/realServices';
+import { PlatformProvider } from '#/platform/PlatformContext';
+import { realServices } from '#/platform/realServices';
 import { AppShell } from './AppShell';
 
 export function AppRoot() {

@@ -9,9 +9,9 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Drawer, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { keyboard } from '#/platform/keyboard';
-import { navigateTo } from '../ui/navigation/navigateTo';
-import { ALL_TOOLS_PARAMS } from '../ui/navigation/routes';
-import { usePalette } from '../ui/palettes';
+import { navigateTo } from '#/ui/navigation/navigateTo';
+import { ALL_TOOLS_PARAMS } from '#/ui/navigation/routes';
+import { usePalette } from '#/ui/palettes';
 
 type Props = DrawerContentComponentProps & { darkMode: boolean; toggleSwitch: () => void; permanent: boolean };
 

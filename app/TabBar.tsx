@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePalette } from '../ui/palettes';
+import { usePalette } from '#/ui/palettes';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

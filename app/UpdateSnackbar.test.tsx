@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { PlatformProvider } from '../platform/PlatformContext';
-import { fakeAppUpdates, makeFakeServices, type FakeAppUpdates } from '../platform/testing';
+import { PlatformProvider } from '#/platform/PlatformContext';
+import { fakeAppUpdates, makeFakeServices, type FakeAppUpdates } from '#/platform/testing';
 import { UpdateSnackbar } from './UpdateSnackbar';
 
 function renderSnackbar(appUpdates: FakeAppUpdates) {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { usePlatform } from '../platform/PlatformContext';
+import { usePlatform } from '#/platform/PlatformContext';
 
 // Says that a newer build has arrived and offers to reload into it. It stays until answered, and can
 // be closed: the running build keeps working, so nothing is lost by waiting (it covers the tab bar).

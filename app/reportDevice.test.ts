@@ -1,4 +1,4 @@
-import { fakeCrashReporter, fakeDeviceInfo } from '../platform/testing';
+import { fakeCrashReporter, fakeDeviceInfo } from '#/platform/testing';
 import { reportDevice } from './reportDevice';
 
 describe('reportDevice', () => {

@@ -1,4 +1,4 @@
-import type { PlatformServices } from '../platform/services';
+import type { PlatformServices } from '#/platform/services';
 
 // Hands the crash reporter the three device facts; any failure is silent.
 export async function reportDevice({

@@ -1,4 +1,4 @@
-import type { SystemColorScheme } from '../platform/colorScheme';
+import type { SystemColorScheme } from '#/platform/colorScheme';
 
 export const DARK_THEME_KEY = '@dark_theme';
 

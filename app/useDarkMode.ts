@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { KeyValueWriteError } from '../platform/keyValueStore';
-import type { PlatformServices } from '../platform/services';
+import type { KeyValueWriteError } from '#/platform/keyValueStore';
+import type { PlatformServices } from '#/platform/services';
 import { DARK_THEME_KEY, isDarkAtStart, storedText } from './themeDecision';
 
 type Services = Pick<PlatformServices, 'keyValueStore' | 'colorScheme' | 'alerts'>;

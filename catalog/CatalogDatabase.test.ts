@@ -1,4 +1,4 @@
-import { fakeSqlite, type FakeSqlite } from '../platform/testing';
+import { fakeSqlite, type FakeSqlite } from '#/platform/testing';
 import { onCatalogWrite, openCatalogDatabase, type ToolItem } from './CatalogDatabase';
 
 // The statements run on a real SQLite holding the shipped catalog.sql.

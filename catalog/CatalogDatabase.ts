@@ -1,4 +1,4 @@
-import type { Sqlite } from '../platform/sqlite';
+import type { Sqlite } from '#/platform/sqlite';
 import { toolListStatement } from './toolListQuery';
 
 export interface Category {

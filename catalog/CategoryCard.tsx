@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
-import { navigateTo } from '../ui/navigation/navigateTo';
+import { navigateTo } from '#/ui/navigation/navigateTo';
 import { categoryQuery } from '#/ui/navigation/toolListQuery';
-import { usePalette } from '../ui/palettes';
+import { usePalette } from '#/ui/palettes';
 import { decorative } from '#/ui/decorative';
 import type { Category } from './CatalogDatabase';
 

@@ -1,8 +1,8 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { scrollLinked } from '../platform/scrollLinked';
-import { usePalette } from '../ui/palettes';
+import { scrollLinked } from '#/platform/scrollLinked';
+import { usePalette } from '#/ui/palettes';
 import { decorative } from '#/ui/decorative';
 import { backdropLayers, backdropReveal, isCard, type CarouselEntry } from './favoriteGeometry';
 import { LinearGradient } from './LinearGradient';

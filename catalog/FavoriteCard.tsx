@@ -3,11 +3,11 @@ import { memo, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { navigateTo, toolRouteOf } from '../ui/navigation/navigateTo';
-import { usePalette } from '../ui/palettes';
-import { scrollLinked } from '../platform/scrollLinked';
+import { navigateTo, toolRouteOf } from '#/ui/navigation/navigateTo';
+import { usePalette } from '#/ui/palettes';
+import { scrollLinked } from '#/platform/scrollLinked';
 import { decorative } from '#/ui/decorative';
-import { scrollSnap } from '../platform/scrollSnap';
+import { scrollSnap } from '#/platform/scrollSnap';
 import type { ToolItem } from './CatalogDatabase';
 import { cardShift, ITEM_SIZE } from './favoriteGeometry';
 

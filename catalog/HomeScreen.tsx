@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { LoadingView } from '../ui/chrome/LoadingView';
-import { MainHeader } from '../ui/chrome/headers';
-import type { HomeStackScreenProps } from '../ui/navigation/screenProps';
-import { usePalette } from '../ui/palettes';
+import { LoadingView } from '#/ui/chrome/LoadingView';
+import { MainHeader } from '#/ui/chrome/headers';
+import type { HomeStackScreenProps } from '#/ui/navigation/screenProps';
+import { usePalette } from '#/ui/palettes';
 import { useWindowClass } from '#/ui/useWindowClass';
-import { usePlatform } from '../platform/PlatformContext';
+import { usePlatform } from '#/platform/PlatformContext';
 import type { Category } from './CatalogDatabase';
 import { CategoryCard, openCategory } from './CategoryCard';
 import { alertPushMessage } from './pushAlerts';

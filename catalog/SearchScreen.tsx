@@ -3,10 +3,10 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Searchbar, Text } from 'react-native-paper';
 
-import { ALL_TOOLS_PARAMS } from '../ui/navigation/routes';
-import type { SearchScreenProps } from '../ui/navigation/screenProps';
-import { toolKeywords } from '../ui/navigation/toolKeywords';
-import { usePalette } from '../ui/palettes';
+import { ALL_TOOLS_PARAMS } from '#/ui/navigation/routes';
+import type { SearchScreenProps } from '#/ui/navigation/screenProps';
+import { toolKeywords } from '#/ui/navigation/toolKeywords';
+import { usePalette } from '#/ui/palettes';
 import { arrowList } from '#/ui/arrowList';
 import { columnStyle, useWindowClass } from '#/ui/useWindowClass';
 import { decorative } from '#/ui/decorative';

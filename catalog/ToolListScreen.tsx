@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { LoadingView } from '../ui/chrome/LoadingView';
-import { MainHeader } from '../ui/chrome/headers';
-import { NoFilesNotice } from '../ui/chrome/NoFilesNotice';
-import type { HomeStackScreenProps } from '../ui/navigation/screenProps';
-import { usePalette } from '../ui/palettes';
+import { LoadingView } from '#/ui/chrome/LoadingView';
+import { MainHeader } from '#/ui/chrome/headers';
+import { NoFilesNotice } from '#/ui/chrome/NoFilesNotice';
+import type { HomeStackScreenProps } from '#/ui/navigation/screenProps';
+import { usePalette } from '#/ui/palettes';
 import { arrowList } from '#/ui/arrowList';
 import { columnStyle, useWindowClass } from '#/ui/useWindowClass';
 import type { ToolItem } from './CatalogDatabase';

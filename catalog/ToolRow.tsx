@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-import { ErrorSnackbar, type ErrorSnackbarHandle } from '../ui/chrome/ErrorSnackbar';
-import { navigateTo, toolRouteOf } from '../ui/navigation/navigateTo';
-import { usePalette } from '../ui/palettes';
+import { ErrorSnackbar, type ErrorSnackbarHandle } from '#/ui/chrome/ErrorSnackbar';
+import { navigateTo, toolRouteOf } from '#/ui/navigation/navigateTo';
+import { usePalette } from '#/ui/palettes';
 import { decorative } from '#/ui/decorative';
 import type { CatalogDatabase, ToolItem, WriteFailure } from './CatalogDatabase';
 import type { Favorites } from './favorites';
-import { useAlive } from '../ui/useAlive';
+import { useAlive } from '#/ui/useAlive';
 import { pieces, type Range } from './searchMarks';
 
 type Heart = 'heart' | 'heart-outline';

@@ -2,7 +2,7 @@ import { readFileSync } from 'fs';
 import { dirname, join } from 'path';
 import initSqlJs, { type Database } from 'sql.js';
 
-import { TOOL_ROUTES } from '../ui/navigation/routes';
+import { TOOL_ROUTES } from '#/ui/navigation/routes';
 import { SHIPPED_CATEGORIES } from './shippedCategories';
 
 // The shipped tools.db must hold exactly what catalog.sql says (run `npm run make:db` after

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppShell } from '../app/AppShell';
-import { PlatformProvider } from '../platform/PlatformContext';
+import { AppShell } from '#/app/AppShell';
+import { PlatformProvider } from '#/platform/PlatformContext';
 import {
   catalogBytes,
   fakeAlerts,
@@ -15,7 +15,7 @@ import {
   notReadableError,
   quotaExceededError,
   type FakeSqlite,
-} from '../platform/testing';
+} from '#/platform/testing';
 import { openCatalogDatabase } from './CatalogDatabase';
 
 // The catalog screens inside the real navigators, over a real SQLite holding the shipped catalog.

@@ -1,5 +1,5 @@
-import type { Alerts } from '../platform/alerts';
-import type { PushMessage, PushMessages } from '../platform/pushMessages';
+import type { Alerts } from '#/platform/alerts';
+import type { PushMessage, PushMessages } from '#/platform/pushMessages';
 
 // A message's notification becomes an alert; a message without one raises nothing.
 export function alertPushMessage(message: PushMessage, alerts: Alerts) {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { usePlatform } from '../platform/PlatformContext';
+import { usePlatform } from '#/platform/PlatformContext';
 import { onCatalogWrite, openCatalogDatabase, type CatalogDatabase } from './CatalogDatabase';
 
 // The screen's own handle on the catalog, opened once when the screen is created.

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import type { ToolScreenProps } from '../ui/navigation/screenProps';
-import type { ToolScreenComponent } from '../ui/navigation/toolEntry';
+import type { ToolScreenProps } from '#/ui/navigation/screenProps';
+import type { ToolScreenComponent } from '#/ui/navigation/toolEntry';
 import { useCatalog } from './useCatalog';
 
 // A tool opened from a web address has no name parameter: it is read from the catalog, so the

@@ -5,11 +5,11 @@ import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { IconButton, Text } from 'react-native-paper';
 
-import { usePalette } from '../ui/palettes';
+import { usePalette } from '#/ui/palettes';
 import { useWindowClass } from '#/ui/useWindowClass';
 import { keyboard } from '#/platform/keyboard';
-import type { FolderEntry } from '../platform/fileSystem';
-import { usePlatform } from '../platform/PlatformContext';
+import type { FolderEntry } from '#/platform/fileSystem';
+import { usePlatform } from '#/platform/PlatformContext';
 import { copyFileText } from './copyFileText';
 import { messageOf } from './failureText';
 import { rowTexts, type FileIcon } from './fileRowModel';

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { MainHeader } from '../ui/chrome/headers';
-import { LoadFailureView, LoadingView } from '../ui/chrome/LoadingView';
-import type { MyFilesScreenProps } from '../ui/navigation/screenProps';
-import { usePalette } from '../ui/palettes';
+import { MainHeader } from '#/ui/chrome/headers';
+import { LoadFailureView, LoadingView } from '#/ui/chrome/LoadingView';
+import type { MyFilesScreenProps } from '#/ui/navigation/screenProps';
+import { usePalette } from '#/ui/palettes';
 
 type Screen = ComponentType<MyFilesScreenProps>;
 

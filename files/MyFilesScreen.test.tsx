@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { MyFilesScreenProps } from '../ui/navigation/screenProps';
-import { LightPalette } from '../ui/palettes';
-import { FileSystemError } from '../platform/fileSystem.shared';
-import { PlatformProvider } from '../platform/PlatformContext';
+import type { MyFilesScreenProps } from '#/ui/navigation/screenProps';
+import { LightPalette } from '#/ui/palettes';
+import { FileSystemError } from '#/platform/fileSystem/shared';
+import { PlatformProvider } from '#/platform/PlatformContext';
 import {
   fakeAlerts,
   fakeFileSystem,
@@ -15,7 +15,7 @@ import {
   makeFakeServices,
   type FakeFileSystem,
   type FakePermissions,
-} from '../platform/testing';
+} from '#/platform/testing';
 import { MyFilesScreen } from './MyFilesScreen';
 import { Save } from './Save';
 

@@ -3,12 +3,12 @@ import { FlashList } from '@shopify/flash-list';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { MainHeader } from '../ui/chrome/headers';
-import { NoFilesNotice } from '../ui/chrome/NoFilesNotice';
-import type { MyFilesScreenProps } from '../ui/navigation/screenProps';
-import { usePalette } from '../ui/palettes';
-import type { FolderEntry } from '../platform/fileSystem';
-import { usePlatform } from '../platform/PlatformContext';
+import { MainHeader } from '#/ui/chrome/headers';
+import { NoFilesNotice } from '#/ui/chrome/NoFilesNotice';
+import type { MyFilesScreenProps } from '#/ui/navigation/screenProps';
+import { usePalette } from '#/ui/palettes';
+import type { FolderEntry } from '#/platform/fileSystem';
+import { usePlatform } from '#/platform/PlatformContext';
 import { AskReadPermission } from './askPermission';
 import { fullText, messageOf } from './failureText';
 import { FileRow } from './FileRow';

@@ -1,4 +1,4 @@
-import type { PlatformServices } from '../platform/services';
+import type { PlatformServices } from '#/platform/services';
 import { fullText } from './failureText';
 
 // Hands the file to the system's viewer; a failure shows its full text.

@@ -1,4 +1,4 @@
-import type { PlatformServices } from '../platform/services';
+import type { PlatformServices } from '#/platform/services';
 
 // The one folder every tool saves into, directly (the app makes no subfolders in it).
 export function OutputFolder(services: Pick<PlatformServices, 'fileSystem'>): string {

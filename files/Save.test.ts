@@ -1,5 +1,5 @@
-import { FileSystemError } from '../platform/fileSystem.shared';
-import { fakeAlerts, fakeFileSystem, fakePermissions, type FakeFileSystem } from '../platform/testing';
+import { FileSystemError } from '#/platform/fileSystem/shared';
+import { fakeAlerts, fakeFileSystem, fakePermissions, type FakeFileSystem } from '#/platform/testing';
 import { isNameFree, Save } from './Save';
 
 const FOLDER = '/storage/Morvane';

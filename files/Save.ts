@@ -1,6 +1,6 @@
-import { FileSystemError } from '../platform/fileSystem.shared';
-import type { FileSystem } from '../platform/fileSystem';
-import type { PlatformServices } from '../platform/services';
+import { FileSystemError } from '#/platform/fileSystem/shared';
+import type { FileSystem } from '#/platform/fileSystem';
+import type { PlatformServices } from '#/platform/services';
 import { AskWritePermission } from './askPermission';
 import { fullText } from './failureText';
 import { baseName, isSafeFileName, numberedName } from './fileNames';

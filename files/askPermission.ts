@@ -1,5 +1,5 @@
-import type { PermissionKind, Rationale } from '../platform/permissions';
-import type { PlatformServices } from '../platform/services';
+import type { PermissionKind, Rationale } from '#/platform/permissions';
+import type { PlatformServices } from '#/platform/services';
 import { fullText } from './failureText';
 
 type Services = Pick<PlatformServices, 'permissions' | 'alerts'>;

@@ -1,4 +1,4 @@
-import { fakeClipboard, fakeCrashReporter, fakeFileSystem, fakeToasts } from '../platform/testing';
+import { fakeClipboard, fakeCrashReporter, fakeFileSystem, fakeToasts } from '#/platform/testing';
 import { copyFileText, MAX_COPY_BYTES } from './copyFileText';
 
 const big = 'a'.repeat(MAX_COPY_BYTES + 1);

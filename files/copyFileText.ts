@@ -1,4 +1,4 @@
-import type { PlatformServices } from '../platform/services';
+import type { PlatformServices } from '#/platform/services';
 
 type Services = Pick<PlatformServices, 'fileSystem' | 'clipboard' | 'toasts' | 'crashReporter'>;
 

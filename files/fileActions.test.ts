@@ -1,5 +1,5 @@
-import { FileSystemError } from '../platform/fileSystem.shared';
-import { fakeAlerts, fakeFileViewer, fakeShare } from '../platform/testing';
+import { FileSystemError } from '#/platform/fileSystem/shared';
+import { fakeAlerts, fakeFileViewer, fakeShare } from '#/platform/testing';
 import { onShare } from './onShare';
 import { Open } from './Open';
 

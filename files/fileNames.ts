@@ -1,4 +1,4 @@
-import { isSafeName } from '../platform/fileSystem.shared';
+import { isSafeName } from '#/platform/fileSystem/shared';
 
 // A name that, joined to the output folder, names a file directly inside it: not empty, not "."
 // or "..", and without "/", "\" or NUL.

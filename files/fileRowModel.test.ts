@@ -1,4 +1,4 @@
-import type { FolderEntry } from '../platform/fileSystem';
+import type { FolderEntry } from '#/platform/fileSystem';
 import { lastUpdatedText, newestFirst, rowTexts } from './fileRowModel';
 
 const entry = (name: string, extra: Partial<FolderEntry> = {}): FolderEntry => ({

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { FolderEntry } from '../platform/fileSystem';
+import type { FolderEntry } from '#/platform/fileSystem';
 import { BytesConverter } from './BytesConverter';
 
 export type FileIcon = 'pdf-box' | 'card-text-outline' | 'image';

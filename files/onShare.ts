@@ -1,5 +1,5 @@
-import { DOWNLOAD_LINK } from '../ui/settings';
-import type { PlatformServices } from '../platform/services';
+import { DOWNLOAD_LINK } from '#/ui/settings';
+import type { PlatformServices } from '#/platform/services';
 import { messageOf } from './failureText';
 
 export const ShareMessage = {

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { usePlatform } from '../platform/PlatformContext';
-import { useAlive } from '../ui/useAlive';
+import { usePlatform } from '#/platform/PlatformContext';
+import { useAlive } from '#/ui/useAlive';
 import { fullText } from './failureText';
 import { fileNameRefusal } from './fileNames';
 import { isNameFree, Save } from './Save';

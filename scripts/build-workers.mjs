@@ -11,7 +11,7 @@ export const WORKERS = {
   'images-to-pdf': 'tools/documents/images-to-pdf/imagesToPdf.worker.ts',
   'pdf-to-images': 'tools/documents/pdf-to-images/pdfToImages.worker.ts',
   // Started as a classic worker (the text engine's loader is a plain script): it has no imports.
-  'text-recognizer': 'platform/textRecognizer.worker.web.ts',
+  'text-recognizer': 'platform/textRecognizer/worker.web.ts',
 };
 
 export async function buildWorkers(outDir = join(root, 'public', 'vendor', 'morvane')) {

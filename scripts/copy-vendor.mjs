@@ -11,7 +11,7 @@ const root = join(import.meta.dirname, '..');
 export const VENDOR_FILES = [
   // Text recognition: the engine's LSTM cores (plain, SIMD, relaxed SIMD: our worker picks one),
   // each a loader script and its wasm, and each language's data (the same integer LSTM kind for
-  // all; keep the list in step with platform/textRecognizer.languages.ts). The data's folder names
+  // all; keep the list in step with platform/textRecognizer/languages.ts). The data's folder names
   // its version.
   ...['lstm', 'simd-lstm', 'relaxedsimd-lstm'].flatMap((core) =>
     ['js', 'wasm'].map((ext) => [

@@ -2,7 +2,7 @@
 // animation library of My Files and the QR colour picker, the slider and the file dialogs) into a
 // "__common" chunk and loads it with the page, before the first screen. The page gets its path
 // instead, with the lazy chunks that use it, and the app loads it with the first of those
-// (platform/sharedChunk.web.ts): a screen that uses none of it (the date calculator) loads alone.
+// (platform/sharedChunk/index.web.ts): a screen that uses none of it (the date calculator) loads alone.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

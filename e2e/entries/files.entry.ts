@@ -1,8 +1,8 @@
 // The browser file system and Save from their sources, with the real permission stand-in over a
 // store that has granted everything, and alerts that are only noted.
 import { isNameFree, Save } from '#/files/Save';
-import { fileSystem } from '#/platform/fileSystem.web';
-import { createStandInPermissions } from '#/platform/permissionsStandIn';
+import { fileSystem } from '#/platform/fileSystem/index.web';
+import { createStandInPermissions } from '#/platform/permissions/standIn';
 
 const store = {
   getItem: async () => 'granted',

@@ -4,8 +4,8 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { fileSystem } from '#/platform/fileSystem.web';
-import { imagePicker, type PickImageOptions } from '#/platform/imagePicker.web';
+import { fileSystem } from '#/platform/fileSystem/index.web';
+import { imagePicker, type PickImageOptions } from '#/platform/imagePicker/index.web';
 import { PickerHost } from '#/platform/imagePicker/PickerHost.web';
 
 type Outcome = { picked: unknown } | { failed: string };

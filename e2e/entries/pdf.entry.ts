@@ -2,9 +2,9 @@
 // pdf-lib to read what they write, and makers of small test files.
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
-import { backgroundWork } from '#/platform/backgroundWork.web';
-import { fileSystem } from '#/platform/fileSystem.web';
-import { textRecognizer } from '#/platform/textRecognizer.web';
+import { backgroundWork } from '#/platform/backgroundWork/index.web';
+import { fileSystem } from '#/platform/fileSystem/index.web';
+import { textRecognizer } from '#/platform/textRecognizer/index.web';
 import { createPDFbyImages } from '#/tools/documents/images-to-pdf/createPDFbyImages';
 import { xrefProblems } from '#/tools/documents/images-to-pdf/testing/xrefCheck';
 import { convert } from '#/tools/documents/pdf-to-images/convert';

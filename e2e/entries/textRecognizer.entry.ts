@@ -1,7 +1,7 @@
 // The browser recogniser from its source, with the file system it reads pictures from and the
 // pictures of printed text that the test and the bench read.
-import { fileSystem } from '#/platform/fileSystem.web';
-import { textRecognizer } from '#/platform/textRecognizer.web';
+import { fileSystem } from '#/platform/fileSystem/index.web';
+import { textRecognizer } from '#/platform/textRecognizer/index.web';
 import { drawPicture, type PictureSpec } from '../ocrPictures';
 
 export {
@@ -14,7 +14,7 @@ export {
   PARAGRAPH,
   textOf,
 } from '../ocrPictures';
-export { defaultLanguages } from '#/platform/textRecognizer.languages';
+export { defaultLanguages } from '#/platform/textRecognizer/languages';
 export { fileSystem, textRecognizer };
 
 const FOLDER = '/.scratch/ocr-test';

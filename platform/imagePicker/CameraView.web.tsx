@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 
-import { cancelled, ImagePickerError } from '../imagePicker.types';
+import { cancelled, ImagePickerError } from './types';
 import { closeOnBack } from './closeOnBack.web';
 import { BAR, BUTTON, PRIMARY_BUTTON, SCREEN, Spinner } from './viewStyles.web';
 

@@ -1,4 +1,4 @@
-import { useQueueHead } from '../useQueueHead';
+import { useQueueHead } from '../hosts/useQueueHead';
 import { CameraView } from './CameraView.web';
 import { CropperView } from './CropperView.web';
 import { pickerQueue } from './pickerQueue.web';

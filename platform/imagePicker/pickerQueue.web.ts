@@ -1,4 +1,4 @@
-import { createQueue } from '../dialogQueue';
+import { createQueue } from '../hosts/dialogQueue';
 import type { Rect } from './cropGeometry';
 
 // The picker's own full-screen views, drawn one at a time by PickerHost.

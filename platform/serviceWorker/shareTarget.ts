@@ -10,7 +10,7 @@ import {
   SHARES_FOLDER,
   sharedText,
   type ShareRecord,
-} from '../sharedFiles.shared';
+} from '../sharedFiles';
 
 async function folderOf(path: string): Promise<FileSystemDirectoryHandle> {
   let folder = await navigator.storage.getDirectory();

@@ -4,7 +4,7 @@
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
-import { SHARE_TARGET_PATH } from '../sharedFiles.shared';
+import { SHARE_TARGET_PATH } from '../sharedFiles';
 import { FILE_PATH, isOutdatedCache, isStorable, VENDOR_PREFIX, vendorCacheName } from './policy';
 import { receiveShare } from './shareTarget';
 

@@ -1,4 +1,4 @@
-import type { AlertButton, Alerts } from '../alerts.types';
+import type { AlertButton, Alerts } from '../alerts/types';
 
 export interface ShownAlert {
   title: string;

@@ -1,4 +1,4 @@
-import type { AppUpdates } from '../appUpdates.types';
+import type { AppUpdates } from '../appUpdates/types';
 
 export interface FakeAppUpdates extends AppUpdates {
   // Makes a newer build ready, as the worker would after installing one.

@@ -1,5 +1,5 @@
-import { errorOf, failureOf } from '../backgroundWork.shared';
-import type { BackgroundWork, BackgroundWorker, WorkerName } from '../backgroundWork.types';
+import { errorOf, failureOf } from '../backgroundWork/shared';
+import type { BackgroundWork, BackgroundWorker, WorkerName } from '../backgroundWork/types';
 import { tick } from './tick';
 
 export type FakeWorkerProgram = (request: never, progress: (p: unknown) => void) => Promise<unknown>;

@@ -1,4 +1,4 @@
-import type { Clipboard } from '../clipboard.types';
+import type { Clipboard } from '../clipboard/types';
 
 export function fakeClipboard(): Clipboard & { text: string | undefined; failure?: Error } {
   const fake: Clipboard & { text: string | undefined; failure?: Error } = {

@@ -1,7 +1,7 @@
 import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { CodePicture, CodeScanner, CodeScannerViewProps, PictureCode } from '../codeScanner.types';
+import type { CodePicture, CodeScanner, CodeScannerViewProps, PictureCode } from '../codeScanner/types';
 import { PlatformError } from './platformError';
 import { tick } from './tick';
 

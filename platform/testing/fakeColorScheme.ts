@@ -1,4 +1,4 @@
-import type { ColorScheme, SystemColorScheme } from '../colorScheme.types';
+import type { ColorScheme, SystemColorScheme } from '../colorScheme/types';
 
 export function fakeColorScheme(scheme: SystemColorScheme = 'light'): ColorScheme & { reads: number } {
   const fake = {

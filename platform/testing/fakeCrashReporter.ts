@@ -1,4 +1,4 @@
-import type { CrashLogEntry, CrashReporter } from '../crashReporter.types';
+import type { CrashLogEntry, CrashReporter } from '../crashReporter/types';
 import { tick } from './tick';
 
 export function fakeCrashReporter(): CrashReporter & { attributes: Record<string, string>[]; errors: unknown[] } {

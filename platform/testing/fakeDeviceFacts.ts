@@ -1,4 +1,4 @@
-import type { DeviceFact, DeviceFacts } from '../deviceInfo.types';
+import type { DeviceFact, DeviceFacts } from '../deviceInfo/types';
 import { tick } from './tick';
 
 type Value = string | number | string[] | undefined;

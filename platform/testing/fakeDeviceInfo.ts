@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '../deviceInfo.types';
+import type { DeviceInfo } from '../deviceInfo/types';
 import { fakeDeviceFacts } from './fakeDeviceFacts';
 import { tick } from './tick';
 

@@ -1,5 +1,5 @@
-import { cancelled } from '../documentPicker.shared';
-import type { DocumentKind, DocumentPicker, PickedDocument } from '../documentPicker.types';
+import { cancelled } from '../documentPicker/shared';
+import type { DocumentKind, DocumentPicker, PickedDocument } from '../documentPicker/types';
 import { PlatformError } from './platformError';
 import { tick } from './tick';
 

@@ -1,5 +1,5 @@
-import type { PickedDocument } from '../documentPicker.types';
-import type { DroppedFile, FileDrop, FileDropHandlers } from '../fileDrop.types';
+import type { PickedDocument } from '../documentPicker/types';
+import type { DroppedFile, FileDrop, FileDropHandlers } from '../fileDrop/types';
 import { tick } from './tick';
 
 export interface FakeFileDrop extends FileDrop {

@@ -1,4 +1,4 @@
-import type { FileSystem, FolderEntry } from '../fileSystem.types';
+import type { FileSystem, FolderEntry } from '../fileSystem/types';
 import {
   decodeUtf8Strict,
   encodeUtf8,
@@ -8,7 +8,7 @@ import {
   newScratchPathIn,
   pathSegments,
   toPlainPath,
-} from '../fileSystem.shared';
+} from '../fileSystem/shared';
 import { tick } from './tick';
 
 type Operation =

@@ -1,4 +1,4 @@
-import type { FileViewer } from '../fileViewer.types';
+import type { FileViewer } from '../fileViewer/types';
 import { tick } from './tick';
 
 // Opens what canOpen allows; the rest fails as a viewer with no app for the file does.

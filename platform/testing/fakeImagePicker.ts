@@ -1,4 +1,4 @@
-import { PICK_CANCELLED, type ImagePicker, type PickedImage, type PickImageOptions } from '../imagePicker.types';
+import { PICK_CANCELLED, type ImagePicker, type PickedImage, type PickImageOptions } from '../imagePicker/types';
 import { PlatformError } from './platformError';
 import { tick } from './tick';
 

@@ -1,5 +1,5 @@
-import { writeError } from '../keyValueStore.failure';
-import type { KeyValueStore } from '../keyValueStore.types';
+import { writeError } from '../keyValueStore/failure';
+import type { KeyValueStore } from '../keyValueStore/types';
 import { tick } from './tick';
 
 export interface FakeKeyValueStore extends KeyValueStore {

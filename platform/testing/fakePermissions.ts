@@ -1,4 +1,4 @@
-import type { PermissionAnswer, PermissionKind, Permissions, Rationale } from '../permissions.types';
+import type { PermissionAnswer, PermissionKind, Permissions, Rationale } from '../permissions/types';
 import { tick } from './tick';
 
 export interface FakePermissions extends Permissions {

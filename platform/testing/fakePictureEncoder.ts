@@ -1,5 +1,5 @@
-import { writePng } from '../pngFile.shared';
-import type { PictureEncoder, PixelPicture } from '../pictureEncoder.types';
+import { writePng } from '../pictureEncoder/pngFile';
+import type { PictureEncoder, PixelPicture } from '../pictureEncoder/types';
 import { PlatformError } from './platformError';
 import { tick } from './tick';
 

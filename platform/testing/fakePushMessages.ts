@@ -1,4 +1,4 @@
-import type { PushHandler, PushMessage, PushMessages } from '../pushMessages.types';
+import type { PushHandler, PushMessage, PushMessages } from '../pushMessages/types';
 
 export interface FakePushMessages extends PushMessages {
   deliver(message: PushMessage, where?: 'foreground' | 'background'): void;

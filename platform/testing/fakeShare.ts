@@ -1,4 +1,4 @@
-import type { Share, ShareContent } from '../share.types';
+import type { Share, ShareContent } from '../share/types';
 import { tick } from './tick';
 
 export function fakeShare(): Share & { shared: ShareContent[]; failure?: Error } {

@@ -1,4 +1,4 @@
-import type { Speech, SpeechEvent, SpeechVoice } from '../speech.types';
+import type { Speech, SpeechEvent, SpeechVoice } from '../speech/types';
 import { PlatformError } from './platformError';
 import { tick } from './tick';
 

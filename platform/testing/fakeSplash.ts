@@ -1,4 +1,4 @@
-import type { Splash } from '../splash.types';
+import type { Splash } from '../splash/types';
 
 export function fakeSplash(): Splash & { hidden: number } {
   const fake = {

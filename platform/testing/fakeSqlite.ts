@@ -2,9 +2,9 @@ import { readFileSync } from 'fs';
 import { dirname, join } from 'path';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
-import { openStoredDatabase, type StoredEntry } from '../sqlJsEngine';
-import type { Sqlite, SqlResultSet, SqlValue } from '../sqlite.types';
-import { createSqlite } from '../sqlite.shared';
+import { openStoredDatabase, type StoredEntry } from '../sqlite/sqlJsEngine';
+import type { Sqlite, SqlResultSet, SqlValue } from '../sqlite/types';
+import { createSqlite } from '../sqlite/shared';
 import { memoryStorage, type MemoryStorage } from './memoryDatabaseStore';
 
 // A real SQLite (sql.js in Node) holding the shipped catalog, behind the same queue and the same

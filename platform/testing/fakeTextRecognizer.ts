@@ -6,7 +6,7 @@ import {
   type RecognitionResult,
   type RecognitionSession,
   type TextRecognizer,
-} from '../textRecognizer.types';
+} from '../textRecognizer/types';
 import { PlatformError } from './platformError';
 import { tick } from './tick';
 

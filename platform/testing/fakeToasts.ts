@@ -1,4 +1,4 @@
-import type { ToastDuration, Toasts } from '../toasts.types';
+import type { ToastDuration, Toasts } from '../toasts/types';
 
 export function fakeToasts(): Toasts & { shown: { message: string; duration: ToastDuration }[] } {
   const fake = {

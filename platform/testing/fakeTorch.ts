@@ -1,4 +1,4 @@
-import type { Torch } from '../torch.types';
+import type { Torch } from '../torch/types';
 import { PlatformError } from './platformError';
 import { tick } from './tick';
 

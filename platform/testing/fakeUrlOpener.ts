@@ -1,4 +1,4 @@
-import type { UrlOpener } from '../urlOpener.types';
+import type { UrlOpener } from '../urlOpener/types';
 import { tick } from './tick';
 import { PlatformError } from './platformError';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import type { WebPageProps, WebView } from '../webView.types';
+import type { WebPageProps, WebView } from '../webView/types';
 
 export interface FakeWebView extends WebView {
   // Every address loaded, in order.

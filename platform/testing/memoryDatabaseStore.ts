@@ -1,4 +1,4 @@
-import type { DatabaseStore, StoredEntry } from '../sqlJsEngine';
+import type { DatabaseStore, StoredEntry } from '../sqlite/sqlJsEngine';
 
 // The errors a browser's storage gives: the quota is used up, or the file cannot be read.
 export const quotaExceededError = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { usePlatform } from '../../platform/PlatformContext';
+import { usePlatform } from '#/platform/PlatformContext';
 import { usePalette } from '../palettes';
 
 type Props = {

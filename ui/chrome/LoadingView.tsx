@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { usePlatform } from '../../platform/PlatformContext';
+import { usePlatform } from '#/platform/PlatformContext';
 import { usePalette } from '../palettes';
 import { LoadingDots } from './LoadingDots';
 import { PrimaryButton } from './PrimaryButton';

@@ -5,7 +5,7 @@ import { Icon, Portal } from 'react-native-paper';
 
 import type { DocumentKind, PickedDocument } from '#/platform/documentPicker';
 import type { DroppedFile } from '#/platform/fileDrop';
-import { isOfKind } from '#/platform/fileDrop.shared';
+import { isOfKind } from '#/platform/fileDrop/shared';
 import { usePlatform } from '#/platform/PlatformContext';
 import { usePalette } from '../palettes';
 import { useAlive } from '../useAlive';

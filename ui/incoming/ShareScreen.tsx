@@ -5,7 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { launchedFiles } from '#/platform/launchQueue';
 import { usePlatform } from '#/platform/PlatformContext';
-import { isShareId, SHARE_RECORD, SHARES_FOLDER, type ShareRecord } from '#/platform/sharedFiles.shared';
+import { isShareId, SHARE_RECORD, SHARES_FOLDER, type ShareRecord } from '#/platform/sharedFiles';
 import { PrimaryButton } from '../chrome/PrimaryButton';
 import { ToolHeader } from '../chrome/headers';
 import { navigateTo } from '../navigation/navigateTo';

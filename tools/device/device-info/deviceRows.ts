@@ -1,4 +1,4 @@
-import type { DeviceFact, DeviceFacts } from '#/platform/deviceInfo.types';
+import type { DeviceFact, DeviceFacts } from '#/platform/deviceInfo/types';
 
 export interface DeviceInfoRow {
   name: string;

@@ -9,7 +9,7 @@ import {
   PlatformError,
 } from '#/platform/testing';
 import { tick } from '#/platform/testing/tick';
-import type { PermissionAnswer } from '#/platform/permissions.types';
+import type { PermissionAnswer } from '#/platform/permissions/types';
 import { renderToolScreen } from '#/tools/testing/renderToolScreen';
 import { FlashlightScreen } from './FlashlightScreen';
 

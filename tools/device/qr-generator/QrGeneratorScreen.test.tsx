@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { CodePicture } from '#/platform/codeScanner.types';
+import type { CodePicture } from '#/platform/codeScanner/types';
 import {
   fakeAlerts,
   fakeCodeScanner,

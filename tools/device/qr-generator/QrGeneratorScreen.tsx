@@ -4,7 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { Open, useSaveAs } from '#/files';
 import { dataUri } from '#/platform/base64';
-import { FileSystemError } from '#/platform/fileSystem.shared';
+import { FileSystemError } from '#/platform/fileSystem/shared';
 import { usePlatform } from '#/platform/PlatformContext';
 import { DropDownMenu } from '#/ui/chrome/DropDownMenu';
 import { KeyedSlider } from '#/ui/chrome/KeyedSlider';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { usePlatform } from '#/platform/PlatformContext';
-import { NO_NETWORK } from '#/platform/webView.types';
+import { NO_NETWORK } from '#/platform/webView/types';
 import { LoadingView } from '#/ui/chrome/LoadingView';
 import { PrimaryButton } from '#/ui/chrome/PrimaryButton';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';

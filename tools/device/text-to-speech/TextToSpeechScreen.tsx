@@ -4,7 +4,7 @@ import { Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
 
 import { messageOf } from '#/files';
 import { usePlatform } from '#/platform/PlatformContext';
-import type { SpeechEvent } from '#/platform/speech.types';
+import type { SpeechEvent } from '#/platform/speech/types';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';

@@ -1,4 +1,4 @@
-import type { SpeechVoice } from '#/platform/speech.types';
+import type { SpeechVoice } from '#/platform/speech/types';
 
 export interface VoiceEntry {
   id: string;

@@ -5,7 +5,7 @@ import { Checkbox, RadioButton } from 'react-native-paper';
 import { fullText, Open, onShare, DateStamp, useSaveAs } from '#/files';
 import { isPickCancelled, type PickedDocument } from '#/platform/documentPicker';
 import { usePlatform } from '#/platform/PlatformContext';
-import { LANGUAGES_KEY, languagesInUse } from '#/platform/textRecognizer.languages';
+import { LANGUAGES_KEY, languagesInUse } from '#/platform/textRecognizer/languages';
 import { KeyedSlider } from '#/ui/chrome/KeyedSlider';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { ChooseFilesView } from '#/ui/dialogs/ChooseFilesView';

@@ -2,7 +2,7 @@
 // The work runs in a worker of its own, so the screen stays responsive.
 import { baseName } from '#/files';
 import type { PlatformServices } from '#/platform/services';
-import type { RecognitionLanguage, RecognizedWords } from '#/platform/textRecognizer.types';
+import type { RecognitionLanguage, RecognizedWords } from '#/platform/textRecognizer/types';
 import { textUnreadable } from './failures';
 import type { ImagesToPdfAnswer, ImagesToPdfRequest } from './imagesToPdf.worker';
 import type { Size } from './pageLayout';

@@ -3,7 +3,7 @@
 // a picture (its size, colours, page and placement) have a fixed width, padded with spaces, so
 // the file can be sized and its pictures copied into place, side by side, before every header
 // has been read.
-import type { RecognizedWords } from '#/platform/textRecognizer.types';
+import type { RecognizedWords } from '#/platform/textRecognizer/types';
 import { MAX_PAGE_POINTS, type Size } from './pageLayout';
 import { TEXT_FONT, textFontObject, textLayer } from './textLayer';
 

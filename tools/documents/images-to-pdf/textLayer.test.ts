@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { RecognizedWords } from '#/platform/textRecognizer.types';
+import type { RecognizedWords } from '#/platform/textRecognizer/types';
 import { jpegFile } from '#/platform/testing/testFiles';
 import { buildPdf, type PictureDrawer } from './buildPdf';
 import { layOutJpegPdf, slotBytes, type JpegPage, type PageTexts } from './jpegPdf';

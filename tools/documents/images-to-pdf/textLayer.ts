@@ -1,7 +1,7 @@
 // The invisible text over a page's picture, so that a PDF viewer can find, select and copy what the
 // picture shows: each recognised word written in render mode 3 (neither filled nor stroked), on
 // its box, stretched across the box's width. Pure text building, no PDF library.
-import type { RecognizedWord, RecognizedWords } from '#/platform/textRecognizer.types';
+import type { RecognizedWord, RecognizedWords } from '#/platform/textRecognizer/types';
 import type { Size } from './pageLayout';
 
 // The page resource name of the text's font: Helvetica in the WinAnsi encoding, which every reader

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { encodeUtf8 } from '#/platform/fileSystem.shared';
+import { encodeUtf8 } from '#/platform/fileSystem/shared';
 import {
   fakeAlerts,
   fakeBackgroundWork,

@@ -1,4 +1,4 @@
-import { encodeUtf8 } from '#/platform/fileSystem.shared';
+import { encodeUtf8 } from '#/platform/fileSystem/shared';
 import { fakeBackgroundWork, fakeFileSystem } from '#/platform/testing';
 import { convert } from './convert';
 import type { PdfWorkerRequest } from './pdfToImages.worker';

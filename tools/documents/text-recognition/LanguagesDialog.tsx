@@ -1,7 +1,7 @@
 import { Button, Checkbox, Dialog, Portal } from 'react-native-paper';
 
 import { usePalette } from '#/ui/palettes';
-import { LANGUAGE_NAMES, type RecognitionLanguage } from '#/platform/textRecognizer.languages';
+import { LANGUAGE_NAMES, type RecognitionLanguage } from '#/platform/textRecognizer/languages';
 import { CHOOSABLE } from './languageChoice';
 
 type Props = {

@@ -15,7 +15,7 @@ import { PICK_CANCELLED, type PickedImage, type PickImageOptions } from '#/platf
 import { useIncomingFiles } from '#/ui/incoming/handoff';
 import { usePlatform } from '#/platform/PlatformContext';
 import type { RecognitionProgress, RecognitionSession } from '#/platform/textRecognizer';
-import { defaultLanguages, LANGUAGES_KEY, type RecognitionLanguage } from '#/platform/textRecognizer.languages';
+import { defaultLanguages, LANGUAGES_KEY, type RecognitionLanguage } from '#/platform/textRecognizer/languages';
 import { choose, cropOption, CROP_PRESETS, INITIAL_CROP } from './cropPresets';
 import {
   languagesLine,

@@ -1,8 +1,8 @@
 // Which languages a recognition reads: the user's kept choice, else the device's; and how the
 // screen words them.
-import { LANGUAGE_NAMES, RECOGNITION_LANGUAGES, type RecognitionLanguage } from '#/platform/textRecognizer.languages';
+import { LANGUAGE_NAMES, RECOGNITION_LANGUAGES, type RecognitionLanguage } from '#/platform/textRecognizer/languages';
 
-export { storedChoice, storedText } from '#/platform/textRecognizer.languages';
+export { storedChoice, storedText } from '#/platform/textRecognizer/languages';
 
 // Ticks a language on (read after those chosen) or off; the last one stays, so that a reading
 // always has a language.

@@ -1,4 +1,0 @@
-import type { Alerts } from './alerts.types';
-export type * from './alerts.types';
-
-export declare const alerts: Alerts;

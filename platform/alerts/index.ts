@@ -1,0 +1,4 @@
+import type { Alerts } from './types';
+export type * from './types';
+
+export declare const alerts: Alerts;

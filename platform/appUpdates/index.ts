@@ -1,0 +1,4 @@
+import type { AppUpdates } from './types';
+export type * from './types';
+
+export declare const appUpdates: AppUpdates;

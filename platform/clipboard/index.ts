@@ -1,0 +1,4 @@
+import type { Clipboard } from './types';
+export type * from './types';
+
+export declare const clipboard: Clipboard;

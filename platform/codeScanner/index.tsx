@@ -1,0 +1,4 @@
+import type { CodeScanner } from './types';
+export type * from './types';
+
+export declare const codeScanner: CodeScanner;

@@ -1,5 +1,0 @@
-import { createCrashReporter } from './crashReporter.shared';
-import { keyValueStore } from './keyValueStore.native';
-export type * from './crashReporter.types';
-
-export const crashReporter = createCrashReporter(keyValueStore);

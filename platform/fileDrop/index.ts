@@ -1,0 +1,4 @@
+import type { FileDrop } from './types';
+export type * from './types';
+
+export declare const fileDrop: FileDrop;

@@ -1,0 +1,4 @@
+import type { FileViewer } from './types';
+export type * from './types';
+
+export declare const fileViewer: FileViewer;

@@ -1,2 +1,0 @@
-export type * from './keyValueStore.types';
-export { keyValueStore } from './keyValueStore.shared';

@@ -1,0 +1,4 @@
+import type { Keyboard } from './types';
+export type * from './types';
+
+export declare const keyboard: Keyboard;

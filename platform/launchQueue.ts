@@ -1,3 +1,0 @@
-import type { LaunchedFiles } from './launchQueue.types';
-export type * from './launchQueue.types';
-export declare const launchedFiles: LaunchedFiles;

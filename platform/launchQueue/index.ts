@@ -1,0 +1,3 @@
+import type { LaunchedFiles } from './types';
+export type * from './types';
+export declare const launchedFiles: LaunchedFiles;

@@ -1,0 +1,4 @@
+import type { Permissions } from './types';
+export type * from './types';
+
+export declare const permissions: Permissions;

@@ -1,4 +1,0 @@
-import type { PictureEncoder } from './pictureEncoder.types';
-export type * from './pictureEncoder.types';
-
-export declare const pictureEncoder: PictureEncoder;

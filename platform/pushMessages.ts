@@ -1,4 +1,0 @@
-import type { PushMessages } from './pushMessages.types';
-export type * from './pushMessages.types';
-
-export declare const pushMessages: PushMessages;

@@ -1,4 +1,0 @@
-import type { ScrollLinked } from './scrollLinked.types';
-export type * from './scrollLinked.types';
-
-export declare const scrollLinked: ScrollLinked;

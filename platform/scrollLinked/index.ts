@@ -1,0 +1,4 @@
+import type { ScrollLinked } from './types';
+export type * from './types';
+
+export declare const scrollLinked: ScrollLinked;

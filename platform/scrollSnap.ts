@@ -1,4 +1,0 @@
-import type { ScrollSnap } from './scrollSnap.types';
-export type * from './scrollSnap.types';
-
-export declare const scrollSnap: ScrollSnap;

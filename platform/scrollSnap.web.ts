@@ -1,9 +1,0 @@
-import type { ViewStyle } from 'react-native';
-
-import type { ScrollSnap } from './scrollSnap.types';
-export type * from './scrollSnap.types';
-
-export const scrollSnap = {
-  container: { scrollSnapType: 'x mandatory' } as ViewStyle,
-  child: { scrollSnapAlign: 'center' } as ViewStyle,
-} satisfies ScrollSnap;

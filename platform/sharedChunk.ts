@@ -1,4 +1,0 @@
-import type { SharedChunk } from './sharedChunk.types';
-export type * from './sharedChunk.types';
-
-export declare const sharedChunk: SharedChunk;

@@ -1,0 +1,4 @@
+import type { SharedChunk } from './types';
+export type * from './types';
+
+export declare const sharedChunk: SharedChunk;

@@ -1,0 +1,4 @@
+import type { Splash } from './types';
+export type * from './types';
+
+export declare const splash: Splash;

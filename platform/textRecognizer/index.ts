@@ -1,0 +1,4 @@
+import type { TextRecognizer } from './types';
+export * from './types';
+
+export declare const textRecognizer: TextRecognizer;

@@ -1,4 +1,0 @@
-import type { UrlOpener } from './urlOpener.types';
-export type * from './urlOpener.types';
-
-export declare const urlOpener: UrlOpener;

@@ -1,4 +1,0 @@
-import type { WebView } from './webView.types';
-export * from './webView.types';
-
-export declare const webView: WebView;

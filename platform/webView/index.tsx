@@ -1,0 +1,4 @@
+import type { WebView } from './types';
+export * from './types';
+
+export declare const webView: WebView;

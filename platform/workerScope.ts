@@ -1,2 +1,0 @@
-// Only the web build runs the app's worker programs; see workerScope.web.ts.
-export * from './workerScope.web';
