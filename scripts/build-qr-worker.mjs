@@ -8,7 +8,7 @@ const root = join(import.meta.dirname, '..');
 
 export async function buildQrWorker() {
   await build({
-    entryPoints: [join(root, 'platform', 'codeScanner.worker.web.ts')],
+    entryPoints: [join(root, 'platform', 'codeScanner', 'worker.web.ts')],
     outfile: join(root, 'public', 'vendor', 'zxing', 'codeScanner.worker.js'),
     bundle: true,
     format: 'iife',
