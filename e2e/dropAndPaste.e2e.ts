@@ -3,7 +3,9 @@ import { PDFDocument } from 'pdf-lib';
 import QRCode from 'qrcode';
 
 import { expect, grantStorage, openTool, test } from './fixtures';
+import { outputFolder } from './myFiles';
 import { HTTPS, noteOpenings, openings } from './fixtures/qrScanner';
+import { printedLines } from './pictures';
 
 type FileSpec = { name: string; type: string; bytes: Buffer };
 
@@ -86,21 +88,11 @@ async function sheetOf(page: Page, pictures: Buffer[]): Promise<FileSpec> {
 
 const LINES = ['Dropped pictures are read', 'as picked ones are.'];
 
-async function printedLines(page: Page): Promise<FileSpec> {
-  const base64 = await page.evaluate((lines) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 900;
-    canvas.height = 260;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.fillStyle = '#000000';
-    context.font = '40px "DejaVu Sans", sans-serif';
-    lines.forEach((line, i) => context.fillText(line, 40, 90 + i * 70));
-    return canvas.toDataURL('image/png').split(',')[1];
-  }, LINES);
-  return { name: 'note.png', type: 'image/png', bytes: Buffer.from(base64, 'base64') };
-}
+const printedNote = async (page: Page): Promise<FileSpec> => ({
+  name: 'note.png',
+  type: 'image/png',
+  bytes: await printedLines(page, LINES),
+});
 
 const notes: FileSpec = { name: 'notes.txt', type: 'text/plain', bytes: Buffer.from('not a picture, not a PDF') };
 const report: FileSpec = { name: 'report.pdf', type: 'application/pdf', bytes: Buffer.from('%PDF-1.4\n%%EOF\n') };
@@ -110,7 +102,7 @@ test('a picture dropped on text recognition is read, the screen saying where it 
 }) => {
   test.slow();
   await openReady(page, 'Text Recognition');
-  const picture = await printedLines(page);
+  const picture = await printedNote(page);
   await dropFiles(page, [picture], { release: false });
   await expect(page.getByText('Drop a picture to read its text')).toBeVisible();
   await dropFiles(page, [picture]);
@@ -126,7 +118,7 @@ test('a picture dropped on text recognition with a crop size goes through the cr
   await page.getByTestId('crop-menu').click();
   await page.getByRole('menuitem', { name: 'Business Card' }).click();
   await expect(page.getByTestId('crop-menu')).toHaveText(/Business Card/);
-  await dropFiles(page, [await printedLines(page)]);
+  await dropFiles(page, [await printedNote(page)]);
   await expect(page.getByTestId('cropper')).toBeVisible();
 });
 
@@ -145,17 +137,6 @@ for (const { tool, file, said } of WRONG_KIND) {
     await expect(page.getByTestId('cropper')).toHaveCount(0);
   });
 }
-
-const outputFolder = (page: Page) =>
-  page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('Morvane', { create: true });
-    const files: Record<string, number[]> = {};
-    for await (const handle of (folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
-      files[handle.name] = Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
-    }
-    return files;
-  });
 
 test('two pictures dropped on images to PDF make a PDF of both, through the name dialog', async ({ page }) => {
   await grantStorage(page);
@@ -196,7 +177,7 @@ test.describe('the QR scanner reads a code in a picture', () => {
     await pasteFile(page, await qrPng(HTTPS));
     await expect.poll(() => openings(page)).toEqual([HTTPS]);
     // A picture with no code is said so; by then the first paste has long been handled.
-    await pasteFile(page, await printedLines(page));
+    await pasteFile(page, await printedNote(page));
     await expect(page.getByTestId('alert-dialog')).toContainText('No QR code found in this picture');
     expect(await openings(page)).toEqual([HTTPS]);
   });

@@ -101,3 +101,15 @@ export async function longPress(page: Page, name: string) {
   await expect(page.getByTestId('toast')).toBeVisible();
   await page.mouse.up();
 }
+
+// Every file of the output folder with its bytes.
+export const outputFolder = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('Morvane', { create: true });
+    const files: Record<string, number[]> = {};
+    for await (const handle of (folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
+      files[handle.name] = Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
+    }
+    return files;
+  });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { expect, grantStorage, openTool, test } from './fixtures';
+import { outputFolder } from './myFiles';
 import { lockedPdf } from './pdfFiles';
 
 // Pictures made by the browser's own encoders, as files a user would pick.
@@ -28,17 +29,6 @@ async function textPdf(pages: number) {
   for (let n = 1; n <= pages; n++) pdf.addPage([200, 100]).drawText(`Page ${n}`, { x: 10, y: 50, size: 20, font });
   return Buffer.from(await pdf.save());
 }
-
-const outputFolder = (page: Page) =>
-  page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('Morvane', { create: true });
-    const files: Record<string, number[]> = {};
-    for await (const handle of (folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
-      files[handle.name] = Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
-    }
-    return files;
-  });
 
 // The Web Share API of a phone: what it was given is kept for the test to read.
 async function recordShares(page: Page) {

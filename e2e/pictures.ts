@@ -96,3 +96,21 @@ export function hugePng(width: number, height: number): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+// A photo of printed lines (40 px DejaVu Sans, black on white), drawn in the page and handed over
+// as a PNG file.
+export async function printedLines(page: Page, lines: readonly string[]): Promise<Buffer> {
+  const dataUrl = await page.evaluate((lines) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 900;
+    canvas.height = 260;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.fillStyle = '#000000';
+    context.font = '40px "DejaVu Sans", sans-serif';
+    lines.forEach((line, i) => context.fillText(line, 40, 90 + i * 70));
+    return canvas.toDataURL('image/png');
+  }, lines);
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}

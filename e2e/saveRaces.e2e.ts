@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { expect, grantStorage, openTool, test } from './fixtures';
+import { outputFolder } from './myFiles';
 
 // Two tabs of one browser save into the same output folder at the same moment: no file may take
 // another's place, and every file must be whole.
@@ -12,18 +13,6 @@ async function choose(page: Page, files: { name: string; mimeType: string; buffe
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), shown(page, 'Choose Files').click()]);
   await chooser.setFiles(files);
 }
-
-// Every file of the output folder with its bytes.
-const outputFolder = (page: Page) =>
-  page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('Morvane', { create: true });
-    const files: Record<string, number[]> = {};
-    for await (const handle of (folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
-      files[handle.name] = Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
-    }
-    return files;
-  });
 
 const folderNames = (page: Page) =>
   page.evaluate(async () => {

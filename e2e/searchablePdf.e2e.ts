@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, grantStorage, openTool, test } from './fixtures';
+import { outputFolder } from './myFiles';
 import { characterErrorRate } from './ocrPictures';
 
 // A phone set to French: its pages are read in French and English, as the text recognition tool reads.
@@ -28,17 +29,6 @@ async function photo(page: Page, lines: string[]): Promise<Buffer> {
   }, lines);
   return Buffer.from(bytes);
 }
-
-const outputFolder = (page: Page) =>
-  page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('Morvane', { create: true });
-    const files: Record<string, number[]> = {};
-    for await (const handle of (folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
-      files[handle.name] = Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
-    }
-    return files;
-  });
 
 async function makePdf(page: Page, files: { name: string; buffer: Buffer }[], searchable: boolean) {
   const [chooser] = await Promise.all([

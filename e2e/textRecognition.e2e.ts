@@ -1,26 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, grantStorage, openTool, test } from './fixtures';
-import { hugePng } from './pictures';
+import { hugePng, printedLines } from './pictures';
 
 const LINES = ['The quick brown fox jumps over', 'the lazy dog near the river bank.'];
-
-// A photo of two printed lines, drawn in the page and handed over as a PNG file.
-async function printedLines(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate((lines) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 900;
-    canvas.height = 260;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.fillStyle = '#000000';
-    context.font = '40px "DejaVu Sans", sans-serif';
-    lines.forEach((line, i) => context.fillText(line, 40, 90 + i * 70));
-    return canvas.toDataURL('image/png');
-  }, LINES);
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
 
 // The whole journey with the real picker and the real recogniser: a picture from the gallery, its
 // text read, then saved under the default name and found in the output folder.
@@ -29,7 +12,7 @@ test('a picture from the gallery is read, and its text saved and copied', async 
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await grantStorage(page);
   await openTool(page, 'Text Recognition');
-  const picture = await printedLines(page);
+  const picture = await printedLines(page, LINES);
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Gallery', { exact: true }).click();
@@ -73,7 +56,7 @@ test('after a first recognition, pictures are read offline too', async ({ page, 
   // From now on the app's worker answers the page and the workers it starts.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await openTool(page, 'Text Recognition');
-  const picture = await printedLines(page);
+  const picture = await printedLines(page, LINES);
   expect(await readFromGallery(page, picture)).toBe(LINES.join(' '));
 
   await context.setOffline(true);

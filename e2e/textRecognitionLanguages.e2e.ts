@@ -2,29 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { expect, grantStorage, openTool, test } from './fixtures';
 import { characterErrorRate } from './ocrPictures';
+import { printedLines } from './pictures';
 
 // A phone set to French: the browser's languages are French.
 test.use({ locale: 'fr-FR' });
 
 const LINES = ['Le garçon a mangé une crêpe très', 'sucrée près de la fenêtre ouverte.'];
 const TEXT = LINES.join('\n');
-
-// Two printed French lines, drawn in the page and handed over as a PNG file.
-async function frenchLines(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate((lines) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 900;
-    canvas.height = 260;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.fillStyle = '#000000';
-    context.font = '40px "DejaVu Sans", sans-serif';
-    lines.forEach((line, i) => context.fillText(line, 40, 90 + i * 70));
-    return canvas.toDataURL('image/png');
-  }, LINES);
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
 
 // Picks the picture from the gallery and answers the text found once it shows.
 async function readFromGallery(page: Page, picture: Buffer): Promise<string> {
@@ -52,7 +36,7 @@ test('a French picture is read in French on a French device, in English only whe
   await grantStorage(page);
   await openTool(page, 'Text Recognition');
   await expect(page.getByText('Languages: French, English', { exact: true })).toBeVisible();
-  const picture = await frenchLines(page);
+  const picture = await printedLines(page, LINES);
   const french = await readFromGallery(page, picture);
   expect(characterErrorRate(TEXT, french)).toBeLessThanOrEqual(0.02);
 
@@ -79,7 +63,7 @@ test('offline before the French data was ever fetched, the alert says so and the
   // A first reading in English alone: the engine and the English data are kept, not the French.
   await openTool(page, 'Text Recognition');
   await tickLanguage(page, 'French');
-  const picture = await frenchLines(page);
+  const picture = await printedLines(page, LINES);
   const online = await readFromGallery(page, picture);
   await tickLanguage(page, 'French');
   await expect(page.getByText('Languages: English, French', { exact: true })).toBeVisible();
