@@ -230,33 +230,34 @@ test('stopwatch: the drawn time keeps counting through the screen redraws a lap 
   page,
 }) => {
   // Time stands still but for runFor: the ticker fires each millisecond, frames come every 16 ms.
+  // The clock stops only once the tool is open: the app's start-up waits for frames and timers.
   await page.clock.install({ time: new Date(2026, 11, 22, 10, 0, 0) });
-  await page.clock.pauseAt(new Date(2026, 11, 22, 10, 0, 1));
   await openTool(page, 'Stopwatch');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const time = visible(page, 'stopwatch-time');
   await expect(time).toHaveText('00:00:00:000');
 
-  await page.getByLabel('Start').click();
+  await page.getByLabel('Start', { exact: true }).click();
   await page.clock.runFor(1000);
   const beforeLap = await time.textContent();
   // drawn at the last frame: within a frame of the last firing
   expect(Number(beforeLap?.replaceAll(':', ''))).toBeGreaterThanOrEqual(1000 - 17);
   expect(Number(beforeLap?.replaceAll(':', ''))).toBeLessThanOrEqual(1000);
   // The lap is what the display showed at the press.
-  await page.getByLabel('Lap').click();
+  await page.getByLabel('Lap', { exact: true }).click();
   const laps = page.getByText(/^\d\d:\d\d:\d\d:\d\d\d$/).filter({ visible: true });
   await expect(laps).toHaveText([beforeLap!, beforeLap!]);
 
   await page.clock.runFor(1234);
-  await page.getByLabel('Stop').click();
+  await page.getByLabel('Stop', { exact: true }).click();
   await expect(time).toHaveText('00:00:02:234');
   await expect(laps).toHaveText(['00:00:02:234', beforeLap!]);
 
-  await page.getByLabel('Start').click();
+  await page.getByLabel('Start', { exact: true }).click();
   await page.clock.runFor(500);
-  await page.getByLabel('Stop').click();
+  await page.getByLabel('Stop', { exact: true }).click();
   await expect(time).toHaveText('00:00:02:734');
-  await page.getByLabel('Reset').click();
+  await page.getByLabel('Reset', { exact: true }).click();
   await expect(time).toHaveText('00:00:00:000');
   await expect(laps).toHaveCount(1);
 });
