@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { chromiumPath, QUIET_FLAGS } from '../scripts/chromium.mjs';
 import { expect, frames, openTool, test } from './fixtures';
@@ -258,6 +258,24 @@ test.describe('device information', () => {
 const SPEED_TEST = 'https://librespeed.org/';
 const LOCAL_PAGE = '<!doctype html><title>Speed</title><h1>Local speed test</h1>';
 
+// A first visit online brings the tool's code in; the other tools' code, fetched while the app is
+// idle, is in before the network goes. Then the tool is opened again offline.
+async function reopenOffline(page: Page, context: BrowserContext) {
+  await page.route(`${SPEED_TEST}**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: LOCAL_PAGE }),
+  );
+  await openTool(page, 'Speed Test');
+  await expect(page.frameLocator('iframe').getByText('Local speed test')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
+  await context.setOffline(true);
+  await page
+    .getByText(/^Speed Test$/i)
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
 test.describe('speed test', () => {
   test('frames the page, with the loading view until it has loaded', async ({ page }) => {
     let answer = () => {};
@@ -307,22 +325,7 @@ test.describe('speed test', () => {
   });
 
   test('offline shows "No network connection", which stays when the network comes back', async ({ page, context }) => {
-    await page.route(`${SPEED_TEST}**`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: LOCAL_PAGE }),
-    );
-    // A first visit online brings the tool's code in.
-    await openTool(page, 'Speed Test');
-    await expect(page.frameLocator('iframe').getByText('Local speed test')).toBeVisible();
-    // The other tools' code, fetched while the app is idle, is in before the network goes.
-    await page.waitForLoadState('networkidle');
-    await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
-
-    await context.setOffline(true);
-    await page
-      .getByText(/^Speed Test$/i)
-      .filter({ visible: true })
-      .first()
-      .click();
+    await reopenOffline(page, context);
     await expect(visible(page, 'speed-test-error-text')).toHaveText('No network connection');
 
     await context.setOffline(false);
@@ -336,20 +339,7 @@ test.describe('speed test', () => {
     page,
     context,
   }) => {
-    await page.route(`${SPEED_TEST}**`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: LOCAL_PAGE }),
-    );
-    await openTool(page, 'Speed Test');
-    await expect(page.frameLocator('iframe').getByText('Local speed test')).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
-
-    await context.setOffline(true);
-    await page
-      .getByText(/^Speed Test$/i)
-      .filter({ visible: true })
-      .first()
-      .click();
+    await reopenOffline(page, context);
     await expect(visible(page, 'speed-test-error-text')).toHaveText('No network connection');
     await expect(visible(page, 'speed-test-why')).toHaveText(
       'This phone is offline. The speed test needs the internet: connect, then try again.',

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, grantStorage, openTool, test } from './fixtures';
-import { quadrants } from './pictures';
+import { printedLines, quadrants } from './pictures';
 
 // Each saving tool with no room left in the browser's storage: the reason is said in words and
 // nothing, not even an empty file, is left in the output folder. With room again the same screen
@@ -72,21 +72,10 @@ test('text recognition with the storage full says so and leaves no empty text fi
   test.slow();
   await grantStorage(page);
   await openTool(page, 'Text Recognition');
-  const picture = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 700;
-    canvas.height = 160;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.fillStyle = '#000000';
-    context.font = '48px "DejaVu Sans", sans-serif';
-    context.fillText('Full storage text', 40, 100);
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
+  const picture = await printedLines(page, ['Full storage text']);
   const chooser = page.waitForEvent('filechooser');
   await shown(page, 'Gallery').click();
-  await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: Buffer.from(picture, 'base64') });
+  await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: picture });
   await expect(page.getByTestId('text-found')).toBeVisible({ timeout: 45_000 });
   const text = await page.getByTestId('text-found').inputValue();
 
