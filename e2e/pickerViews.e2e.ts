@@ -135,6 +135,26 @@ for (const viewport of [
       await expect(cameraButton(page)).toBeFocused();
     });
 
+    test("the QR scanner's camera stays a square of at most 420 px in the middle, and Tab goes past it and round", async ({
+      page,
+    }) => {
+      await openTool(page, 'QR Scanner');
+      const video = page.getByTestId('code-scanner-video').filter({ visible: true });
+      await expect(video).toBeVisible();
+      const own = await rect(page.getByTestId('code-scanner').filter({ visible: true }));
+      const body = await rect(page.getByTestId('tool-body').filter({ visible: true }));
+      expect(own.width).toBeLessThanOrEqual(420);
+      expect(Math.abs(own.width - own.height)).toBeLessThan(2);
+      expect(Math.abs(own.x - body.x - (body.x + body.width - own.x - own.width))).toBeLessThan(2);
+      await page.getByTestId('qr-torch').filter({ visible: true }).focus();
+      const stops = await tabRound(page, page.getByTestId('code-scanner').filter({ visible: true }));
+      // Nothing in the camera's view takes the focus and keeps it; its controls are all reached.
+      expect(stops.filter((stop) => stop.inside)).toEqual([]);
+      expect(stops.map((stop) => stop.name)).toEqual(
+        expect.arrayContaining([expect.stringContaining('Scan a picture')]),
+      );
+    });
+
     test('Tab goes round the camera view, never the screen under it, and Escape gives the focus back', async ({
       page,
     }) => {
