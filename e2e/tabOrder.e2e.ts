@@ -14,6 +14,8 @@ type Stop = {
   right: number;
   bottom: number;
   drawn: boolean;
+  // Whether it is what shows at its own centre, not a screen left behind under the current one.
+  onTop: boolean;
   ring: boolean;
   // The part of the window it belongs to: the side panel, the tabs, or the screen.
   part: string;
@@ -43,8 +45,10 @@ const focusStop = (page: Page) =>
       : at.closest('[data-testid="tab-bar"], [data-testid="tab-rail"]')
         ? 'tabs'
         : 'screen';
+    const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
     return {
       id: seen.get(at)!,
+      onTop: hit !== null && (at === hit || at.contains(hit)),
       html: at.outerHTML.slice(0, 160),
       left: rect.left + dx,
       top: rect.top + dy,
@@ -90,8 +94,20 @@ function outOfOrder(stops: Stop[]) {
   return faults;
 }
 
-const SCREENS = [
+const SCREENS: { name: string; address: string; ready: string; before?: (page: Page) => Promise<void> }[] = [
   { name: 'Home', address: '/', ready: 'category-grid' },
+  {
+    name: 'Home after a look at Search',
+    address: '/',
+    ready: 'category-grid',
+    before: async (page) => {
+      await expect(page.getByTestId('category-grid').filter({ visible: true })).toBeVisible();
+      await page.keyboard.press('Control+k');
+      await expect(page.getByPlaceholder('Search')).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(page.getByPlaceholder('Search')).toBeHidden();
+    },
+  },
   { name: 'a tool list', address: '/categories/1', ready: 'tool-list' },
   { name: 'My Files', address: '/my-files', ready: 'files-list' },
   { name: 'Length Converter', address: '/tools/length-converter', ready: 'tool-body' },
@@ -120,10 +136,12 @@ for (const viewport of [
         await page.goto(screen.address);
         await expect(page.getByTestId(screen.ready).filter({ visible: true }).first()).toBeVisible();
         await expect(page.locator('#morvane-splash')).toHaveCount(0);
+        await screen.before?.(page);
         const { stops, cameRound } = await walk(page);
         expect(cameRound, `Tab went on and on: ${stops.length} stops`).toBe(true);
         expect(stops.length).toBeGreaterThan(2);
         expect(stops.filter((stop) => !stop.drawn).map((stop) => stop.html)).toEqual([]);
+        expect(stops.filter((stop) => !stop.onTop).map((stop) => stop.html)).toEqual([]);
         expect(stops.filter((stop) => !stop.ring).map((stop) => stop.html)).toEqual([]);
         expect(outOfOrder(stops)).toEqual([]);
       });
