@@ -9,6 +9,8 @@ import {
   View,
   type FlatList,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -37,8 +39,9 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const geometry = useMemo(() => favoriteGeometry(width, window.height), [width, window.height]);
   const carousel = useRef<FlatList<CarouselEntry>>(null);
-  const offset = useRef(0);
-  const shownSize = useRef(geometry.itemSize);
+  // The card in the middle, as the carousel last showed it at the size it was drawn for.
+  const centred = useRef(0);
+  const drawnFor = useRef(geometry);
   // One read of this screen is pending at most; a change meanwhile asks for one more after it.
   const reads = useRef({ alive: true, pending: false, applied: false, again: false });
 
@@ -90,16 +93,18 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
 
   // A new card size keeps the card that was centred in the middle.
   useEffect(() => {
-    const before = shownSize.current;
-    if (before === geometry.itemSize) return;
-    shownSize.current = geometry.itemSize;
-    const card = Math.round(offset.current / before);
-    carousel.current?.scrollToOffset({ offset: card * geometry.itemSize, animated: false });
-  }, [geometry.itemSize]);
-  useEffect(() => {
-    const id = scrollX.addListener(({ value }) => (offset.current = value));
-    return () => scrollX.removeListener(id);
-  }, [scrollX]);
+    const sameSize = drawnFor.current.itemSize === geometry.itemSize;
+    drawnFor.current = geometry;
+    if (!sameSize) carousel.current?.scrollToOffset({ offset: centred.current * geometry.itemSize, animated: false });
+  }, [geometry]);
+
+  // A window resized moves the scroll before the cards take their new size (a wider carousel of
+  // narrow cards scrolls back to its start): that is not the user's choice of card.
+  const trackCentred = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    const { width, itemSize } = drawnFor.current;
+    if (Math.abs(layoutMeasurement.width - width) < 1) centred.current = Math.round(contentOffset.x / itemSize);
+  }, []);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
 
@@ -119,9 +124,19 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
       ),
     [scrollX, navigation, geometry],
   );
-  const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false }),
+  const followScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false }) as (
+        event: NativeSyntheticEvent<NativeScrollEvent>,
+      ) => void,
     [scrollX],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      followScroll(event);
+      trackCentred(event);
+    },
+    [followScroll, trackCentred],
   );
 
   const layoutOf = useCallback(
