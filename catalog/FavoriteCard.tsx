@@ -9,12 +9,14 @@ import { scrollLinked } from '#/platform/scrollLinked';
 import { decorative } from '#/ui/decorative';
 import { scrollSnap } from '#/platform/scrollSnap';
 import type { ToolItem } from './CatalogDatabase';
-import { cardShift, ITEM_SIZE } from './favoriteGeometry';
+import { cardShift } from './favoriteGeometry';
 
 interface Props {
   item: ToolItem;
   // Its place in the carousel (the first spacer is 0), which sets how it rises as it is centred.
   position: number;
+  // The width of one card.
+  itemSize: number;
   scrollX: Animated.Value;
   navigation: { navigate(options: never): void };
 }
@@ -24,16 +26,16 @@ const FACE_ICON = '#D6EAF8';
 
 // Drawn once as it comes near the middle, not again while the carousel scrolls: only its shift
 // follows the scroll, outside React.
-export const FavoriteCard = memo(function FavoriteCard({ item, position, scrollX, navigation }: Props) {
+export const FavoriteCard = memo(function FavoriteCard({ item, position, itemSize, scrollX, navigation }: Props) {
   const palette = usePalette();
-  const shift = useMemo(() => ({ translateY: cardShift(position, ITEM_SIZE) }), [position]);
+  const shift = useMemo(() => ({ translateY: cardShift(position, itemSize) }), [position, itemSize]);
   const raised = scrollLinked.useScrollLinkedShift(scrollX, shift);
   const open = () => {
     const route = toolRouteOf(item.id);
     if (route) navigateTo(navigation, route, { name: item.name });
   };
   return (
-    <View style={[styles.slot, scrollSnap.child]}>
+    <View style={[{ width: itemSize }, scrollSnap.child]}>
       <Animated.View
         ref={raised.ref}
         style={[styles.card, { backgroundColor: palette.colors.background }, raised.style]}
@@ -43,7 +45,7 @@ export const FavoriteCard = memo(function FavoriteCard({ item, position, scrollX
           onPress={open}
           rippleColor="rgba(0, 0, 0, .32)"
           borderless
-          style={[styles.face, { backgroundColor: palette.colors.primaryFill }]}
+          style={[styles.face, { height: 1.2 * itemSize, backgroundColor: palette.colors.primaryFill }]}
           accessibilityRole="button"
         >
           <View style={styles.content}>
@@ -62,9 +64,8 @@ export const FavoriteCard = memo(function FavoriteCard({ item, position, scrollX
 });
 
 const styles = StyleSheet.create({
-  slot: { width: ITEM_SIZE },
   card: { marginHorizontal: 10, padding: 8, borderRadius: 28 },
-  face: { width: '100%', height: 1.2 * ITEM_SIZE, borderRadius: 22, overflow: 'hidden' },
+  face: { width: '100%', borderRadius: 22, overflow: 'hidden' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 14, gap: 6 },
   name: { color: '#ffffff', fontWeight: '700', letterSpacing: 0.6 },
   description: { color: '#ffffff', textAlign: 'center', opacity: 0.92 },

@@ -1,7 +1,17 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Animated, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppBar } from '#/ui/chrome/AppBar';
@@ -14,17 +24,7 @@ import { scrollSnap } from '#/platform/scrollSnap';
 import { onCatalogWrite } from './CatalogDatabase';
 import { FavoriteBackdrop } from './FavoriteBackdrop';
 import { FavoriteCard } from './FavoriteCard';
-import {
-  BACKDROP_HEIGHT,
-  carouselEntries,
-  carouselLayout,
-  isCard,
-  ITEM_SIZE,
-  SPACER_WIDTH,
-  WINDOW_HEIGHT,
-  WINDOW_WIDTH,
-  type CarouselEntry,
-} from './favoriteGeometry';
+import { carouselEntries, carouselLayout, favoriteGeometry, isCard, type CarouselEntry } from './favoriteGeometry';
 import { useCatalog } from './useCatalog';
 
 export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
@@ -33,6 +33,15 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
   const catalog = useCatalog();
   const [list, setList] = useState<CarouselEntry[]>([]);
   const scrollX = useState(() => new Animated.Value(0))[0];
+  // The width the screen is given (the window's until it has been laid out: on a phone, the same),
+  // and the window's height.
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const geometry = useMemo(() => favoriteGeometry(width, window.height), [width, window.height]);
+  const carousel = useRef<FlatList<CarouselEntry>>(null);
+  // The card in the middle, as the carousel last showed it at the size it was drawn for.
+  const centred = useRef(0);
+  const drawnFor = useRef(geometry);
   // One read of this screen is pending at most; a change meanwhile asks for one more after it.
   const reads = useRef({ alive: true, pending: false, applied: false, again: false });
 
@@ -82,37 +91,80 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
     };
   }, [navigation, read, services.sqlite]);
 
+  // A new card size keeps the card that was centred in the middle.
+  useEffect(() => {
+    const sameSize = drawnFor.current.itemSize === geometry.itemSize;
+    drawnFor.current = geometry;
+    if (!sameSize) carousel.current?.scrollToOffset({ offset: centred.current * geometry.itemSize, animated: false });
+  }, [geometry]);
+
+  // A window resized moves the scroll before the cards take their new size (a wider carousel of
+  // narrow cards scrolls back to its start): that is not the user's choice of card.
+  const trackCentred = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    const { width, itemSize } = drawnFor.current;
+    if (Math.abs(layoutMeasurement.width - width) < 1) centred.current = Math.round(contentOffset.x / itemSize);
+  }, []);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+
   // Stable, so that the list's cells already drawn are not drawn again when it renders.
   const renderItem = useCallback(
     ({ item, index }: { item: CarouselEntry; index: number }) =>
       isCard(item) ? (
-        <FavoriteCard item={item} position={index} scrollX={scrollX} navigation={navigation} />
+        <FavoriteCard
+          item={item}
+          position={index}
+          itemSize={geometry.itemSize}
+          scrollX={scrollX}
+          navigation={navigation}
+        />
       ) : (
-        <View style={styles.spacer} />
+        <View style={{ width: geometry.spacerWidth }} />
       ),
-    [scrollX, navigation],
+    [scrollX, navigation, geometry],
   );
-  const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false }),
+  const followScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false }) as (
+        event: NativeSyntheticEvent<NativeScrollEvent>,
+      ) => void,
     [scrollX],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      followScroll(event);
+      trackCentred(event);
+    },
+    [followScroll, trackCentred],
+  );
+
+  const layoutOf = useCallback(
+    (data: ArrayLike<CarouselEntry> | null | undefined, index: number) =>
+      carouselLayout(geometry, data?.length ?? 0, index),
+    [geometry],
   );
 
   if (list.length === 0) {
     return (
-      <View style={{ flex: 1, backgroundColor: palette.colors.background }} testID="favorite-screen">
+      <View
+        style={{ flex: 1, backgroundColor: palette.colors.background }}
+        testID="favorite-screen"
+        onLayout={onLayout}
+      >
         <NoFilesNotice navigation={navigation} />
       </View>
     );
   }
 
   return (
-    <View style={{ flex: 1, backgroundColor: palette.colors.background }} testID="favorite-screen">
+    <View style={{ flex: 1, backgroundColor: palette.colors.background }} testID="favorite-screen" onLayout={onLayout}>
       <FavoriteBackdrop
-        width={WINDOW_WIDTH}
-        height={WINDOW_HEIGHT}
+        width={geometry.width}
+        height={geometry.height}
         list={list}
-        backdropHeight={BACKDROP_HEIGHT}
-        itemSize={ITEM_SIZE}
+        backdropHeight={geometry.backdropHeight}
+        itemSize={geometry.itemSize}
         scrollX={scrollX}
       />
       <AppBar
@@ -135,6 +187,7 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
         </View>
       )}
       <Animated.FlatList
+        ref={carousel}
         data={list}
         keyExtractor={keyOf}
         // Only the cards near the one shown are drawn: a few screens' worth, however many favourites.
@@ -146,7 +199,7 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
         showsHorizontalScrollIndicator={false}
         bounces={false}
         decelerationRate={0.98}
-        snapToInterval={ITEM_SIZE}
+        snapToInterval={geometry.itemSize}
         snapToAlignment="start"
         style={scrollSnap.container}
         contentContainerStyle={styles.track}
@@ -160,12 +213,9 @@ export function FavoriteScreen({ navigation }: FavoriteStackScreenProps) {
 }
 
 const keyOf = (entry: CarouselEntry, index: number) => (isCard(entry) ? `${entry.id}-${index}` : entry.key);
-const layoutOf = (data: ArrayLike<CarouselEntry> | null | undefined, index: number) =>
-  carouselLayout(data?.length ?? 0, index);
 
 const styles = StyleSheet.create({
   hint: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 24 },
   hintText: { flex: 1 },
   track: { alignItems: 'center' },
-  spacer: { width: SPACER_WIDTH },
 });

@@ -1,14 +1,22 @@
-import { Dimensions } from 'react-native';
-
+import { MEDIUM_FROM } from '#/ui/useWindowClass';
 import type { ToolItem } from './CatalogDatabase';
 
-// Fixed when the app loads; turning the phone does not resize the carousel.
-const window = Dimensions.get('window');
-export const WINDOW_WIDTH = window.width;
-export const WINDOW_HEIGHT = window.height;
-export const ITEM_SIZE = 0.74 * WINDOW_WIDTH;
-export const SPACER_WIDTH = (WINDOW_WIDTH - ITEM_SIZE) / 2;
-export const BACKDROP_HEIGHT = 0.65 * WINDOW_HEIGHT;
+// The carousel's sizes, from the size of the area it is drawn in: on a phone, the window. They
+// follow the window as it changes (a browser window resized, a tablet turned). From tablet widths
+// on, a card of three quarters of the width may not fit the height: cards there stay no larger
+// than half of it. Phone widths keep the phone's sizes.
+export type FavoriteGeometry = {
+  width: number;
+  height: number;
+  itemSize: number;
+  spacerWidth: number;
+  backdropHeight: number;
+};
+
+export function favoriteGeometry(width: number, height: number): FavoriteGeometry {
+  const itemSize = width < MEDIUM_FROM ? 0.74 * width : Math.min(0.74 * width, 0.5 * height);
+  return { width, height, itemSize, spacerWidth: (width - itemSize) / 2, backdropHeight: 0.65 * height };
+}
 
 export type CarouselEntry = ToolItem | { key: 'empty-left' | 'empty-right'; icon?: undefined };
 
@@ -50,8 +58,8 @@ export function backdropReveal(c: number, itemSize: number, width: number) {
 }
 
 // The backdrop layers [from, to) that can show while the card at position `centre` is the nearest
-// to the middle: at offset x the layer of position floor(x / ITEM_SIZE) + 1 already covers the whole
-// width, and every layer past floor(x / ITEM_SIZE) + 2 has none yet. One more on each side is
+// to the middle: at offset x the layer of position floor(x / itemSize) + 1 already covers the whole
+// width, and every layer past floor(x / itemSize) + 2 has none yet. One more on each side is
 // drawn so that a scroll step never shows a layer before it has been placed.
 export function backdropLayers(centre: number, length: number) {
   return { from: Math.max(0, centre - 1), to: Math.min(length, centre + 4) };
@@ -59,10 +67,11 @@ export function backdropLayers(centre: number, length: number) {
 
 // Where each entry of the carousel lies along its track: a spacer at each end, a card's width
 // between. Lets the list place far entries without drawing those before them.
-export function carouselLayout(length: number, index: number) {
-  if (index === 0) return { length: SPACER_WIDTH, offset: 0, index };
-  const offset = SPACER_WIDTH + (index - 1) * ITEM_SIZE;
-  return { length: index === length - 1 ? SPACER_WIDTH : ITEM_SIZE, offset, index };
+export function carouselLayout(geometry: FavoriteGeometry, length: number, index: number) {
+  const { spacerWidth, itemSize } = geometry;
+  if (index === 0) return { length: spacerWidth, offset: 0, index };
+  const offset = spacerWidth + (index - 1) * itemSize;
+  return { length: index === length - 1 ? spacerWidth : itemSize, offset, index };
 }
 
 // Start and end points of a linear gradient, in fractions of its box: 0° runs left to right,

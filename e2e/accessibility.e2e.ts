@@ -119,12 +119,6 @@ for (const { label, viewport } of WIDTHS) {
 
       for (const screen of SCREENS) {
         test(`${screen.name} has no serious or critical accessibility fault`, async ({ page }) => {
-          // Known fault, not yet mended: at computer widths the Home tab left behind stays drawn under
-          // aria-hidden with its buttons still focusable (axe: aria-hidden-focus).
-          test.fail(
-            label === 'computer' && screen.name === 'Favorites (one card)',
-            'hidden Home tab keeps focusable buttons',
-          );
           await screen.setup?.(page);
           await page.goto(screen.address);
           await screen.open?.(page);

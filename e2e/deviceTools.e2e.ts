@@ -149,6 +149,8 @@ test.describe('text to speech', () => {
     const status = visible(page, 'tts-status');
     await expect(status).toHaveText('Initialized');
     await expect(visible(page, 'selected-voice')).toHaveText('Selected Voice: urn:fr-FR-local');
+    // A screen reader says each new status without being sent to it.
+    await expect(status).toHaveAttribute('aria-live', 'polite');
 
     await page.getByRole('button', { name: 'Play' }).filter({ visible: true }).click();
     await expect(status).toHaveText('Speaking...');

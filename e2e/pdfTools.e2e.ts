@@ -193,6 +193,8 @@ test('PDF to images: the progress counts pages, and SUCCESSFUL shows only once e
   await choose(page, [{ name: 'long.pdf', mimeType: 'application/pdf', buffer: await textPdf(40) }]);
   await page.getByText('Done', { exact: true }).filter({ visible: true }).click();
   await expect(page.getByText(/^Converting \d+ of 40 pages$/)).toBeVisible();
+  // The count is said as it changes.
+  await expect(page.getByText(/^Converting \d+ of 40 pages$/)).toHaveAttribute('aria-live', 'polite');
   expect(await sawSuccess(page)).toBe(false);
   await expect(page.getByText('SUCCESSFUL')).toBeVisible({ timeout: 30_000 });
   // Read once, at the moment SUCCESSFUL shows: every page is there already, whole.

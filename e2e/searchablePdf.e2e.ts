@@ -76,6 +76,7 @@ test('a searchable PDF of text photos: viewers find the words, the photos go in 
   ];
   await makePdf(page, files, true);
   await expect(page.getByTestId('conversion-progress')).toHaveText(/^Reading [0-3] of 3$/, { timeout: 30_000 });
+  await expect(page.getByTestId('conversion-progress')).toHaveAttribute('aria-live', 'polite');
   await expect(page.getByText('SUCCESSFUL')).toBeVisible({ timeout: 90_000 });
 
   const saved = await outputFolder(page);

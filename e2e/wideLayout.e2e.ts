@@ -347,3 +347,59 @@ test.describe('arrows and focus', () => {
     });
   }
 });
+
+test('the Favorites carousel follows the window from phone to computer width and back', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto('/categories/2');
+  await page.getByTestId('heart-12').filter({ visible: true }).click();
+  await expect(page.getByTestId('heart-12').filter({ visible: true })).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('tab-Favorite').filter({ visible: true }).click();
+  const card = page.getByTestId('favorite-card-12');
+  await expect(card).toBeVisible();
+  // The card (its slot less 10 a side) against the screen it is drawn in; centred, and all of it in
+  // the window.
+  const fit = async () => {
+    const screen = await box(page, 'favorite-screen');
+    const own = (await card.boundingBox())!;
+    const window = page.viewportSize()!;
+    return {
+      width: Math.round(own.width + 20),
+      offCentre: Math.abs(own.x + own.width / 2 - (screen.x + screen.width / 2)) < 2,
+      inWindow: own.x >= 0 && own.x + own.width <= window.width && own.y + own.height <= window.height,
+      screen,
+    };
+  };
+  const phone = await fit();
+  expect(phone).toMatchObject({ width: Math.round(0.74 * 412), offCentre: true, inWindow: true });
+
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await expect.poll(async () => (await fit()).width).toBe(450);
+  expect(await fit()).toMatchObject({ offCentre: true, inWindow: true });
+
+  await page.setViewportSize({ width: 412, height: 915 });
+  await expect.poll(async () => (await fit()).width).toBe(Math.round(0.74 * 412));
+  expect(await fit()).toMatchObject({ offCentre: true, inWindow: true });
+});
+
+test('a resize keeps the centred favourite in the middle', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto('/categories/2');
+  for (const id of [12, 11]) {
+    await page.getByTestId(`heart-${id}`).filter({ visible: true }).click();
+    await expect(page.getByTestId(`heart-${id}`).filter({ visible: true })).toHaveAttribute('aria-checked', 'true');
+  }
+  await page.getByTestId('tab-Favorite').filter({ visible: true }).click();
+  const centred = async (id: number) => {
+    const screen = await box(page, 'favorite-screen');
+    const card = (await page.getByTestId(`favorite-card-${id}`).boundingBox())!;
+    return Math.abs(card.x + card.width / 2 - (screen.x + screen.width / 2)) < 2;
+  };
+  await expect.poll(() => centred(11)).toBe(true);
+  // One card along: the other favourite comes to the middle.
+  await page.getByTestId('favorite-carousel').evaluate((el) => (el.scrollLeft = 0.74 * 412));
+  await expect.poll(() => centred(12)).toBe(true);
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await expect.poll(() => centred(12)).toBe(true);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await expect.poll(() => centred(12)).toBe(true);
+});

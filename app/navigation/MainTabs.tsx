@@ -4,6 +4,7 @@ import { LazyMyFilesScreen } from '#/files/LazyMyFilesScreen';
 import { TabBar } from '../TabBar';
 import { FavoriteStack } from './FavoriteStack';
 import { HomeStack } from './HomeStack';
+import { outOfReachWhenBlurred } from './OutOfReachWhenBlurred';
 import type { MainTabsParams } from '#/ui/navigation/routes';
 import { useWindowClass } from '#/ui/useWindowClass';
 
@@ -15,6 +16,7 @@ export function MainTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
+      screenLayout={outOfReachWhenBlurred}
       tabBar={(props) => <TabBar {...props} rail={rail} />}
       screenOptions={{ headerShown: false, tabBarPosition: rail ? 'left' : 'bottom' }}
     >

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 
 import { cancelled, ImagePickerError } from './types';
 import { closeOnBack } from './closeOnBack.web';
-import { BAR, BUTTON, PRIMARY_BUTTON, SCREEN, Spinner } from './viewStyles.web';
+import { BAR, BUTTON, PRIMARY_BUTTON, screenClass, Spinner } from './viewStyles.web';
 
 type Props = { onDone: (result: Blob | Error) => void };
 
@@ -42,6 +42,12 @@ export function CameraView({ onDone }: Props) {
   const video = useRef<HTMLVideoElement>(null);
   const stream = useRef<MediaStream | null>(null);
   const closed = useRef(false);
+  const dialog = useRef<HTMLDivElement>(null);
+
+  // The focus comes into the view as it opens, so that Tab goes on from here to its buttons.
+  useEffect(() => {
+    dialog.current?.focus();
+  }, []);
 
   useEffect(() => {
     let current = true;
@@ -126,7 +132,15 @@ export function CameraView({ onDone }: Props) {
 
   const live = state.phase === 'live';
   return (
-    <div style={SCREEN} data-testid="camera-view" role="dialog" aria-label="Camera">
+    <div
+      ref={dialog}
+      tabIndex={-1}
+      className={screenClass()}
+      data-testid="camera-view"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Camera"
+    >
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <video
           ref={video}

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 
 import { closeOnBack } from './closeOnBack.web';
-import { BAR, BUTTON, PRIMARY_BUTTON, SCREEN, Spinner } from './viewStyles.web';
+import { BAR, BUTTON, PRIMARY_BUTTON, screenClass, Spinner } from './viewStyles.web';
 
 import { fitInside, GRIPS, initialFrame, moveFrame, resizeFrame, type Grip, type Rect } from './cropGeometry';
 
@@ -159,11 +159,16 @@ export function CropperView({ picture, aspect, onDone }: Props) {
     const arrow = ARROWS[event.key];
     if (!arrow || busy) return;
     event.preventDefault();
+    // On a grip the arrows move that edge or corner; on the frame they move it, with Shift resize it.
+    const grip = (event.target as HTMLElement).dataset.grip as Grip | undefined;
     // A step of a fiftieth of the picture's shorter side, whatever its resolution.
     const step = Math.max(1, Math.min(size.width, size.height) / 50);
     const [dx, dy] = [arrow[0] * step, arrow[1] * step];
+    const shift = event.shiftKey;
     setFrame((f) =>
-      event.shiftKey ? resizeFrame(f, 'se', dx, dy, size, MIN_FRAME_PX / scale, aspect) : moveFrame(f, dx, dy, size),
+      grip || shift
+        ? resizeFrame(f, grip ?? 'se', dx, dy, size, MIN_FRAME_PX / scale, aspect)
+        : moveFrame(f, dx, dy, size),
     );
   };
 
@@ -175,7 +180,7 @@ export function CropperView({ picture, aspect, onDone }: Props) {
   };
 
   return (
-    <div style={SCREEN} data-testid="cropper" role="dialog" aria-label="Crop the picture">
+    <div className={screenClass()} data-testid="cropper" role="dialog" aria-modal="true" aria-label="Crop the picture">
       <div ref={stageBox} style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {fitted && box && stage && (
           <div
@@ -225,8 +230,9 @@ export function CropperView({ picture, aspect, onDone }: Props) {
                 <div
                   key={grip}
                   data-grip={grip}
-                  role="img"
-                  aria-label={`${GRIP_NAMES[grip]} grip: drag to resize`}
+                  role="button"
+                  tabIndex={0}
+                  aria-label={`${GRIP_NAMES[grip]}: drag or use the arrow keys to resize`}
                   style={gripStyle(grip)}
                   onPointerDown={startDrag}
                 >

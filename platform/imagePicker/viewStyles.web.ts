@@ -1,16 +1,31 @@
 import { createElement, type CSSProperties } from 'react';
 
-// The picker's views are plain DOM over the whole window, above the app and its dialogs.
-export const SCREEN: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 2000,
-  display: 'flex',
-  flexDirection: 'column',
-  background: '#000000',
-  color: '#ffffff',
-  fontFamily: 'system-ui, sans-serif',
-};
+// The picker's views are plain DOM above the app and its dialogs: the whole window on a phone, a
+// centred panel of a bounded size on a tablet or a computer, where a view across the whole window
+// would set its buttons a window apart.
+const SCREEN_CLASS = 'morvane-picker-view';
+const SCREEN_RULES = `
+.${SCREEN_CLASS} {
+  position: fixed; inset: 0; z-index: 2000; display: flex; flex-direction: column;
+  background: #000000; color: #ffffff; font-family: system-ui, sans-serif;
+}
+@media (min-width: 600px) {
+  .${SCREEN_CLASS} {
+    margin: auto; width: min(880px, calc(100vw - 48px)); height: min(760px, calc(100vh - 48px));
+    border-radius: 16px; overflow: hidden; box-shadow: 0 0 0 100vmax rgba(0, 0, 0, 0.6);
+  }
+}`;
+
+// The class of a view's outermost element; its rules are added once.
+export function screenClass() {
+  if (!document.getElementById(SCREEN_CLASS)) {
+    const style = document.createElement('style');
+    style.id = SCREEN_CLASS;
+    style.textContent = SCREEN_RULES;
+    document.head.appendChild(style);
+  }
+  return SCREEN_CLASS;
+}
 
 export const BAR: CSSProperties = {
   display: 'flex',

@@ -6,5 +6,6 @@ export const keyboard = {
   onKeyDown: (_listener: (press: KeyPress) => boolean | void) => () => undefined,
   setHidden: (_node: unknown, _hidden: boolean) => undefined,
   focusFromKeys: (_target: unknown) => false,
+  focusFirst: (_node: unknown) => undefined,
   contains: (_node: unknown, _next: unknown) => false,
 } satisfies Keyboard;

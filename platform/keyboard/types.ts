@@ -18,6 +18,8 @@ export interface Keyboard {
   setHidden(node: unknown, hidden: boolean): void;
   // Whether a focus event's target got its focus from the keyboard (not from a press or a click).
   focusFromKeys(target: unknown): boolean;
+  // Moves the focus to the first control inside `node` that Tab reaches (a host view's instance).
+  focusFirst(node: unknown): void;
   // Whether the focus moving to `next` stays inside `node`.
   contains(node: unknown, next: unknown): boolean;
 }

@@ -5,7 +5,7 @@ import { Button, Modal, Portal, Surface, Text } from 'react-native-paper';
 import { usePlatform } from '#/platform/PlatformContext';
 import { usePalette } from '../palettes';
 import { LINKS } from '../settings';
-import { arrowList } from '../arrowList';
+import { arrowMenu } from '../arrowList';
 import { useEscape } from '../useEscape';
 
 export interface LinksMenuHandle {
@@ -54,7 +54,7 @@ export const LinksMenu = forwardRef<LinksMenuHandle>(function LinksMenu(_props, 
         contentContainerStyle={styles.content}
         testID="links-menu"
       >
-        <View style={styles.column} {...arrowList}>
+        <View style={styles.column} {...arrowMenu}>
           {ENTRIES.map((entry) => (
             <Button
               key={entry.label}

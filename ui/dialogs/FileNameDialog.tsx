@@ -49,6 +49,7 @@ export function FileNameDialog({
         visible={visible}
         onDismiss={onDone}
         style={[{ backgroundColor: palette.colors.background }, wide && styles.wide]}
+        testID="file-name-dialog"
       >
         <Dialog.Title style={{ color: palette.colors.text }}>{title}</Dialog.Title>
         <Dialog.Content style={styles.content}>
