@@ -137,13 +137,10 @@ function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSes
     if (!first) {
       const starting = startEngine(asked.length > 0 ? asked : [ENGLISH], report);
       first = starting;
-      starting.started.then(
-        () => undefined,
-        // A failed start is tried again by the next recognition, with a new worker.
-        () => {
-          if (first === starting) first = null;
-        },
-      );
+      // A failed start is tried again by the next recognition, with a new worker.
+      starting.started.catch(() => {
+        if (first === starting) first = null;
+      });
     }
     return first.started;
   };
