@@ -6,16 +6,26 @@
 // page's peak memory, and the ratios. Then the languages: a paragraph in each language we read,
 // read with that language as the device's (the language and English), against the command line
 // with the same languages; and the time a picture with two languages (French and English) against
-// one, and against the command line given both.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// one, and against the command line given both. Each language's pictures are reported clean and
+// on each fault apart, with a larger set of noisy paragraphs, and the command line is also given
+// our trained data, to tell the data's part from the engine's.
+// Memory is the resident memory of the page's renderer process (where its workers run as threads),
+// read from /proc for the renderer processes that SystemInfo.getProcessInfo lists: the largest of
+// them, since only the page reading is open then; its private (anonymous) part beside it; and, as
+// before, the sum over every renderer process, which counts the shared libraries once a process.
+// Builds named in BENCH_BASELINE_DIST are measured by turns with this one (warm time and memory, on
+// the bench's pictures and on a 12-megapixel photo),
+// their recogniser bundled from the commit they were built from: BENCH_BASELINE_REF, by default
+// where this branch left main.
+import { execFileSync, execSync, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
 import { bundleModules } from '../scripts/bundle-modules.mjs';
 
-import { ensureBuild, launchBrowser, median, report, root, serveBuild } from './lib.mjs';
+import { benchBuilds, ensureBuild, launchBrowser, median, report, root, serveBuild } from './lib.mjs';
 
 const ENTRY = 'e2e/entries/textRecognizer.entry.ts';
 
@@ -38,38 +48,62 @@ async function openModules(context, code, before) {
   return page;
 }
 
-// The resident memory of the browser's renderer processes (Linux), sampled until stopped.
+// The resident memory of the browser's renderer processes (Linux), sampled until stopped: the
+// largest process's resident and private memory, and the sum over all of them.
 async function memorySampler(browser) {
   const cdp = await browser.newBrowserCDPSession();
-  const rssOf = (pid) => {
+  const field = (pid, name) => {
     try {
-      const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(/VmRSS:\s+(\d+)/);
+      const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(new RegExp(`${name}:\\s+(\\d+)`));
       return line ? Number(line[1]) * 1024 : 0;
     } catch {
       return 0;
     }
   };
-  const total = async () => {
+  const sample = async () => {
     const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
-    // The page's renderer, with its workers, is where the engine lives.
-    return processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + rssOf(p.id), 0);
+    const renderers = processInfo.filter((p) => p.type === 'renderer');
+    const rss = renderers.map((p) => field(p.id, 'VmRSS'));
+    return {
+      largest: Math.max(0, ...rss),
+      largestPrivate: Math.max(0, ...renderers.map((p) => field(p.id, 'RssAnon'))),
+      sum: rss.reduce((a, b) => a + b, 0),
+    };
   };
-  const baseline = await total();
-  let peak = baseline;
+  const baseline = await sample();
+  const peak = { ...baseline };
+  const keep = (now) => {
+    for (const key of Object.keys(peak)) peak[key] = Math.max(peak[key], now[key]);
+  };
   let sampling = Promise.resolve();
   const timer = setInterval(() => {
-    sampling = sampling.then(async () => (peak = Math.max(peak, await total())));
+    sampling = sampling.then(async () => keep(await sample()));
   }, 50);
   return {
     baseline,
     async stop() {
       clearInterval(timer);
       await sampling;
-      peak = Math.max(peak, await total());
+      keep(await sample());
       await cdp.detach();
       return peak;
     },
   };
+}
+
+// The recogniser's page code as a baseline build had it, bundled from the commit it was built from.
+function baselineCode() {
+  const ref =
+    process.env.BENCH_BASELINE_REF ??
+    execFileSync('git', ['merge-base', 'HEAD', 'main'], { cwd: root, encoding: 'utf8' }).trim();
+  const dir = mkdtempSync(join(tmpdir(), 'ocr-bench-base-'));
+  try {
+    execSync(`git archive ${ref} | tar -x -C "${dir}"`, { cwd: root });
+    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+    return { ref: ref.slice(0, 10), code: bundleModules(dir, ENTRY) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 function ensureCli() {
@@ -123,7 +157,8 @@ try {
     }, set);
   const pictures = await drawSet('benchSet');
   const languagePictures = await drawSet('languageSet');
-  for (const picture of [...pictures, ...languagePictures]) {
+  const noisyPictures = await drawSet('languageNoiseSet');
+  for (const picture of [...pictures, ...languagePictures, ...noisyPictures]) {
     writeFileSync(join(work, picture.file), Buffer.from(picture.base64, 'base64'));
   }
 
@@ -201,7 +236,7 @@ try {
   );
   const byLanguage = {};
   for (const [language, languages] of Object.entries(devices)) {
-    const set = languagePictures.filter((p) => p.language === language);
+    const set = [...languagePictures, ...noisyPictures].filter((p) => p.language === language);
     byLanguage[language] = await page.evaluate(
       async ({ languages, set }) => {
         const m = window.modules;
@@ -233,8 +268,10 @@ try {
   report('ocr.warm.cer_max', (Math.max(...ourRates) * 100).toFixed(2), '%');
   report('ocr.one_engine.median_per_picture', median(alone.times).toFixed(0), `ms (${aloneEngines} worker)`);
   report('ocr.one_engine.same_text', `${sameText} of ${pictures.length}`, 'pictures');
-  report('ocr.renderer_peak_rss', mb(peak), 'MB');
-  report('ocr.renderer_rss_growth_while_reading', mb(peak - memory.baseline), 'MB');
+  report('ocr.renderer_peak_rss', mb(peak.largest), `MB (the page's renderer process, ${engines} engines)`);
+  report('ocr.renderer_peak_private', mb(peak.largestPrivate), 'MB (its anonymous memory)');
+  report('ocr.renderer_rss_growth_while_reading', mb(peak.largest - memory.baseline.largest), 'MB');
+  report('ocr.all_renderers_peak_rss_sum', mb(peak.sum), 'MB (every renderer process summed)');
   const twoMedian = median(twoLanguages.times);
   report('ocr.two_languages.median_per_picture', twoMedian.toFixed(0), 'ms (fra+eng)');
   report('ocr.two_languages_vs_one.time_ratio', (twoMedian / ourMedian).toFixed(2), 'x');
@@ -245,7 +282,116 @@ try {
   );
   for (const [language, { rates, used }] of Object.entries(byLanguage)) {
     report(`ocr.lang.${language}.languages`, used.join('+'), '');
-    report(`ocr.lang.${language}.cer_mean`, (mean(Object.values(rates)) * 100).toFixed(2), '%');
+    const three = languagePictures.filter((p) => p.language === language).map((p) => rates[p.name]);
+    report(`ocr.lang.${language}.cer_mean`, (mean(three) * 100).toFixed(2), '% (clean, noisy and JPEG)');
+  }
+
+  // This build and each baseline by turns: a fresh page on the build's own origin and
+  // recogniser, one untimed pass to start its engines, then one timed pass with its memory
+  // sampled, the only page open; three turns each.
+  const builds = benchBuilds();
+  if (builds.length > 1) {
+    const base = baselineCode();
+    const turns = [];
+    for (const build of builds) {
+      turns.push({ ...build, code: build.label ? base.code : code, server: await serveBuild(build.dir), times: [] });
+      turns.at(-1).peak = { largest: 0, largestPrivate: 0, sum: 0 };
+      turns.at(-1).large = { times: [], largest: 0, largestPrivate: 0 };
+    }
+    for (const open of context.pages()) await open.close();
+    for (let round = 0; round < 3; round++) {
+      for (const turn of turns) {
+        const turnContext = await browser.newContext({ baseURL: turn.server.url });
+        const turnPage = await openModules(turnContext, turn.code);
+        const paths = await turnPage.evaluate(
+          async (names) => {
+            const m = window.modules;
+            const specs = m.benchSet().filter((spec) => names.includes(spec.name));
+            const out = [];
+            for (const spec of specs)
+              out.push({ name: spec.name, text: m.textOf(spec), path: await m.savePicture(spec) });
+            window.session = m.textRecognizer.open();
+            for (const { path } of out) await window.session.deviceTextRecognition(path);
+            return out;
+          },
+          pictures.map((p) => p.name),
+        );
+        const sampler = await memorySampler(browser);
+        const times = await turnPage.evaluate(async (paths) => {
+          const times = [];
+          for (const { path } of paths) {
+            const started = performance.now();
+            await window.session.deviceTextRecognition(path);
+            times.push(performance.now() - started);
+          }
+          return times;
+        }, paths);
+        const turnPeak = await sampler.stop();
+        for (const key of Object.keys(turn.peak)) turn.peak[key] = Math.max(turn.peak[key], turnPeak[key]);
+        turn.times.push(...times);
+        turn.engines = turnPage.workers().length;
+        await turnContext.close();
+
+        // A 12-megapixel photo of a printed page, in a session of its own.
+        const largeContext = await browser.newContext({ baseURL: turn.server.url });
+        const largePage = await openModules(largeContext, turn.code);
+        await largePage.evaluate(async () => {
+          const [width, height] = [4000, 3000];
+          const canvas = new OffscreenCanvas(width, height);
+          const context = canvas.getContext('2d');
+          context.fillStyle = '#f2f0ea';
+          context.fillRect(0, 0, width, height);
+          context.fillStyle = '#111111';
+          context.font = '50px "DejaVu Serif"';
+          context.textBaseline = 'top';
+          for (let i = 0; i < 25; i++) {
+            context.fillText('The council will meet on Tuesday to discuss the new bus timetable.', 240, 180 + i * 110);
+          }
+          const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
+          window.largePath = await window.modules.saveBytes('large.jpg', new Uint8Array(await blob.arrayBuffer()));
+        });
+        const largeSampler = await memorySampler(browser);
+        const largeTimes = await largePage.evaluate(async () => {
+          const session = window.modules.textRecognizer.open();
+          await session.deviceTextRecognition(window.largePath);
+          const started = performance.now();
+          await session.deviceTextRecognition(window.largePath);
+          return [performance.now() - started];
+        });
+        const largePeak = await largeSampler.stop();
+        turn.large.times.push(...largeTimes);
+        turn.large.largest = Math.max(turn.large.largest, largePeak.largest);
+        turn.large.largestPrivate = Math.max(turn.large.largestPrivate, largePeak.largestPrivate);
+        turn.large.engines = largePage.workers().length;
+        await largeContext.close();
+      }
+    }
+    report('ocr.builds.baseline_source', base.ref, '');
+    for (const turn of turns) {
+      const name = turn.label || 'this build: ';
+      report(
+        `ocr.builds.${name}warm.median_per_picture`,
+        median(turn.times).toFixed(0),
+        `ms (${turn.engines} engines)`,
+      );
+      report(`ocr.builds.${name}renderer_peak_rss`, mb(turn.peak.largest), 'MB');
+      report(`ocr.builds.${name}renderer_peak_private`, mb(turn.peak.largestPrivate), 'MB');
+      report(`ocr.builds.${name}all_renderers_peak_rss_sum`, mb(turn.peak.sum), 'MB');
+      report(
+        `ocr.builds.${name}photo_12mp.warm_time`,
+        median(turn.large.times).toFixed(0),
+        `ms (${turn.large.engines} engines)`,
+      );
+      report(`ocr.builds.${name}photo_12mp.renderer_peak_rss`, mb(turn.large.largest), 'MB');
+      report(`ocr.builds.${name}photo_12mp.renderer_peak_private`, mb(turn.large.largestPrivate), 'MB');
+    }
+    for (const turn of turns.slice(1)) {
+      const of = turn.label.replace(/: $/, '');
+      report(`ocr.builds.warm_time_vs_${of}`, (median(turns[0].times) / median(turn.times)).toFixed(2), 'x');
+      report(`ocr.builds.renderer_peak_rss_vs_${of}`, (turns[0].peak.largest / turn.peak.largest).toFixed(2), 'x');
+    }
+    for (const turn of turns) await turn.server.close();
+    page = await openModules(context, code);
   }
 
   if (!ensureCli()) {
@@ -286,23 +432,57 @@ try {
     const cliTwoMedian = median(cliTwo.times);
     report('ocr.cli.two_languages.median_per_picture', cliTwoMedian.toFixed(0), 'ms (-l fra+eng)');
     report('ocr.two_languages_vs_cli.time_ratio', (twoMedian / cliTwoMedian).toFixed(2), 'x');
+    // Our trained data of every language, for the command line to read with too.
+    const ourData = join(work, 'tessdata');
+    mkdirSync(ourData);
+    for (const language of ['eng', 'fra', 'deu', 'spa', 'ita', 'por']) {
+      const gz = join(root, `public/vendor/tesseract/${language}-4.0.0_best_int/${language}.traineddata.gz`);
+      writeFileSync(join(ourData, `${language}.traineddata`), gunzipSync(readFileSync(gz)));
+    }
+    // Each language's pictures: the three of the issue (clean, noisy, JPEG), then the larger
+    // noisy set; ours, the command line's, and the command line's with our data.
+    const rows = { clean: [], noise: [], jpeg: [], noisy_set: [] };
+    const pct = (rate) => (rate * 100).toFixed(2);
     for (const [language, languages] of Object.entries(devices)) {
-      const set = languagePictures.filter((p) => p.language === language);
-      const cli = await runCli(['-l', languages.join('+')], set, 1);
-      const ours = mean(Object.values(byLanguage[language].rates));
-      const theirs = mean(Object.values(cli.rates));
+      const three = languagePictures.filter((p) => p.language === language);
+      const noisy = noisyPictures.filter((p) => p.language === language);
+      const cli = await runCli(['-l', languages.join('+')], [...three, ...noisy], 1);
+      const cliOurs = await runCli(['--tessdata-dir', ourData, '-l', languages.join('+')], [...three, ...noisy], 1);
+      const rated = (set) => {
+        const of = (rates) => mean(set.map((p) => rates[p.name]));
+        return { ours: of(byLanguage[language].rates), cli: of(cli.rates), cliOurs: of(cliOurs.rates) };
+      };
+      const mine = rated(three);
       report(
         `ocr.lang.${language}.cer_vs_cli`,
-        `${(ours * 100).toFixed(2)} vs ${(theirs * 100).toFixed(2)}`,
-        `% (ours vs cli -l ${languages.join('+')}; ${ours <= theirs ? 'no higher' : 'HIGHER'})`,
+        `${pct(mine.ours)} vs ${pct(mine.cli)}`,
+        `% (ours vs cli -l ${languages.join('+')}; ${mine.ours <= mine.cli ? 'no higher' : 'HIGHER'})`,
       );
-      for (const picture of set) {
+      for (const picture of three) {
+        const variant = picture.name.slice(language.length + 1);
+        const one = rated([picture]);
+        rows[variant].push(one);
         report(
           `ocr.lang.cer.${picture.name}`,
-          `${(byLanguage[language].rates[picture.name] * 100).toFixed(1)} vs ${(cli.rates[picture.name] * 100).toFixed(1)}`,
-          '% (ours vs cli)',
+          `${pct(one.ours)} vs ${pct(one.cli)} vs ${pct(one.cliOurs)}`,
+          '% (ours vs cli vs cli with our data)',
         );
       }
+      const many = rated(noisy);
+      rows.noisy_set.push(many);
+      report(
+        `ocr.lang.${language}.noisy_set.cer`,
+        `${pct(many.ours)} vs ${pct(many.cli)} vs ${pct(many.cliOurs)}`,
+        `% (${noisy.length} noisy paragraphs; ours vs cli vs cli with our data)`,
+      );
+    }
+    for (const [variant, list] of Object.entries(rows)) {
+      const of = (key) => pct(mean(list.map((row) => row[key])));
+      report(
+        `ocr.lang.all.${variant}.cer`,
+        `${of('ours')} vs ${of('cli')} vs ${of('cliOurs')}`,
+        '% (every language; ours vs cli vs cli with our data)',
+      );
     }
     for (const picture of pictures) {
       const ours = (warm.rates[picture.name] * 100).toFixed(1);
@@ -318,9 +498,6 @@ try {
     const cliBytes = readFileSync(cliData);
     report('ocr.data.same_as_cli', digest(ours) === digest(cliBytes) ? 'yes' : 'no', '');
     report('ocr.data.ours_vs_cli_size', `${mb(ours.length)} vs ${mb(cliBytes.length)}`, 'MB');
-    const ourData = join(work, 'tessdata');
-    mkdirSync(ourData);
-    writeFileSync(join(ourData, 'eng.traineddata'), ours);
     const same = await runCli(['--tessdata-dir', ourData]);
     const sameRates = Object.values(same.rates);
     report('ocr.cli_our_data.median_per_picture', median(same.times).toFixed(0), 'ms');

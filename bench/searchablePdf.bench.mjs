@@ -3,13 +3,15 @@
 // making its own PDF of each page (`tesseract page.jpg out -l eng pdf`, one process a page, as a
 // script would), in the same run. Also the same pages with the option off (the photos copied as
 // they are), and how well pdftotext reads the text back from each PDF: its character error rate
-// against the printed text, ours beside the command line's.
+// against the printed text, ours beside the command line's. Builds named in BENCH_BASELINE_DIST
+// are measured by turns with this one in the same run, with and without the option, so that the
+// option-off figure of this build can be set beside the base's.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ensureBuild, launchBrowser, median, report, serveBuild } from './lib.mjs';
+import { benchBuilds, ensureBuild, launchBrowser, median, report, serveBuild } from './lib.mjs';
 
 const PAGES = 10;
 const RUNS = Number(process.env.SEARCHABLE_RUNS ?? 3);
@@ -94,26 +96,32 @@ const seconds = (start) => Number(process.hrtime.bigint() - start) / 1e9;
 ensureBuild();
 ensureTools();
 const work = mkdtempSync(join(tmpdir(), 'morvane-searchable-bench-'));
-const server = await serveBuild();
+const builds = [];
+for (const build of benchBuilds()) builds.push({ ...build, server: await serveBuild(build.dir) });
 const browser = await launchBrowser();
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    localStorage.setItem('@permission/WRITE_EXTERNAL_STORAGE', 'granted');
-    localStorage.setItem('@permission/READ_EXTERNAL_STORAGE', 'granted');
-    // Read in English only, as the command line is asked to.
-    localStorage.setItem('@text_recognition_languages', '["eng"]');
-  });
-  await page.goto(server.url);
-  const files = (await makePages(page)).map((bytes, n) => {
+  let files = [];
+  // One page a build, each on its own origin (its own storage), opened on the tool by turns.
+  for (const build of builds) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      localStorage.setItem('@permission/WRITE_EXTERNAL_STORAGE', 'granted');
+      localStorage.setItem('@permission/READ_EXTERNAL_STORAGE', 'granted');
+      // Read in English only, as the command line is asked to.
+      localStorage.setItem('@text_recognition_languages', '["eng"]');
+    });
+    await page.goto(build.server.url);
+    build.page = page;
+  }
+  files = (await makePages(builds[0].page)).map((bytes, n) => {
     const path = join(work, `page-${String(n + 1).padStart(2, '0')}.jpg`);
     writeFileSync(path, Buffer.from(bytes));
     return path;
   });
   report('pages', `${PAGES} photos of 1600x2000 with 14 lines of text`, '');
 
-  const openTool = async () => {
+  const openTool = async ({ page, server }) => {
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       for (const name of ['Morvane', '.scratch'])
@@ -129,8 +137,9 @@ try {
     await page.getByText('Choose Files', { exact: true }).filter({ visible: true }).waitFor();
   };
   // From "Done" to the success view, in seconds, and the saved PDF copied out.
-  const makePdf = async (searchable, out) => {
-    await openTool();
+  const makePdf = async (build, searchable, out) => {
+    const { page } = build;
+    await openTool(build);
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       page.getByText('Choose Files', { exact: true }).filter({ visible: true }).click(),
@@ -155,14 +164,19 @@ try {
     return took;
   };
 
-  // Each run does all three in turn, so that a busy machine weighs on each alike.
-  const ours = [];
-  const plain = [];
+  // Each run does every build's two PDFs and the command line in turn, so that a busy machine
+  // weighs on each alike.
+  for (const [b, build] of builds.entries()) {
+    build.ours = [];
+    build.plain = [];
+    build.pdf = join(work, `ours-${b}.pdf`);
+  }
   const cli = [];
-  const oursPdf = join(work, 'ours.pdf');
   for (let run = 0; run < RUNS; run++) {
-    ours.push(await makePdf(true, oursPdf));
-    plain.push(await makePdf(false, join(work, 'plain.pdf')));
+    for (const build of builds) {
+      build.ours.push(await makePdf(build, true, build.pdf));
+      build.plain.push(await makePdf(build, false, join(work, 'plain.pdf')));
+    }
     const start = process.hrtime.bigint();
     for (const [n, file] of files.entries()) {
       execFileSync('tesseract', [file, join(work, `cli-${n}`), '-l', 'eng', 'pdf'], { stdio: 'ignore' });
@@ -170,18 +184,36 @@ try {
     cli.push(seconds(start));
   }
   const cliTexts = files.map((_, n) => pagesText(join(work, `cli-${n}.pdf`))[0]);
-  const check = spawnSync('qpdf', ['--check', oursPdf], { encoding: 'utf8' });
 
-  report('searchable pdf, ours (first run, engine loading)', ours[0].toFixed(2), 's');
-  report('searchable pdf, ours', median(ours).toFixed(2), 's');
   report('searchable pdf, tesseract CLI page by page', median(cli).toFixed(2), 's');
-  report('searchable pdf, ours / CLI', (median(ours) / median(cli)).toFixed(2), 'x (goal <= 0.5)');
-  report('searchable pdf, option off (photos as they are)', median(plain).toFixed(3), 's');
-  report('searchable pdf, pdftotext CER ours', (meanCer(pagesText(oursPdf)) * 100).toFixed(2), '%');
   report('searchable pdf, pdftotext CER CLI', (meanCer(cliTexts) * 100).toFixed(2), '%');
-  report('searchable pdf, qpdf --check', check.status === 0 ? 'clean' : check.stdout.trim().split('\n').pop(), '');
+  for (const { label, ours, plain, pdf } of builds) {
+    const check = spawnSync('qpdf', ['--check', pdf], { encoding: 'utf8' });
+    report(`${label}searchable pdf, ours (first run, engine loading)`, ours[0].toFixed(2), 's');
+    report(`${label}searchable pdf, ours`, median(ours).toFixed(2), 's');
+    report(`${label}searchable pdf, ours / CLI`, (median(ours) / median(cli)).toFixed(2), 'x (goal <= 0.5)');
+    report(`${label}searchable pdf, option off (photos as they are)`, median(plain).toFixed(3), 's');
+    report(`${label}searchable pdf, pdftotext CER ours`, (meanCer(pagesText(pdf)) * 100).toFixed(2), '%');
+    report(
+      `${label}searchable pdf, qpdf --check`,
+      check.status === 0 ? 'clean' : check.stdout.trim().split('\n').pop(),
+      '',
+    );
+  }
+  for (const { label, ours, plain } of builds.slice(1)) {
+    report(
+      `searchable pdf, option off, this build / ${label.replace(/: $/, '')}`,
+      (median(builds[0].plain) / median(plain)).toFixed(2),
+      'x',
+    );
+    report(
+      `searchable pdf, option on, this build / ${label.replace(/: $/, '')}`,
+      (median(builds[0].ours) / median(ours)).toFixed(2),
+      'x',
+    );
+  }
 } finally {
   await browser.close();
-  await server.close();
+  for (const { server } of builds) await server.close();
   rmSync(work, { recursive: true, force: true });
 }

@@ -142,6 +142,24 @@ export function languageSet(): (PictureSpec & { language: string })[] {
   );
 }
 
+// More noisy paragraphs in each language, for the bench: one noisy picture a language says
+// little, since where the specks fall decides most of its errors.
+export function languageNoiseSet(): (PictureSpec & { language: string })[] {
+  const fonts = ['DejaVu Sans', 'DejaVu Serif', 'Liberation Sans', 'Liberation Serif'];
+  return Object.entries(LANGUAGE_PARAGRAPHS).flatMap(([language, { lines }]) =>
+    fonts.flatMap((font) =>
+      [24, 36].map((size) => ({
+        name: `${language}-noisy-${font.replace(/ /g, '')}-${size}`,
+        language,
+        lines,
+        font,
+        size,
+        noise: 0.03,
+      })),
+    ),
+  );
+}
+
 export const PARAGRAPH: PictureSpec = {
   name: 'paragraph',
   lines: PARAGRAPHS[0],

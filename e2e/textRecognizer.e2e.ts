@@ -121,6 +121,45 @@ test('helpers that cannot start are let go: the first engine reads alone, and re
   await expect.poll(() => page.workers().length).toBe(1);
 });
 
+test('a large photo starts only the helper it is read with; a small picture after it starts the rest', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', { get: () => 16 });
+    Object.defineProperty(Navigator.prototype, 'deviceMemory', { get: () => 8 });
+  });
+  await loadModules(page, ENTRY);
+  const large = await inPage(page, async (m: Modules) => {
+    const lines = m
+      .benchSet()
+      .slice(0, 4)
+      .flatMap((spec) => spec.lines);
+    // 12 megapixels: each engine holds it whole, so two read it.
+    const canvas = new OffscreenCanvas(4000, 3000);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.fillStyle = '#111111';
+    context.font = '60px "DejaVu Sans"';
+    context.textBaseline = 'top';
+    lines.forEach((line, i) => context.fillText(line, 200, 200 + i * 150));
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    const path = await m.saveBytes('large.jpg', new Uint8Array(await blob.arrayBuffer()));
+    const session = m.textRecognizer.open();
+    (window as unknown as { session: typeof session }).session = session;
+    const read = (await session.deviceTextRecognition(path))[0]?.resultText ?? '';
+    return m.characterErrorRate(lines.join('\n'), read);
+  });
+  expect(large).toBeLessThan(0.02);
+  expect(page.workers()).toHaveLength(2);
+  await inPage(page, async (m: Modules) => {
+    const session = (window as unknown as { session: { deviceTextRecognition(path: string): Promise<unknown> } })
+      .session;
+    await session.deviceTextRecognition(await m.savePicture(m.PARAGRAPH));
+  });
+  await expect.poll(() => page.workers().length).toBe(4);
+});
+
 test('a photo kept turned is read upright by its EXIF orientation, in either byte order', async ({ page }) => {
   await loadModules(page, ENTRY);
   const answer = await inPage(page, async (m: Modules) => {

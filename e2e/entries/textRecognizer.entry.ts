@@ -10,6 +10,7 @@ export {
   characterErrorRate,
   drawPicture,
   LANGUAGE_PARAGRAPHS,
+  languageNoiseSet,
   languageSet,
   PARAGRAPH,
   textOf,

@@ -114,9 +114,13 @@ function startEngine(languages: readonly string[], report: (p: EngineProgress) =
 function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSession {
   // The first engine lays pictures out; helpers start once it has, when the core and the data
   // are in the browser's cache, and join the reading as they become ready. The helpers load just
-  // the languages the first engine could: every line is then read with the same languages.
+  // the languages the first engine could: every line is then read with the same languages. Only
+  // as many helpers start as the pictures read so far allow: each holds the whole picture and
+  // the engine's own memory, so large pictures alone never start those they would not use.
   let first: Starting | null = null;
   let helpers: Starting[] = [];
+  // Helpers started in this session, those let go included: one let go is not started again.
+  let launched = 0;
   let closed = false;
   let listener: Listener;
 
@@ -133,28 +137,31 @@ function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSes
     if (!first) {
       const starting = startEngine(asked.length > 0 ? asked : [ENGLISH], report);
       first = starting;
-      starting.started.then(
-        () => {
-          if (closed || first !== starting) return;
-          helpers = Array.from({ length: enginesFor(device()) - 1 }, () => startEngine(starting.languages, quiet));
-          for (const helper of helpers) {
-            // A helper that cannot start, or not with the same languages, is let go; the others
-            // read without it.
-            helper.started.then(
-              () => {
-                if (helper.languages.join('+') !== starting.languages.join('+')) drop(helper);
-              },
-              () => drop(helper),
-            );
-          }
-        },
-        // A failed start is tried again by the next recognition, with a new worker.
-        () => {
-          if (first === starting) first = null;
-        },
-      );
+      // A failed start is tried again by the next recognition, with a new worker.
+      starting.started.catch(() => {
+        if (first === starting) first = null;
+      });
     }
     return first.started;
+  };
+
+  // Starts helpers until the session has had as many as a picture of this size allows.
+  const grow = (pixels: number) => {
+    const lead = first;
+    if (closed || !lead?.ready) return;
+    while (launched < enginesFor(device(), pixels) - 1) {
+      launched++;
+      const helper = startEngine(lead.languages, quiet);
+      helpers.push(helper);
+      // A helper that cannot start, or not with the same languages, is let go; the others
+      // read without it.
+      helper.started.then(
+        () => {
+          if (helper.languages.join('+') !== lead.languages.join('+')) drop(helper);
+        },
+        () => drop(helper),
+      );
+    }
   };
 
   // Reads the page's runs on the engines, each its share; a helper that fails hands its share
@@ -231,6 +238,7 @@ function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSes
     if (!first?.ready) onProgress?.({ step: 'loading', fraction: 0 });
     const lead = await started();
     if (closed) throw new Error(RECOGNIZER_CLOSED);
+    grow(pixels);
     report({ step: 'reading', fraction: 0 });
     return readRuns(lead, picture, pixels, withWords);
   };
@@ -251,6 +259,7 @@ function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSes
       for (const engine of [first, ...helpers]) engine?.worker.terminate();
       first = null;
       helpers = [];
+      launched = 0;
     },
   };
 }
