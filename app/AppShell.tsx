@@ -7,7 +7,6 @@ import {
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Dimensions, View } from 'react-native';
@@ -18,6 +17,7 @@ import { PlatformHosts } from '#/platform/hosts';
 import { usePlatform } from '#/platform/PlatformContext';
 import { LoadFailureBoundary, preloadLazyTools } from '#/ui/navigation/lazyTool';
 import { LoadFailureView } from '#/ui/chrome/LoadingView';
+import { GestureRoot } from './GestureRoot';
 import { documentTitle, linking } from './navigation/linking';
 import { RootDrawer } from './navigation/RootDrawer';
 import type { RootDrawerParams } from '#/ui/navigation/routes';
@@ -96,7 +96,7 @@ export function AppShell() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <PaperProvider theme={palette} settings={PAPER_SETTINGS}>
           <StatusBar style="dark" />
@@ -118,6 +118,6 @@ export function AppShell() {
           <UpdateSnackbar />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
