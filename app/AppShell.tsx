@@ -19,6 +19,7 @@ import { LoadFailureBoundary, preloadLazyTools } from '#/ui/navigation/lazyTool'
 import { LoadFailureView } from '#/ui/chrome/LoadingView';
 import { GestureRoot } from './GestureRoot';
 import { documentTitle, linking } from './navigation/linking';
+import { preloadCatalogScreens } from './navigation/catalogScreens';
 import { RootDrawer } from './navigation/RootDrawer';
 import type { RootDrawerParams } from '#/ui/navigation/routes';
 import { DarkPalette, LightPalette, usePalette, type Palette } from '#/ui/palettes';
@@ -28,6 +29,7 @@ import { UpdateSnackbar } from './UpdateSnackbar';
 import { useDarkMode } from './useDarkMode';
 import { useShortcuts } from './useShortcuts';
 import { useWindowClass } from '#/ui/useWindowClass';
+import { whenQuiet } from './whenQuiet';
 
 const PAPER_SETTINGS = { icon: PaperIcon };
 
@@ -86,11 +88,16 @@ export function AppShell() {
   );
 
   useEffect(() => {
-    // My Files is a tab of the first screen, so its code comes soon after that screen has drawn.
-    const files = setTimeout(preloadMyFiles, 1000);
+    // My Files, Search and the favourites open from the first screen, so their code comes soon
+    // after it has drawn, at its first quiet second rather than while the user is on the way to a
+    // tool: My Files brings the animation library, which the tools on that way do not need.
+    const stopFiles = whenQuiet(() => {
+      preloadMyFiles();
+      preloadCatalogScreens();
+    }, 1000);
     const timer = setTimeout(preloadLazyTools, 3000);
     return () => {
-      clearTimeout(files);
+      stopFiles();
       clearTimeout(timer);
     };
   }, []);

@@ -17,7 +17,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CARD = '[data-testid="category-3"]';
 const ROW = '[data-testid="tool-row-7"]';
 const FROM = '[data-testid="from-field"]';
-// Typing a number and taking it back, four times over: 56 keystrokes, each changing the value.
+// Typing a number over the selected 0 and taking it back, four times over: 56 keystrokes, each changing the value.
 const KEYS = Array.from({ length: 4 }, () => [...'1234.56'.split(''), ...Array(7).fill('Backspace')]).flat();
 
 const quantile = (values, q) => {
@@ -103,7 +103,14 @@ async function oneRun(browser, url) {
           if (entry.name === 'keydown' && entry.duration > 16) window.__slowPaints++;
       }).observe({ type: 'event', durationThreshold: 16, buffered: false });
     });
+    // Metres to feet, so that every keystroke gives a new number.
+    for (const [side, unit] of [['from', 'Meter'], ['to', 'Foot']]) {
+      await visible(page, `[data-testid="${side}-unit"]`).click();
+      await visible(page, `[data-testid="${side}-unit-${unit}"]`).click();
+      await visible(page, `[data-testid="${side}-unit"]`).filter({ hasText: unit }).waitFor();
+    }
     await visible(page, FROM).click();
+    await page.keyboard.press('ControlOrMeta+A');
     await page.waitForFunction(
       (from) => document.activeElement?.closest(from) || document.activeElement?.matches(from),
       FROM,
