@@ -34,6 +34,16 @@ async function oneRun(browser, url) {
     (route) => route.abort(),
   );
   const page = await context.newPage();
+  // Before the app's own listeners, so that the keystroke's time includes them all.
+  await page.addInitScript(() => {
+    addEventListener(
+      'keydown',
+      (event) => {
+        window.__keydown = { stamp: event.timeStamp, start: performance.now() };
+      },
+      { capture: true },
+    );
+  });
   let counting = false;
   const scripts = [];
   page.on('request', (request) => {
@@ -77,18 +87,11 @@ async function oneRun(browser, url) {
     await page.evaluate(() => {
       window.__keys = [];
       window.__slowPaints = 0;
-      let current;
-      addEventListener(
-        'keydown',
-        (event) => {
-          current = { stamp: event.timeStamp, start: performance.now() };
-        },
-        { capture: true },
-      );
+      window.__keydown = undefined;
       addEventListener('input', () => {
-        const key = current;
+        const key = window.__keydown;
         if (!key) return;
-        current = undefined;
+        window.__keydown = undefined;
         queueMicrotask(() => {
           key.end = performance.now();
           key.to = document.querySelector('[data-testid="to-field"]')?.value;
@@ -104,7 +107,10 @@ async function oneRun(browser, url) {
       }).observe({ type: 'event', durationThreshold: 16, buffered: false });
     });
     // Metres to feet, so that every keystroke gives a new number.
-    for (const [side, unit] of [['from', 'Meter'], ['to', 'Foot']]) {
+    for (const [side, unit] of [
+      ['from', 'Meter'],
+      ['to', 'Foot'],
+    ]) {
       await visible(page, `[data-testid="${side}-unit"]`).click();
       await visible(page, `[data-testid="${side}-unit-${unit}"]`).click();
       await visible(page, `[data-testid="${side}-unit"]`).filter({ hasText: unit }).waitFor();

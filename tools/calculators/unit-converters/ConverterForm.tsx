@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useReducer, useRef, useState, type Dispatch } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState, type Dispatch } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -35,6 +35,12 @@ export function ConverterForm({ navigation, route, ...form }: Props) {
   );
 }
 
+// The kit's field animates its label on every change of its value, even when the label stays
+// where it is (a field that holds a value keeps it raised): each keystroke would start two
+// animations that run for a tenth of a second. These fields nearly always hold a value; an
+// emptied From field lowers its label at once instead.
+const STILL_LABEL = { animation: { scale: 0 } };
+
 const ConverterBody = memo(function ConverterBody({
   intro,
   introCentred,
@@ -47,7 +53,9 @@ const ConverterBody = memo(function ConverterBody({
   const shown = displayResult(state.result);
   // The copy button reads the result at its press, so it need not be drawn anew for each one.
   const shownNow = useRef(shown);
-  shownNow.current = shown;
+  useLayoutEffect(() => {
+    shownNow.current = shown;
+  }, [shown]);
   const copied = useCallback(() => shownNow.current, []);
   const typed = useCallback((text: string) => dispatch({ type: 'typed', text }), []);
 
@@ -63,6 +71,7 @@ const ConverterBody = memo(function ConverterBody({
           keyboardType="decimal-pad"
           value={String(state.fromValue)}
           onChangeText={typed}
+          theme={STILL_LABEL}
           style={styles.field}
           testID="from-field"
         />
@@ -87,7 +96,7 @@ const Intro = memo(function Intro({ text, centred, color }: { text: string; cent
 function ResultField({ value, palette }: { value: string; palette: Palette }) {
   // Read-only rather than off: its label stays as legible as the other field's.
   const theme = useMemo(
-    () => ({ colors: { onSurfaceDisabled: palette.colors.onSurfaceVariant } }),
+    () => ({ ...STILL_LABEL, colors: { onSurfaceDisabled: palette.colors.onSurfaceVariant } }),
     [palette.colors.onSurfaceVariant],
   );
   return (
