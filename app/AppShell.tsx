@@ -88,9 +88,9 @@ export function AppShell() {
   );
 
   useEffect(() => {
-    // My Files, Search and the favourites open from the first screen, so their code comes soon
-    // after it has drawn, at its first quiet second rather than while the user is on the way to a
-    // tool: My Files brings the animation library, which the tools on that way do not need.
+    // My Files and Search open from the first screen, so their code comes soon after it has drawn:
+    // at its first quiet second, not while the user is on the way to a tool. My Files brings the
+    // animation library, which the tools on that way do not need.
     const stopFiles = whenQuiet(() => {
       preloadMyFiles();
       preloadCatalogScreens();

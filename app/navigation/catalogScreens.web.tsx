@@ -1,14 +1,14 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { FavoriteScreen as Favorite } from '#/catalog/FavoriteScreen';
 import type { SearchScreen as Search } from '#/catalog/SearchScreen';
 import { LoadFailureView, LoadingView } from '#/ui/chrome/LoadingView';
 import { usePalette } from '#/ui/palettes';
 
-// The search screen and the favourites tab are not drawn by the first screen: their code (the
-// search field, the carousel and its gradients) comes after it, at the first quiet moment, so
-// that it is there by the time they are opened.
+// The search screen is not drawn by the first screen: its code (the search field, the near-match
+// search) comes after it, at the first quiet moment, so that it is there by the time it opens.
+// The favourites tab stays in the first bundle: its gradients share the drawing library with a
+// lazy tool, and a lazy favourites screen would fetch the chunk that lazy tools share with it.
 function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>) {
   let loaded: ComponentType<Props> | undefined;
   let pending: Promise<ComponentType<Props>> | undefined;
@@ -48,12 +48,10 @@ function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Prop
 }
 
 const search = lazyScreen(() => import('#/catalog/SearchScreen').then((m) => m.SearchScreen));
-const favorite = lazyScreen(() => import('#/catalog/FavoriteScreen').then((m) => m.FavoriteScreen));
 
 export const SearchScreen: typeof Search = search.LazyScreen;
-export const FavoriteScreen: typeof Favorite = favorite.LazyScreen;
+export { FavoriteScreen } from '#/catalog/FavoriteScreen';
 
 export function preloadCatalogScreens() {
   search.preload();
-  favorite.preload();
 }
