@@ -7,7 +7,6 @@ import {
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Dimensions, View } from 'react-native';
@@ -18,7 +17,9 @@ import { PlatformHosts } from '#/platform/hosts';
 import { usePlatform } from '#/platform/PlatformContext';
 import { LoadFailureBoundary, preloadLazyTools } from '#/ui/navigation/lazyTool';
 import { LoadFailureView } from '#/ui/chrome/LoadingView';
+import { GestureRoot } from './GestureRoot';
 import { documentTitle, linking } from './navigation/linking';
+import { preloadCatalogScreens } from './navigation/catalogScreens';
 import { RootDrawer } from './navigation/RootDrawer';
 import type { RootDrawerParams } from '#/ui/navigation/routes';
 import { DarkPalette, LightPalette, usePalette, type Palette } from '#/ui/palettes';
@@ -28,6 +29,7 @@ import { UpdateSnackbar } from './UpdateSnackbar';
 import { useDarkMode } from './useDarkMode';
 import { useShortcuts } from './useShortcuts';
 import { useWindowClass } from '#/ui/useWindowClass';
+import { whenQuiet } from './whenQuiet';
 
 const PAPER_SETTINGS = { icon: PaperIcon };
 
@@ -86,17 +88,22 @@ export function AppShell() {
   );
 
   useEffect(() => {
-    // My Files is a tab of the first screen, so its code comes soon after that screen has drawn.
-    const files = setTimeout(preloadMyFiles, 1000);
+    // My Files and Search open from the first screen, so their code comes soon after it has drawn:
+    // at its first quiet second, not while the user is on the way to a tool. My Files brings the
+    // animation library, which the tools on that way do not need.
+    const stopFiles = whenQuiet(() => {
+      preloadMyFiles();
+      preloadCatalogScreens();
+    }, 1000);
     const timer = setTimeout(preloadLazyTools, 3000);
     return () => {
-      clearTimeout(files);
+      stopFiles();
       clearTimeout(timer);
     };
   }, []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <PaperProvider theme={palette} settings={PAPER_SETTINGS}>
           <StatusBar style="dark" />
@@ -118,6 +125,6 @@ export function AppShell() {
           <UpdateSnackbar />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

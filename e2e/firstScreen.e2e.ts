@@ -35,3 +35,34 @@ test('the shared chunk of the lazy screens is asked for only after Home has draw
   expect(timing.shared).toBeGreaterThan(timing.firstCard);
   expect(timing.myFiles).toBeGreaterThanOrEqual(timing.shared);
 });
+
+// My Files' code (and the animation library with it) is fetched once the app has been left alone
+// for a second, not while the user is on the way to a tool that does not need it.
+test('My Files is fetched after a quiet second, not while the user is opening a tool', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  // The page's time moves only as the test says, however slow the machine is.
+  const start = new Date(2026, 0, 15, 9, 30).getTime();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 100);
+  await openApp(page);
+  await expect(page.getByTestId('category-3').filter({ visible: true })).toBeVisible();
+  const shared = await page.locator('meta[name="morvane-shared-chunk"]').getAttribute('content');
+  // My Files asks for the shared chunk first, then for its own.
+  const myFilesAsked = () => scripts.some((url) => url.includes('MyFilesScreen') || url.includes(shared!));
+
+  await page.clock.runFor(700);
+  await page.getByTestId('category-3').filter({ visible: true }).click();
+  await page.clock.runFor(700);
+  await page.getByTestId('tool-row-7').filter({ visible: true }).click();
+  await expect(page.getByTestId('from-field').filter({ visible: true })).toBeVisible();
+  await page.clock.runFor(700);
+  // 2.1 s since Home started, never a quiet second: nothing asked for yet.
+  expect(myFilesAsked()).toBe(false);
+
+  const myFiles = page.waitForRequest((request) => request.url().includes('MyFilesScreen'));
+  await page.clock.runFor(400);
+  await myFiles;
+});

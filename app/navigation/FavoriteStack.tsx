@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { FavoriteScreen } from '#/catalog/FavoriteScreen';
+import { FavoriteScreen } from './catalogScreens';
 import type { FavoriteStackParams } from '#/ui/navigation/routes';
 
 const Stack = createStackNavigator<FavoriteStackParams>();

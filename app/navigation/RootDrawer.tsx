@@ -1,8 +1,8 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import { SearchScreen } from '#/catalog/SearchScreen';
 import { LazyMyFilesScreen } from '#/files/LazyMyFilesScreen';
 import { DrawerPanel } from '../DrawerPanel';
+import { SearchScreen } from './catalogScreens';
 import { MainTabs } from './MainTabs';
 import type { RootDrawerParams } from '#/ui/navigation/routes';
 

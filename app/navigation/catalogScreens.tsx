@@ -1,0 +1,5 @@
+// On Android the whole bundle is on the phone: the screens come straight in.
+export { FavoriteScreen } from '#/catalog/FavoriteScreen';
+export { SearchScreen } from '#/catalog/SearchScreen';
+
+export function preloadCatalogScreens() {}
