@@ -93,8 +93,9 @@ async function write(
   sizing.catch(() => undefined);
   const pages = await planJpegPages(files, await heads, options);
   if (!pages) return false;
-  // Copied unchanged, so each must be whole: read through once, never decoded.
-  const whole = await Promise.all(files.map(isWholeJpegFile));
+  // Copied unchanged, so each must be whole; never decoded.
+  const starts = await heads;
+  const whole = await Promise.all(files.map((file, i) => isWholeJpegFile(file, starts[i])));
   const cut = whole.indexOf(false);
   if (cut >= 0) throw unreadable(names[cut]);
   const writer = await opening;
