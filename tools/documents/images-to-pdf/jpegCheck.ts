@@ -162,14 +162,19 @@ async function walkFile(file: Blob): Promise<boolean> {
 // cleanly into the compressed data and the file's last two bytes are the end-of-image marker,
 // the file was not cut off (those two bytes cannot stand inside compressed data), and the rest
 // is not read. A file that ends otherwise (a camera's trailer, a cut) is walked through.
-export async function isWholeJpegFile(file: Blob, head?: Uint8Array): Promise<boolean> {
+// Its last two bytes (last) may have been read already too.
+export async function isWholeJpegFile(file: Blob, head?: Uint8Array, last?: Uint8Array): Promise<boolean> {
   if (!head || head.length === 0) return walkFile(file);
   const walker = new JpegWalker();
   if (!walker.push(head)) return false;
   if (head.length >= file.size) return walker.whole;
   if (walker.inScan) {
-    const last = new Uint8Array(await file.slice(file.size - 2).arrayBuffer());
-    if (last[0] === 0xff && last[1] === EOI) return true;
+    const end = last ?? (await lastBytes(file));
+    if (end.length === 2 && end[0] === 0xff && end[1] === EOI) return true;
   }
   return walkFile(file);
 }
+
+// The file's last two bytes.
+export const lastBytes = async (file: Blob) =>
+  new Uint8Array(await file.slice(Math.max(0, file.size - 2)).arrayBuffer());
