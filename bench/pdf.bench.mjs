@@ -33,8 +33,13 @@ function timed(command, args) {
   return seconds(start);
 }
 
-// Memory of the browser's processes: every process below this one (proportional set size, so
-// shared pages count once).
+// Memory of the browser's processes below this one, by the proportional set size (shared pages
+// count once), from /proc: all of them, and the page's own share, the renderer (which runs the
+// page and every worker it starts) with the GPU process that composites it. The browser process
+// is left out of the page's share: a private profile keeps the origin's files in its memory,
+// where a phone keeps them on disk. Of the page's share, "held" leaves out the renderer's shared
+// memory regions: there Chromium caches decoded pictures, up to a limit of its own (about 500 MB
+// on a desktop, less on a phone), and gives them all back at a memory-pressure signal.
 function browserMemory(rootPid = process.pid) {
   const children = new Map();
   for (const entry of readdirSync('/proc')) {
@@ -47,13 +52,19 @@ function browserMemory(rootPid = process.pid) {
       // gone already
     }
   }
-  let total = 0;
+  const total = { all: 0, page: 0, held: 0 };
   const queue = [...(children.get(rootPid) ?? [])];
   while (queue.length) {
     const pid = queue.pop();
     try {
       const pss = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
-      if (pss) total += Number(pss[1]) * 1024;
+      const type = /--type=([a-z-]+)/.exec(readFileSync(`/proc/${pid}/cmdline`, 'utf8'))?.[1];
+      const bytes = pss ? Number(pss[1]) * 1024 : 0;
+      total.all += bytes;
+      if (type === 'renderer' || type === 'gpu-process') {
+        total.page += bytes;
+        total.held += bytes - (type === 'renderer' ? sharedRegions(pid) : 0);
+      }
     } catch {
       // gone already
     }
@@ -62,12 +73,29 @@ function browserMemory(rootPid = process.pid) {
   return total;
 }
 
-function sampleMemory(rootPid = process.pid) {
-  let peak = 0;
-  const timer = setInterval(() => (peak = Math.max(peak, browserMemory(rootPid))), 100);
+// The proportional size of a process's shared memory regions.
+function sharedRegions(pid) {
+  let kb = 0;
+  let shared = false;
+  for (const line of readFileSync(`/proc/${pid}/smaps`, 'utf8').split('\n')) {
+    if (/^[0-9a-f]+-[0-9a-f]+ /.test(line)) shared = line.includes('/memfd:shared-memory-region');
+    else if (shared && line.startsWith('Pss:')) kb += Number(/(\d+)/.exec(line)[1]);
+  }
+  return kb * 1024;
+}
+
+// The peak above the given idle reading, of both figures, sampled every 50 ms.
+function sampleMemory(idle, rootPid = process.pid) {
+  const peak = { all: 0, page: 0, held: 0 };
+  const take = () => {
+    const now = browserMemory(rootPid);
+    for (const key of Object.keys(peak)) peak[key] = Math.max(peak[key], now[key] - idle[key]);
+  };
+  const timer = setInterval(take, 100);
   return () => {
     clearInterval(timer);
-    return Math.max(peak, browserMemory(rootPid));
+    take();
+    return peak;
   };
 }
 
@@ -161,7 +189,7 @@ const watchMainThread = (page) =>
 const longestTask = (page) => page.evaluate(() => (window.__stopWatch(), window.__longest.longest));
 
 // From a fresh start of the app with empty folders, as a user opens the tool.
-async function openTool(page, name, url = serverUrl) {
+async function openTool(page, name, url) {
   // each build is served from an origin of its own, with its own files
   await page.goto(url);
   await clearFiles(page);
@@ -213,19 +241,35 @@ ensureBuild();
 ensureTools();
 const work = mkdtempSync(join(tmpdir(), 'morvane-pdf-bench-'));
 const server = await serveBuild();
-const serverUrl = server.url;
 const browser = await launchBrowser();
-try {
+
+// Each run in a context of its own: a renderer and files of its own, so nothing a run left behind
+// (a heap not yet collected, the files it wrote) counts in the next run's idle reading or peak.
+async function freshPage() {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await page.addInitScript(() => {
     localStorage.setItem('@permission/WRITE_EXTERNAL_STORAGE', 'granted');
     localStorage.setItem('@permission/READ_EXTERNAL_STORAGE', 'granted');
   });
-  await page.goto(server.url);
+  return { page, close: () => context.close() };
+}
 
+const memoryFigures = (prefix, memory, goal = '') => {
+  report(
+    `${prefix}, peak page memory above idle held (renderer + gpu, less the picture cache)`,
+    MB(memory.held),
+    `MB${goal}`,
+  );
+  report(`${prefix}, peak page memory above idle (renderer + gpu)`, MB(memory.page), 'MB');
+  report(`${prefix}, peak browser memory above idle (all processes)`, MB(memory.all), 'MB');
+};
+
+try {
   // Test files.
-  const photos = await makePhotos(page, PHOTOS, 4000, 3000);
+  const maker = await freshPage();
+  await maker.page.goto(server.url);
+  const photos = await makePhotos(maker.page, PHOTOS, 4000, 3000);
   const photoFiles = photos.map((bytes, i) => {
     const path = join(work, `photo-${String(i + 1).padStart(2, '0')}.jpg`);
     writeFileSync(path, bytes);
@@ -233,7 +277,8 @@ try {
   });
   const jpegBytes = photos.reduce((sum, bytes) => sum + bytes.length, 0);
   report('photos', `${PHOTOS} x 4000x3000, ${MB(jpegBytes)} MB in all`, '');
-  const pagePhotos = await makePhotos(page, 10, 2400, 1800);
+  const pagePhotos = await makePhotos(maker.page, 10, 2400, 1800);
+  await maker.close();
   const texts = join(work, 'text.pdf');
   const pictures = join(work, 'photos.pdf');
   writeFileSync(texts, await textPdf(PAGES));
@@ -241,88 +286,98 @@ try {
   report('text pdf', `${PAGES} pages, ${MB(statSync(texts).size)}`, 'MB');
   report('photo pdf', `${PAGES} pages, ${MB(statSync(pictures).size)}`, 'MB');
 
-  // Images to PDF.
-  const ours = [];
-  let pdfSize = 0;
-  let imagesMemory = 0;
-  let imagesLongest = 0;
-  for (let run = 0; run < RUNS; run++) {
-    await openTool(page, 'Images to PDF');
-    await pick(page, photoFiles);
-    await page.getByTestId('file-name-field').fill(`bench ${run}`);
-    const idle = browserMemory();
-    const stop = sampleMemory();
-    await watchMainThread(page);
-    ours.push(await pressDoneUntil(page, () => document.body.innerText.includes('SUCCESSFUL')));
-    imagesLongest = Math.max(imagesLongest, await longestTask(page));
-    imagesMemory = Math.max(imagesMemory, stop() - idle);
-    const bytes = await page.evaluate(async (name) => {
-      const root = await navigator.storage.getDirectory();
-      const folder = await root.getDirectoryHandle('Morvane');
-      const file = await (await folder.getFileHandle(`${name}.pdf`)).getFile();
-      return file.size;
-    }, `bench ${run}`);
-    pdfSize = bytes;
-  }
-  // The last PDF, copied out for pdfinfo.
-  const ourPdf = join(work, 'ours.pdf');
-  const pdfB64 = await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('Morvane');
-    const name = [];
-    for await (const key of folder.keys()) name.push(key);
-    const bytes = new Uint8Array(await (await (await folder.getFileHandle(name[0])).getFile()).arrayBuffer());
-    let text = '';
-    for (let j = 0; j < bytes.length; j += 0x8000) text += String.fromCharCode(...bytes.subarray(j, j + 0x8000));
-    return btoa(text);
-  });
-  writeFileSync(ourPdf, Buffer.from(pdfB64, 'base64'));
-  const theirs = [];
-  for (let run = 0; run < RUNS; run++) theirs.push(timed('img2pdf', [...photoFiles, '-o', join(work, 'img2pdf.pdf')]));
-  report('images to pdf, ours', median(ours).toFixed(3), 's');
-  report('images to pdf, img2pdf', median(theirs).toFixed(3), 's');
-  report('images to pdf, ours / img2pdf', (median(ours) / median(theirs)).toFixed(2), 'x (goal <= 0.6)');
-  report('images to pdf, size over the JPEGs', (((pdfSize - jpegBytes) / jpegBytes) * 100).toFixed(3), '% (goal <= 1)');
-  report('images to pdf, longest main-thread task', imagesLongest.toFixed(0), 'ms');
-  report('images to pdf, peak browser memory above idle', MB(imagesMemory), 'MB');
-  const info = spawnSync('pdfinfo', [ourPdf], { encoding: 'utf8' });
-  report(
-    'images to pdf, pdfinfo',
-    info.status === 0 ? `opens, ${/Pages:\s+(\d+)/.exec(info.stdout)?.[1]} pages` : `fails: ${info.stderr.trim()}`,
-    '',
-  );
-  // Strict: the cross-reference table, every object and stream length as the file states them.
-  const check = spawnSync('qpdf', ['--check', ourPdf], { encoding: 'utf8' });
-  report(
-    'images to pdf, qpdf --check',
-    check.status === 0
-      ? 'no errors'
-      : `fails: ${(check.stdout + check.stderr).trim().split('\n').slice(-3).join(' / ')}`,
-    '',
-  );
-
-  // PDF to images, with any baseline builds (BENCH_BASELINE_DIST) run by turns with this one.
+  // Any baseline builds (BENCH_BASELINE_DIST) run by turns with this one.
   const builds = [];
   for (const build of benchBuilds()) {
     const served = build.label ? await serveBuild(build.dir) : server;
     builds.push({ ...build, url: served.url, close: build.label ? served.close : () => undefined });
   }
+
+  // Images to PDF.
+  const imageRuns = builds.map(() => ({ times: [], longest: 0, memory: { all: 0, page: 0, held: 0 }, size: 0 }));
+  const ourPdfs = builds.map((_, i) => join(work, `ours-${i}.pdf`));
+  for (let run = 0; run < RUNS; run++) {
+    for (const [i, build] of builds.entries()) {
+      const m = imageRuns[i];
+      const { page, close } = await freshPage();
+      await openTool(page, 'Images to PDF', build.url);
+      await pick(page, photoFiles);
+      await page.getByTestId('file-name-field').fill(`bench ${run}`);
+      const stop = sampleMemory(browserMemory());
+      await watchMainThread(page);
+      m.times.push(await pressDoneUntil(page, () => document.body.innerText.includes('SUCCESSFUL')));
+      m.longest = Math.max(m.longest, await longestTask(page));
+      const peak = stop();
+      for (const key of Object.keys(peak)) m.memory[key] = Math.max(m.memory[key], peak[key]);
+      // The PDF, copied out for pdfinfo and qpdf.
+      const pdfB64 = await page.evaluate(async (name) => {
+        const root = await navigator.storage.getDirectory();
+        const folder = await root.getDirectoryHandle('Morvane');
+        const bytes = new Uint8Array(await (await (await folder.getFileHandle(name)).getFile()).arrayBuffer());
+        let text = '';
+        for (let j = 0; j < bytes.length; j += 0x8000) text += String.fromCharCode(...bytes.subarray(j, j + 0x8000));
+        return btoa(text);
+      }, `bench ${run}.pdf`);
+      const bytes = Buffer.from(pdfB64, 'base64');
+      m.size = bytes.length;
+      writeFileSync(ourPdfs[i], bytes);
+      await close();
+    }
+  }
+  const theirs = [];
+  for (let run = 0; run < RUNS; run++) theirs.push(timed('img2pdf', [...photoFiles, '-o', join(work, 'img2pdf.pdf')]));
+  report('images to pdf, img2pdf', median(theirs).toFixed(3), 's');
+  for (const [i, { label: build }] of builds.entries()) {
+    const { times, longest, memory, size } = imageRuns[i];
+    report(`${build}images to pdf, ours`, median(times).toFixed(3), 's');
+    report(`${build}images to pdf, ours / img2pdf`, (median(times) / median(theirs)).toFixed(2), 'x (goal <= 0.45)');
+    report(
+      `${build}images to pdf, size over the JPEGs`,
+      (((size - jpegBytes) / jpegBytes) * 100).toFixed(3),
+      '% (goal <= 1)',
+    );
+    report(`${build}images to pdf, longest main-thread task`, longest.toFixed(0), 'ms');
+    memoryFigures(`${build}images to pdf`, memory);
+    const info = spawnSync('pdfinfo', [ourPdfs[i]], { encoding: 'utf8' });
+    report(
+      `${build}images to pdf, pdfinfo`,
+      info.status === 0 ? `opens, ${/Pages:\s+(\d+)/.exec(info.stdout)?.[1]} pages` : `fails: ${info.stderr.trim()}`,
+      '',
+    );
+    // Strict: the cross-reference table, every object and stream length as the file states them.
+    const check = spawnSync('qpdf', ['--check', ourPdfs[i]], { encoding: 'utf8' });
+    report(
+      `${build}images to pdf, qpdf --check`,
+      check.status === 0
+        ? 'no errors'
+        : `fails: ${(check.stdout + check.stderr).trim().split('\n').slice(-3).join(' / ')}`,
+      '',
+    );
+  }
+  if (builds.length > 1) {
+    const ratio = median(imageRuns[0].times) / median(imageRuns[1].times);
+    report(`images to pdf, this build / ${builds[1].label.slice(0, -2)}`, ratio.toFixed(2), 'x');
+  }
+
+  // PDF to images.
   for (const [label, file] of [
     ['text', texts],
     ['photos', pictures],
   ]) {
-    const measured = builds.map(() => ({ oursTimes: [], longest: 0, memory: 0 }));
+    const measured = builds.map(() => ({ oursTimes: [], longest: 0, memory: { all: 0, page: 0, held: 0 } }));
     for (let run = 0; run < RUNS; run++) {
       for (const [i, build] of builds.entries()) {
         const m = measured[i];
+        const { page, close } = await freshPage();
         await openTool(page, 'PDF to Images', build.url);
         await pick(page, [file]);
-        const idle = browserMemory();
-        const stop = sampleMemory();
+        const stop = sampleMemory(browserMemory());
         await watchMainThread(page);
         m.oursTimes.push(await pressDoneUntil(page, filesInOutput, PAGES));
         m.longest = Math.max(m.longest, await longestTask(page));
-        m.memory = Math.max(m.memory, stop() - idle);
+        const peak = stop();
+        for (const key of Object.keys(peak)) m.memory[key] = Math.max(m.memory[key], peak[key]);
+        await close();
       }
     }
     const popplerTimes = [];
@@ -343,11 +398,7 @@ try {
         `x (goal >= ${label === 'text' ? 10 : 5})`,
       );
       report(`${build}pdf to images (${label}), longest main-thread task`, longest.toFixed(0), 'ms (goal <= 100)');
-      report(
-        `${build}pdf to images (${label}), peak browser memory above idle`,
-        MB(memory),
-        'MB (goal <= 500 for photos)',
-      );
+      memoryFigures(`${build}pdf to images (${label})`, memory, label === 'photos' ? ' (goal <= 500)' : '');
     }
   }
   for (const build of builds) await build.close();
