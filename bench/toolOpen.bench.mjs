@@ -4,13 +4,13 @@
 //   by then); each tool is opened once in turn in the same fresh context, back to Home between;
 // - cold: a fresh context per tool, opened at once after Home drew, before anything is preloaded.
 // Also the JavaScript the cold path from the category card to a calculator's input loads.
-// Median of BENCH_RUNS fresh contexts (default 5). With BENCH_BASELINE_DIST set, those builds are
+// Median of BENCH_RUNS fresh contexts (default 10). With BENCH_BASELINE_DIST set, those builds are
 // measured in the same run, their contexts interleaved with this build's.
 import { basename } from 'node:path';
 
 import { dist, launchBrowser, median, report, serveBuild } from './lib.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const RATES = [1, 4];
 const IDLE_MS = 3500;
 
@@ -133,6 +133,8 @@ try {
     build.cold = Object.fromEntries(RATES.map((rate) => [rate, {}]));
   }
   for (let run = 0; run < RUNS; run++) {
+    // Progress only, on stderr: a full run takes a while.
+    console.error(`toolOpen: run ${run + 1} of ${RUNS}`);
     for (const rate of RATES) {
       for (const build of builds) build.idle[rate].push(await afterIdle(browser, build.url, rate));
       for (const tool of TOOLS) {
@@ -140,7 +142,9 @@ try {
       }
     }
   }
-  for (const { label, idle, cold: coldRuns } of builds) {
+  for (const build of builds) {
+    const { label, idle, cold: coldRuns } = build;
+    build.slowest = {};
     for (const rate of RATES) {
       const idleMedians = TOOLS.map(([, , name]) => [name, median(idle[rate].map((r) => r[name]))]);
       const coldMedians = TOOLS.map(([, , name]) => [name, median(coldRuns[rate][name].map((r) => r.ms))]);
@@ -155,10 +159,25 @@ try {
       const [coldName, coldMs] = slowest(coldMedians);
       report(`${label}${rate}x slowest tool after idle (${idleName})`, idleMs.toFixed(0), 'ms');
       report(`${label}${rate}x slowest tool cold (${coldName})`, coldMs.toFixed(0), 'ms');
+      build.slowest[rate] = { idle: idleMs, cold: coldMs };
     }
     for (const [, , name] of CALCULATORS) {
       const kib = median(coldRuns[1][name].map((r) => r.scriptKiB));
       report(`${label}JavaScript loaded from Home to the ${name}'s control, cold (decoded)`, kib.toFixed(0), 'KiB');
+    }
+  }
+  // This build's slowest opening against each baseline's, measured in the same run.
+  const [ours, ...baselines] = builds;
+  for (const base of baselines) {
+    for (const rate of RATES) {
+      for (const when of ['idle', 'cold']) {
+        const ratio = ours.slowest[rate][when] / base.slowest[rate][when];
+        report(
+          `${rate}x slowest tool ${when === 'idle' ? 'after idle' : 'cold'}, this build / ${base.label.slice(0, -2)}`,
+          ratio.toFixed(2),
+          'x',
+        );
+      }
     }
   }
 } finally {

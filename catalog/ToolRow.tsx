@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { ErrorSnackbar, type ErrorSnackbarHandle } from '#/ui/chrome/ErrorSnackbar';
+import { warmTool } from '#/ui/navigation/lazyTool';
 import { navigateTo, toolRouteOf } from '#/ui/navigation/navigateTo';
 import { usePalette } from '#/ui/palettes';
 import { decorative } from '#/ui/decorative';
@@ -81,10 +82,20 @@ export function ToolRow({ item, favorites, catalog, navigation, nameMarks, keywo
     const route = toolRouteOf(item.id);
     if (route) navigateTo(navigation, route, { name: item.name });
   };
+  const warm = () => {
+    const route = toolRouteOf(item.id);
+    if (route) warmTool(route);
+  };
 
   return (
     <>
-      <TouchableRipple onPress={open} rippleColor="rgba(0, 0, 0, .32)" testID={`tool-row-${item.id}`}>
+      <TouchableRipple
+        onPress={open}
+        onPressIn={warm}
+        onHoverIn={warm}
+        rippleColor="rgba(0, 0, 0, .32)"
+        testID={`tool-row-${item.id}`}
+      >
         <View style={styles.row}>
           <MaterialCommunityIcons name={item.icon as never} size={36} color={palette.colors.primary} {...decorative} />
           <View style={styles.texts}>

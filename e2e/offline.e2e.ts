@@ -196,7 +196,8 @@ for (const [what, firstFiles] of [
 // What a page whose code could not be loaded says, over whatever it showed.
 const loadFailure = (page: Page) => page.getByTestId('load-failure');
 
-// Opens Images to PDF from Home, a tool whose code is fetched only when it first opens.
+// Opens Images to PDF from Home, a tool whose code is fetched when it first opens or once the app
+// has been idle a while.
 async function openImagesToPdf(page: Page) {
   await page.getByText('DOCUMENTS', { exact: true }).click();
   await page
@@ -216,7 +217,16 @@ test('an update applied in another tab: a screen whose code is gone says a new v
   made.push(site);
   const { url } = await serve(site);
   const other = await context.newPage();
+  // The clock stands still, so this tab is never idle long enough to fetch the tool's code on its
+  // own; it is let run only through its start, which opens the database and fetches My Files' code.
+  await context.clock.install();
+  await context.clock.pauseAt(Date.now());
   await visit(page, `${url}/`);
+  const started = ['sql-wasm-browser-', '.wasm', '.db', 'MyFilesScreen-'].map((part) =>
+    page.waitForResponse((response) => response.url().includes(part)).then((response) => response.finished()),
+  );
+  await context.clock.runFor(2000);
+  await Promise.all(started);
   await visit(other, `${url}/`);
 
   // The new build's deploy leaves none of the old build's scripts behind.
@@ -230,9 +240,10 @@ test('an update applied in another tab: a screen whose code is gone says a new v
   expect(await build(page)).toBe('A');
   await openImagesToPdf(page);
   await expect(loadFailure(page).getByText('A new version of the app is ready')).toBeVisible();
-  await forgetExpected404(pageErrors);
-  // The server's "Not found" is no script; React reports the failure it caught.
+  // The server's "Not found" (once for the opening, and maybe once more for the pointer that came to
+  // rest on the row just before) is no script; React reports the failure it caught.
   await forgetExpected(pageErrors, [
+    /^console: Failed to load resource: the server responded with a status of 404 \(Not Found\)$/,
     /^console: Refused to execute script from .* MIME type \('text\/plain'\)/,
     /^console: AsyncRequireError: Loading module .*ImagesToPdfScreen-.* failed/,
   ]);

@@ -14,34 +14,42 @@ const watchForLoadingView = (page: Page) =>
     }).observe(document, { childList: true, subtree: true });
   });
 
-test('a tool whose code was fetched while the app was idle opens without the loading view ever drawn', async ({
-  page,
-}) => {
-  // The script's load event: the idle preload has its module once the promise after it resolves.
-  await page.addInitScript(() => {
-    document.addEventListener(
-      'load',
-      (event) => {
-        const src = (event.target as HTMLScriptElement).src ?? '';
-        if (src.includes('DateDifferenceScreen')) (window as unknown as { preloaded: boolean }).preloaded = true;
-      },
-      true,
+// [the tool, its screen's script, its category, its main control]
+for (const [tool, screen, category, control] of [
+  ['Date Difference', 'DateDifferenceScreen', 'CALCULATORS', 'unit-button'],
+  ['Images to PDF', 'ImagesToPdfScreen', 'DOCUMENTS', 'images-to-pdf-start'],
+] as const) {
+  test(`${tool}: its code is fetched while the app is idle, and it then opens without the loading view ever drawn`, async ({
+    page,
+  }) => {
+    // The script's load event: the idle preload has its module once the promise after it resolves.
+    await page.addInitScript((name) => {
+      document.addEventListener(
+        'load',
+        (event) => {
+          const src = (event.target as HTMLScriptElement).src ?? '';
+          if (src.includes(`/${name}-`)) (window as unknown as { preloaded: boolean }).preloaded = true;
+        },
+        true,
+      );
+    }, screen);
+    await openApp(page);
+    await page.waitForFunction(() => (window as unknown as { preloaded?: boolean }).preloaded === true);
+    await page.getByText(category, { exact: true }).click();
+    const row = page
+      .getByText(new RegExp(`^${tool}$`, 'i'))
+      .filter({ visible: true })
+      .first();
+    await expect(row).toBeVisible();
+
+    await watchForLoadingView(page);
+    await row.click();
+    await expect(visible(page, control)).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { loadingViewDrawn: boolean }).loadingViewDrawn)).toBe(
+      false,
     );
   });
-  await openApp(page);
-  await page.waitForFunction(() => (window as unknown as { preloaded?: boolean }).preloaded === true);
-  await page.getByText('CALCULATORS', { exact: true }).click();
-  const row = page
-    .getByText(/^Date Difference$/i)
-    .filter({ visible: true })
-    .first();
-  await expect(row).toBeVisible();
-
-  await watchForLoadingView(page);
-  await row.click();
-  await expect(visible(page, 'unit-button')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { loadingViewDrawn: boolean }).loadingViewDrawn)).toBe(false);
-});
+}
 
 test('while a tool is still loading its dots move without the page being touched; the tool then draws', async ({
   page,
@@ -80,4 +88,28 @@ test('while a tool is still loading its dots move without the page being touched
   await expect(visible(page, 'torch-target')).toBeVisible();
   await frames(page);
   await expect(page.getByTestId('loading-view')).toHaveCount(0);
+});
+
+test('a press on the row of a tool whose code is not here yet starts fetching it before the press ends', async ({
+  page,
+}) => {
+  // The clock stands still short of the app's idle preload; the app's start runs through.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now());
+  await openApp(page);
+  await page.clock.runFor(2000);
+  await page.getByText('DEVICE TOOLS', { exact: true }).click();
+  const row = page
+    .getByText(/^Flashlight$/i)
+    .filter({ visible: true })
+    .first();
+  await expect(row).toBeVisible();
+
+  const box = (await row.boundingBox())!;
+  const asked = page.waitForRequest(/FlashlightScreen-[0-9a-f]+\.js$/);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await asked;
+  await page.mouse.up();
+  await expect(visible(page, 'torch-target')).toBeVisible();
 });

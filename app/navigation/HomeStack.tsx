@@ -12,7 +12,7 @@ import type { ToolEntry, ToolScreenComponent } from '#/ui/navigation/toolEntry';
 const Stack = createStackNavigator<HomeStackParams>();
 
 const toolScreen = (tool: ToolEntry): ToolScreenComponent =>
-  'screen' in tool ? tool.screen : lazyTool(tool.load, { preload: tool.preload });
+  'screen' in tool ? tool.screen : lazyTool(tool.load, { preload: tool.preload, route: tool.route });
 
 // Made once, so that a lazy tool keeps its loaded code across openings.
 const TOOL_SCREENS = TOOLS.map((tool) => ({ route: tool.route, component: withToolName(toolScreen(tool)) }));

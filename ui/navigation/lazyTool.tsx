@@ -9,6 +9,8 @@ type Loader = () => Promise<ToolScreenComponent>;
 type LoadState = { Screen?: ToolScreenComponent; error?: { reason: unknown } };
 
 const preloaders: Loader[] = [];
+// By route: what starts fetching a lazy tool's code ahead of its opening.
+const warmers = new Map<string, Loader>();
 
 function ToolLoading(props: ToolScreenProps) {
   return (
@@ -37,7 +39,7 @@ export class LoadFailureBoundary extends Component<{ children: ReactNode; fallba
 // the reason and a reload. Once the code is here (fetched while the app was idle, or by an earlier
 // opening) the screen draws in the same render, with no loading view in between: React's Suspense
 // would keep its fallback up for a while even for code that is already there.
-export function lazyTool(load: Loader, { preload }: { preload: boolean }): ToolScreenComponent {
+export function lazyTool(load: Loader, { preload, route }: { preload: boolean; route?: string }): ToolScreenComponent {
   let loaded: ToolScreenComponent | undefined;
   let pending: Promise<ToolScreenComponent> | undefined;
   const fetchScreen = () =>
@@ -50,6 +52,7 @@ export function lazyTool(load: Loader, { preload }: { preload: boolean }): ToolS
       },
     ));
   if (preload) preloaders.push(fetchScreen);
+  if (route) warmers.set(route, fetchScreen);
 
   // A failed fetch is thrown where the screen would be, for the boundary to show (and React to
   // report) as before.
@@ -91,4 +94,12 @@ export function lazyTool(load: Loader, { preload }: { preload: boolean }): ToolS
 // offline cache holds them; heavy tools and their data still load only when a tool opens.
 export function preloadLazyTools() {
   for (const load of preloaders) load().catch(() => undefined);
+}
+
+// Starts fetching a lazy tool's code as soon as a press on its row begins (or a pointer rests on
+// it), so that it has often arrived by the time the press ends; a tool already here does nothing.
+export function warmTool(route: string) {
+  warmers
+    .get(route)?.()
+    .catch(() => undefined);
 }
