@@ -20,11 +20,13 @@ export function TimeText({ clock, msecs, style, report }: TimeTextProps) {
     // on). Held at that size and contained, a new time lays out and paints this box alone.
     const size = () => {
       if (shown.length === sizedFor) return;
-      sizedFor = shown.length;
       box.style.contain = '';
       box.style.width = '';
       box.style.height = '';
       const { width, height } = box.getBoundingClientRect();
+      // A screen drawn while hidden has no size yet: it is measured again at the next time.
+      if (width === 0 || height === 0) return;
+      sizedFor = shown.length;
       box.style.width = `${Math.ceil(width)}px`;
       box.style.height = `${Math.ceil(height)}px`;
       box.style.contain = 'strict';
