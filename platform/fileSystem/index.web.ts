@@ -187,8 +187,6 @@ async function moveFile(from: string, to: string) {
   }
 }
 
-const DETAILS_PAGE = 500;
-
 // A hidden page draws no frames: it waits a tenth of a second at most.
 const afterNextFrame = () =>
   new Promise<void>((done) => {
@@ -265,11 +263,8 @@ export const fileSystem = {
     const handles: (FileSystemFileHandle | FileSystemDirectoryHandle)[] = [];
     try {
       for await (const handle of folder.values()) handles.push(handle);
-      // In pages, so that the page still draws its frames (a scroll) while they are read.
-      const entries: FolderEntry[] = [];
-      for (let i = 0; i < handles.length; i += DETAILS_PAGE) {
-        entries.push(...(await Promise.all(handles.slice(i, i + DETAILS_PAGE).map((h) => toEntry(h, plain)))));
-      }
+      // All at once: asked in pages, 5,000 files' details took a quarter longer.
+      const entries = await Promise.all(handles.map((handle) => toEntry(handle, plain)));
       keepListing(plain, entries, startedAt);
       return entries;
     } catch (error) {
