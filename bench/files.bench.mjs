@@ -40,9 +40,10 @@ async function measure({ label, dir: dist }) {
 
   const rowCount = () => page.locator('[data-testid^="file-row-"]').count();
 
-  // Opening the screen: permission, listing, sorting and the first rows drawn.
+  // Opening the screen: permission, listing, sorting and the first rows drawn. The first run
+  // opens a folder the app has never listed; later runs may start from what it kept of the last.
   const opening = [];
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < RUNS + 1; run++) {
     await page.reload();
     await page.getByTestId('tab-MyFiles').waitFor();
     const started = await page.evaluate(() => performance.now());
@@ -50,6 +51,7 @@ async function measure({ label, dir: dist }) {
     await page.locator('[data-testid^="file-row-"]').first().waitFor();
     opening.push((await page.evaluate(() => performance.now())) - started);
   }
+  report('files.open_screen_to_first_rows.first_ever', opening.shift().toFixed(1), 'ms');
   report('files.open_screen_to_first_rows.median', median(opening).toFixed(1), 'ms');
 
   // The same once the app has fetched and run the screen's code, as it does a second after start

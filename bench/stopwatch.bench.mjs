@@ -43,11 +43,11 @@ async function measure({ label, dir }) {
     };
 
     const idle = await coreShare(() => page.waitForTimeout(3000));
-    await page.getByLabel('Start').click();
+    await page.getByLabel('Start', { exact: true }).click();
     const running = await coreShare(() => page.waitForTimeout(RUN_MS));
-    await page.getByLabel('Stop').click();
+    await page.getByLabel('Stop', { exact: true }).click();
     const shownAfterRun = await time.textContent();
-    await page.getByLabel('Reset').click();
+    await page.getByLabel('Reset', { exact: true }).click();
 
     // Counts the display's text changes and the browser's animation frames.
     await time.evaluate((el) => {
@@ -64,13 +64,13 @@ async function measure({ label, dir }) {
       requestAnimationFrame(frame);
     });
     const counts = () => page.evaluate(() => [window.benchUpdates, window.benchFrames]);
-    await page.getByLabel('Start').click();
+    await page.getByLabel('Start', { exact: true }).click();
     const [updates0, frames0] = await counts();
     const t0 = Date.now();
     await page.waitForTimeout(RUN_MS);
     const [updates1, frames1] = await counts();
     const seconds = (Date.now() - t0) / 1000;
-    await page.getByLabel('Stop').click();
+    await page.getByLabel('Stop', { exact: true }).click();
 
     report(label + 'stopwatch page CPU at rest', idle.toFixed(1), '% of one core');
     report(label + 'stopwatch page CPU while running', running.toFixed(1), '% of one core');

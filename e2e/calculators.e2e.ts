@@ -189,6 +189,26 @@ test('stopwatch: runs, laps with the total time, holds when stopped, resets, and
   await expect(page.getByLabel('Start')).toBeVisible();
 });
 
+test('stopwatch: past 100 hours the time takes its extra digit and still shows whole', async ({ page }) => {
+  await page.clock.install({ time: new Date(2026, 11, 22, 10, 0, 0) });
+  await openTool(page, 'Stopwatch');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const time = visible(page, 'stopwatch-time');
+  const box = () =>
+    time.evaluate((el) => ({ width: el.getBoundingClientRect().width, whole: el.scrollWidth <= el.clientWidth }));
+
+  await page.getByLabel('Start', { exact: true }).click();
+  await page.clock.runFor(100);
+  const before = await box();
+  expect(before.whole).toBe(true);
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 360_000_000);
+  await page.clock.runFor(100);
+  await expect(time).toHaveText(/^100:00:00:\d\d\d$/);
+  const after = await box();
+  expect(after.whole).toBe(true);
+  expect(after.width).toBeGreaterThan(before.width);
+});
+
 // WCAG's contrast ratio of two CSS colours.
 function contrast(a: string, b: string) {
   const luminance = (css: string) => {

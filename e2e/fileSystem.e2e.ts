@@ -148,4 +148,68 @@ test.describe('the private file system and Save in the browser', () => {
       free: [false, true, false],
     });
   });
+
+  test('the last listing of a folder is handed out first, until anything this page changes in it', async ({ page }) => {
+    await openModules(page);
+    const glimpses = await inPage(page, async ({ fileSystem }) => {
+      // The names each listing's glimpse showed (null: none), beside the names it answered.
+      const listed = async () => {
+        let glimpse: string[] | null = null;
+        const fresh = await fileSystem.list('/Morvane', (kept) => (glimpse = kept.map((e) => e.name).sort()));
+        return [glimpse, fresh.map((e) => e.name).sort()];
+      };
+      await fileSystem.makeFolder('/Morvane');
+      await fileSystem.writeText('/Morvane/a.txt', 'a');
+      await fileSystem.writeText('/Morvane/b.txt', 'b');
+      const seen: Record<string, unknown> = { first: await listed(), second: await listed() };
+      // A file that some other page put there shows from the next fresh listing on.
+      const raw = await (await navigator.storage.getDirectory()).getDirectoryHandle('Morvane');
+      await (await raw.getFileHandle('c.txt', { create: true })).createWritable().then((w) => w.close());
+      seen.added = await listed();
+      seen.again = await listed();
+      const changes: [string, () => Promise<unknown>][] = [
+        ['write', () => fileSystem.writeText('/Morvane/a.txt', 'longer')],
+        ['remove', () => fileSystem.remove('/Morvane/c.txt')],
+        ['move in', async () => fileSystem.move(await scratch('d.txt'), '/Morvane/d.txt')],
+        [
+          'move to a free name',
+          async () => fileSystem.moveToFreeName(await scratch('e.txt'), '/Morvane', (n) => `e${n}.txt`, 3),
+        ],
+        ['move out', () => fileSystem.move('/Morvane/d.txt', '/Morvane.txt')],
+        ['subfolder', () => fileSystem.makeFolder('/Morvane/inner')],
+      ];
+      async function scratch(name: string) {
+        const path = await fileSystem.newScratchPath(name);
+        await fileSystem.writeText(path, name);
+        return path;
+      }
+      for (const [name, change] of changes) {
+        await listed();
+        await change();
+        seen[name] = await listed();
+      }
+      return seen;
+    });
+    expect(glimpses).toEqual({
+      first: [null, ['a.txt', 'b.txt']],
+      second: [
+        ['a.txt', 'b.txt'],
+        ['a.txt', 'b.txt'],
+      ],
+      added: [
+        ['a.txt', 'b.txt'],
+        ['a.txt', 'b.txt', 'c.txt'],
+      ],
+      again: [
+        ['a.txt', 'b.txt', 'c.txt'],
+        ['a.txt', 'b.txt', 'c.txt'],
+      ],
+      write: [null, ['a.txt', 'b.txt', 'c.txt']],
+      remove: [null, ['a.txt', 'b.txt']],
+      'move in': [null, ['a.txt', 'b.txt', 'd.txt']],
+      'move to a free name': [null, ['a.txt', 'b.txt', 'd.txt', 'e0.txt']],
+      'move out': [null, ['a.txt', 'b.txt', 'e0.txt']],
+      subfolder: [null, ['a.txt', 'b.txt', 'e0.txt', 'inner']],
+    });
+  });
 });

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -13,6 +13,7 @@ import { usePlatform } from '#/platform/PlatformContext';
 import { copyFileText } from './copyFileText';
 import { messageOf } from './failureText';
 import { rowTexts, type FileIcon } from './fileRowModel';
+import { rowContainment } from './rowContainment';
 import { onShare } from './onShare';
 import { Open } from './Open';
 
@@ -53,6 +54,21 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
   const [hovered, setHovered] = useState(false);
   // The list reuses a row for another file: one swiped open does not stay open for the next.
   useEffect(() => swipe.current?.close(), [entry.path]);
+
+  // The gestures' handlers stay the same when the list hands the row another file: a new handler
+  // rebuilds the row's press and swipe gestures, the dearest part of scrolling the list.
+  const current = useRef({ services, path: entry.path });
+  useLayoutEffect(() => {
+    current.current = { services, path: entry.path };
+  });
+  const markDragged = useCallback(() => (dragged.current = true), []);
+  const pressIn = useCallback(() => (dragged.current = false), []);
+  const press = useCallback(() => {
+    if (!dragged.current) void Open(current.current.services, current.current.path);
+  }, []);
+  const longPress = useCallback(() => {
+    if (!dragged.current) void copyFileText(current.current.services, current.current.path);
+  }, []);
 
   const deleteFile = () => {
     services.fileSystem
@@ -107,22 +123,19 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
       <ReanimatedSwipeable
         ref={swipe}
         testID={`file-swipe-${entry.name}`}
-        onSwipeableOpenStartDrag={() => (dragged.current = true)}
-        onSwipeableCloseStartDrag={() => (dragged.current = true)}
+        onSwipeableOpenStartDrag={markDragged}
+        onSwipeableCloseStartDrag={markDragged}
         renderRightActions={() => renderActions()}
+        containerStyle={[styles.swipe, rowContainment]}
         friction={2}
         rightThreshold={40}
         overshootRight={false}
       >
         <Pressable
           testID={`file-row-${entry.name}`}
-          onPressIn={() => (dragged.current = false)}
-          onPress={() => {
-            if (!dragged.current) void Open(services, entry.path);
-          }}
-          onLongPress={() => {
-            if (!dragged.current) void copyFileText(services, entry.path);
-          }}
+          onPressIn={pressIn}
+          onPress={press}
+          onLongPress={longPress}
           aria-selected={marked}
           style={[
             styles.row,
@@ -169,6 +182,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  swipe: { height: FILE_ROW_HEIGHT },
   texts: { flex: 1, marginLeft: 8, justifyContent: 'center' },
   name: { flexDirection: 'row' },
   nameHead: { flexShrink: 1 },

@@ -53,6 +53,68 @@ const settle = () =>
 const listCalls = (services: ReturnType<typeof renderScreen>['services']) =>
   services.fileSystem.calls.filter((c) => c.operation === 'list');
 
+// A big folder's last listing, kept by the platform, shows until the fresh one arrives.
+describe('a kept listing', () => {
+  const entry = (name: string, modificationTime: number) => ({
+    name,
+    path: `${FOLDER}/${name}`,
+    size: 1,
+    modificationTime,
+    isFile: true,
+  });
+  const rows = () => screen.queryAllByTestId(/^file-row-/).map((row) => row.props.testID);
+  const held = (fileSystem: FakeFileSystem) => {
+    let open = () => {};
+    fileSystem.listGate = new Promise<void>((resolve) => (open = resolve));
+    return () =>
+      act(async () => {
+        fileSystem.listGate = null;
+        open();
+      });
+  };
+
+  test('shows newest first while the fresh listing is read, and the fresh one replaces it', async () => {
+    const fileSystem = fakeFileSystem();
+    fileSystem.addFile(`${FOLDER}/kept.txt`, 'a', 1000);
+    fileSystem.addFile(`${FOLDER}/new.txt`, 'b', 3000);
+    fileSystem.keptListings.set(FOLDER, [entry('kept.txt', 1000), entry('gone.txt', 2000)]);
+    const release = held(fileSystem);
+    renderScreen({ fileSystem });
+    await settle();
+    expect(rows()).toEqual(['file-row-gone.txt', 'file-row-kept.txt']);
+    expect(screen.getByTestId('my-files-screen').props['aria-busy']).toBe(true);
+
+    await release();
+    await settle();
+    expect(rows()).toEqual(['file-row-new.txt', 'file-row-kept.txt']);
+  });
+
+  test('a fresh listing that fails takes the glimpse back', async () => {
+    const fileSystem = fakeFileSystem();
+    fileSystem.keptListings.set(FOLDER, [entry('gone.txt', 2000)]);
+    const { services } = renderScreen({ fileSystem });
+    await settle();
+    expect(rows()).toEqual([]);
+    expect(screen.getByTestId('no-files-notice')).toBeTruthy();
+    expect(services.alerts.shown).toEqual([]);
+  });
+
+  test('once a fresh listing has shown, a later read shows no glimpse', async () => {
+    const fileSystem = fakeFileSystem();
+    fileSystem.addFile(`${FOLDER}/new.txt`, 'b', 3000);
+    fileSystem.keptListings.set(FOLDER, [entry('gone.txt', 2000)]);
+    renderScreen({ fileSystem });
+    await settle();
+    expect(rows()).toEqual(['file-row-new.txt']);
+
+    const release = held(fileSystem);
+    fireEvent.press(screen.getByTestId('files-list-header'));
+    await settle();
+    expect(rows()).toEqual(['file-row-new.txt']);
+    await release();
+  });
+});
+
 describe('on creation', () => {
   test('read permission refused: the rationale was asked, only the denial shows, the notice stays', async () => {
     const permissions = fakePermissions([], 'denied');

@@ -40,6 +40,7 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
   // The same count, for the handlers: a read asked for while one runs follows it.
   const inFlight = useRef(1);
   const readAgain = useRef<(() => void) | null>(null);
+  const listedOnce = useRef(false);
   const readDone = useCallback(() => {
     inFlight.current -= 1;
     if (alive.current) setReading((n) => n - 1);
@@ -74,14 +75,24 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
       if (alive.current) services.alerts.alert('', fullText(error));
       return;
     }
-    const listing = services.fileSystem.list(OutputFolder(services));
+    // A big folder's details take a while to read: until a fresh listing has been shown once, the
+    // folder's last listing, when the platform kept one, stands in for it.
+    let glimpsed = false;
+    const listing = services.fileSystem.list(OutputFolder(services), (kept) => {
+      if (!alive.current || listedOnce.current) return;
+      glimpsed = true;
+      setFiles(newestFirst(kept));
+    });
     if (alive.current) setLastUpdated(new Date());
     try {
       const entries = await listing;
       if (!alive.current) return;
+      listedOnce.current = true;
       setFiles(newestFirst(entries));
       markNew(entries);
     } catch (error) {
+      // What the glimpse showed was never listed: the list goes back to what it was.
+      if (alive.current && glimpsed && !listedOnce.current) setFiles([]);
       // No folder yet means nothing has been saved: nothing to say.
       if (alive.current && messageOf(error) !== 'Folder does not exist') services.alerts.alert('', messageOf(error));
     }

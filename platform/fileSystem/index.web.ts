@@ -9,6 +9,7 @@ import {
   staleSlots,
   toPlainPath,
 } from './shared';
+import { forgetListings, keepListing, keptListing, listingStarted } from './keptListing.web';
 import { moveFileHandle, storageRoot, type Directory } from './opfs.web';
 export type * from './types';
 
@@ -186,6 +187,25 @@ async function moveFile(from: string, to: string) {
   }
 }
 
+// A hidden page draws no frames: it waits a tenth of a second at most.
+const afterNextFrame = () =>
+  new Promise<void>((done) => {
+    setTimeout(done, 100);
+    if (typeof requestAnimationFrame !== 'undefined') requestAnimationFrame(() => setTimeout(done, 0));
+  });
+
+// A change to these paths: the kept listings of their folders are forgotten before it, and again
+// once it has ended, so that no listing taken while it ran is kept either.
+async function changing<T>(paths: string[], change: () => Promise<T>): Promise<T> {
+  const plain = paths.map(toPlainPath);
+  forgetListings(...plain);
+  try {
+    return await change();
+  } finally {
+    forgetListings(...plain);
+  }
+}
+
 async function toEntry(
   handle: FileSystemFileHandle | FileSystemDirectoryHandle,
   folderPath: string,
@@ -222,34 +242,45 @@ export const fileSystem = {
 
   async makeFolder(path: string) {
     const plain = toPlainPath(path);
-    await folderAt(pathSegments(ROOT, plain), plain, true);
+    await changing([plain], () => folderAt(pathSegments(ROOT, plain), plain, true));
   },
 
-  move: (from: string, to: string) => serialised(() => moveFile(from, to)),
+  move: (from: string, to: string) => changing([from, to], () => serialised(() => moveFile(from, to))),
 
   moveToFreeName: (from: string, folder: string, nameFor: (n: number) => string, tries: number) =>
-    serialised(() => moveToFreeName(from, folder, nameFor, tries)),
+    changing([from, folder], () => serialised(() => moveToFreeName(from, folder, nameFor, tries))),
 
-  async list(path: string) {
+  async list(path: string, glimpse?: (entries: FolderEntry[]) => void) {
     const plain = toPlainPath(path).replace(/\/+$/, '');
+    const startedAt = listingStarted(plain);
+    const kept = glimpse ? keptListing(plain) : null;
+    if (kept) {
+      glimpse?.(kept);
+      // The glimpse is drawn before thousands of detail reads crowd the page's tasks.
+      await afterNextFrame();
+    }
     const folder = await folderAt(pathSegments(ROOT, plain), plain);
     const handles: (FileSystemFileHandle | FileSystemDirectoryHandle)[] = [];
     try {
       for await (const handle of folder.values()) handles.push(handle);
-      return await Promise.all(handles.map((handle) => toEntry(handle, plain)));
+      // All at once: asked in pages, 5,000 files' details took a quarter longer.
+      const entries = await Promise.all(handles.map((handle) => toEntry(handle, plain)));
+      keepListing(plain, entries, startedAt);
+      return entries;
     } catch (error) {
       throw translate(error, plain, 'folder');
     }
   },
 
-  async remove(path: string) {
-    const { parent, name, plain } = await parentOf(path);
-    try {
-      await parent.removeEntry(name, { recursive: true });
-    } catch (error) {
-      throw translate(error, plain, 'file');
-    }
-  },
+  remove: (path: string) =>
+    changing([path], async () => {
+      const { parent, name, plain } = await parentOf(path);
+      try {
+        await parent.removeEntry(name, { recursive: true });
+      } catch (error) {
+        throw translate(error, plain, 'file');
+      }
+    }),
 
   async readBytes(path: string) {
     const file = await getFile(path);
@@ -265,8 +296,8 @@ export const fileSystem = {
     }
   },
 
-  writeText: (path: string, text: string) => write(path, text),
-  writeBytes: (path: string, bytes: Uint8Array) => write(path, bytes),
+  writeText: (path: string, text: string) => changing([path], () => write(path, text)),
+  writeBytes: (path: string, bytes: Uint8Array) => changing([path], () => write(path, bytes)),
 } satisfies FileSystem;
 
 // Scratch slots carry the name of the page or worker that made them, which holds a lock of that

@@ -31,7 +31,9 @@ export interface FileSystem {
   // and the move hold one lock that every tab of the app shares: two saves never take the same
   // name and nothing is replaced. Fails with EEXIST when every name is taken.
   moveToFreeName(from: string, folder: string, nameFor: (n: number) => string, tries: number): Promise<string>;
-  list(path: string): Promise<FolderEntry[]>;
+  // glimpse, when given, may be handed the folder's last complete listing first, before the fresh
+  // one is read (a platform that lists quickly never calls it). The answer is always the fresh one.
+  list(path: string, glimpse?: (entries: FolderEntry[]) => void): Promise<FolderEntry[]>;
   // Deletes a file, or a folder with everything in it.
   remove(path: string): Promise<void>;
   // Fails with EILSEQ when the bytes are not valid UTF-8.

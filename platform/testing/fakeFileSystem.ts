@@ -20,6 +20,10 @@ export interface FakeFileSystem extends FileSystem {
   // A failure to throw from every call of an operation, until cleared.
   failures: Partial<Record<Operation, Error>>;
   calls: { operation: Operation; path: string }[];
+  // Last listings the platform kept, by folder: a listing hands its glimpse the folder's entry.
+  keptListings: Map<string, FolderEntry[]>;
+  // While set, listings wait for it before they answer.
+  listGate: Promise<void> | null;
   addFile(path: string, content: string | Uint8Array, modificationTime?: number): void;
   addFolder(path: string): void;
   textAt(path: string): string | undefined;
@@ -77,6 +81,8 @@ export function fakeFileSystem({ root = '/storage' } = {}): FakeFileSystem {
     folders: new Set(),
     failures: {},
     calls: [],
+    keptListings: new Map(),
+    listGate: null,
 
     addFile(path, content, modificationTime) {
       const plain = normal(path);
@@ -144,8 +150,11 @@ export function fakeFileSystem({ root = '/storage' } = {}): FakeFileSystem {
       }
       throw new FileSystemError('EEXIST', `No free name for ${nameFor(0)}`);
     },
-    async list(path) {
+    async list(path, glimpse) {
+      const kept = glimpse && fake.keptListings.get(normal(path));
+      if (kept) glimpse(kept.map((entry) => ({ ...entry })));
       await enter('list', path);
+      if (fake.listGate) await fake.listGate;
       const plain = normal(path);
       if (!isFolder(plain)) throw new FileSystemError('ENOENT', FOLDER_MISSING);
       const prefix = plain === '/' ? '/' : `${plain}/`;

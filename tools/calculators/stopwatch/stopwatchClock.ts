@@ -1,9 +1,11 @@
+import { ticker } from './ticker';
+
 // The stopwatch's time: elapsed milliseconds read from the wall clock at each firing of one
-// repeating 1 ms ticker. Firings lost or late lose no time, since the clock is read each time.
+// repeating ticker. Firings lost or late lose no time, since the clock is read each time.
 export class StopwatchClock {
   private elapsed = 0;
   private startTimestamp: number | null = null;
-  private ticker: ReturnType<typeof setInterval> | null = null;
+  private ticker: unknown = null;
   private listener: ((settled: boolean) => void) | null = null;
 
   getElapsed = () => this.elapsed;
@@ -18,14 +20,16 @@ export class StopwatchClock {
   };
 
   start() {
+    if (this.ticker !== null && ticker.readsAtPress) this.read();
     const now = Date.now();
     this.startTimestamp = this.elapsed !== 0 ? now - this.elapsed : now;
-    this.ticker ??= setInterval(this.fire, 1);
+    this.ticker ??= ticker.start(this.fire);
   }
 
   stop() {
     if (this.ticker === null) return;
-    clearInterval(this.ticker);
+    if (ticker.readsAtPress) this.read();
+    ticker.stop(this.ticker);
     this.ticker = null;
     this.listener?.(true);
   }
@@ -37,9 +41,13 @@ export class StopwatchClock {
     this.listener?.(true);
   }
 
-  private fire = () => {
+  private read() {
     if (this.startTimestamp === null) this.startTimestamp = Date.now();
     this.elapsed = Date.now() - this.startTimestamp;
+  }
+
+  private fire = () => {
+    this.read();
     this.listener?.(false);
   };
 }
