@@ -125,9 +125,6 @@ for (const viewport of [
     test.use({ viewport });
     for (const screen of SCREENS)
       test(`${screen.name}: every stop shows its ring, in reading order, and Tab comes round`, async ({ page }) => {
-        // Known fault, not yet mended: a file row's Share and Delete take the focus before the row
-        // they stand to the right of.
-        test.fail(screen.name === 'My Files', "a file row's actions come before the row");
         await grantStorage(page);
         if (screen.name === 'My Files') {
           await page.goto('/');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, grantStorage, openApp, openTool, test } from './fixtures';
-import { longPress, openMyFiles, rowButton, rowLeft, writeFiles } from './myFiles';
+import { longPress, openMyFiles, writeFiles } from './myFiles';
 
 const box = async (page: Page, testId: string) => {
   const found = await page.getByTestId(testId).filter({ visible: true }).first().boundingBox();
@@ -253,22 +253,29 @@ test.describe('My Files rows', () => {
     await expect(page.getByTestId('alert-dialog')).toContainText("Do you want to delete 'notes.txt'?");
   });
 
-  test('the keyboard reaches a row and its Share and Delete on a phone', async ({ page }) => {
+  test('the keyboard reaches a row, then its Share and Delete, on a phone', async ({ page }) => {
     await grantStorage(page);
     await page.goto('/');
     await writeFiles(page, [{ name: 'notes.txt', text: 'hello' }]);
     await openMyFiles(page);
-    const share = rowButton(page, 'notes.txt', 'Share');
-    const remove = rowButton(page, 'notes.txt', 'Delete');
-    // Tab from the list's header into the row: it slides open, as a swipe does.
+    const actions = page.getByTestId('file-actions-notes.txt');
+    const share = actions.getByLabel('Share notes.txt', { exact: true });
+    const remove = actions.getByLabel('Delete notes.txt', { exact: true });
+    // Tab from the list's header meets the row first; its actions show beside it, in the order they read.
     await page.getByTestId('files-list-header').focus();
     await page.keyboard.press('Tab');
+    await expect(page.getByTestId('file-row-notes.txt')).toBeFocused();
+    await expect(share).toBeVisible();
+    await page.keyboard.press('Tab');
     await expect(share).toBeFocused();
-    await expect.poll(() => rowLeft(page, 'notes.txt')).toBeLessThan(-50);
     await page.keyboard.press('Tab');
     await expect(remove).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('alert-dialog')).toContainText("Do you want to delete 'notes.txt'?");
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    // Focus gone from the row: the actions go with it.
+    await page.getByTestId('files-list-header').focus();
+    await expect(actions).toHaveCount(0);
   });
 
   test('a toast sits above the tab bar, clear of the Home button', async ({ page, context }) => {

@@ -52,6 +52,11 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
   // phone-sized window keeps the mouse for the swipe, as the finger does.
   const hoverShows = useWindowClass().windowClass !== 'compact';
   const [hovered, setHovered] = useState(false);
+  // The keyboard in the row shows the same actions after it, so Tab meets the row, then Share, then
+  // Delete, in the order they read. The swipe's own copies stand before the row in the page and
+  // stay out of Tab's way until a swipe has opened them.
+  const [keysInside, setKeysInside] = useState(false);
+  const [swipedOpen, setSwipedOpen] = useState(false);
   // The list reuses a row for another file: one swiped open does not stay open for the next.
   useEffect(() => swipe.current?.close(), [entry.path]);
 
@@ -82,7 +87,7 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
       { text: 'OK', onPress: deleteFile },
     ]);
 
-  const renderActions = (testID?: string) => (
+  const renderActions = (testID?: string, reachable = true) => (
     <View
       testID={testID}
       style={[
@@ -94,6 +99,7 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
         icon="share-variant"
         iconColor={palette.colors.primary}
         size={30}
+        tabIndex={reachable ? 0 : -1}
         accessibilityLabel={`Share ${entry.name}`}
         onPress={() => void onShare(services, [`file://${entry.path}`])}
       />
@@ -101,6 +107,7 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
         icon="delete"
         iconColor={palette.colors.error}
         size={30}
+        tabIndex={reachable ? 0 : -1}
         accessibilityLabel={`Delete ${entry.name}`}
         onPress={confirmDelete}
       />
@@ -111,13 +118,12 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
     <View
       onPointerEnter={(event) => hoverShows && event.nativeEvent.pointerType === 'mouse' && setHovered(true)}
       onPointerLeave={() => setHovered(false)}
-      // The keyboard in the row slides it open, as a swipe does, so its actions show with their focus.
       onFocus={(event) => {
-        if (keyboard.focusFromKeys(event.nativeEvent.target)) swipe.current?.openRight();
+        if (keyboard.focusFromKeys(event.nativeEvent.target)) setKeysInside(true);
       }}
       onBlur={(event) => {
         const next = (event.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
-        if (!keyboard.contains(event.currentTarget, next)) swipe.current?.close();
+        if (!keyboard.contains(event.currentTarget, next)) setKeysInside(false);
       }}
     >
       <ReanimatedSwipeable
@@ -125,7 +131,9 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
         testID={`file-swipe-${entry.name}`}
         onSwipeableOpenStartDrag={markDragged}
         onSwipeableCloseStartDrag={markDragged}
-        renderRightActions={() => renderActions()}
+        onSwipeableWillOpen={() => setSwipedOpen(true)}
+        onSwipeableClose={() => setSwipedOpen(false)}
+        renderRightActions={() => renderActions(undefined, swipedOpen)}
         containerStyle={[styles.swipe, rowContainment]}
         friction={2}
         rightThreshold={40}
@@ -169,7 +177,7 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
           </View>
         </Pressable>
       </ReanimatedSwipeable>
-      {hovered && <View style={styles.overlay}>{renderActions(`file-actions-${entry.name}`)}</View>}
+      {(hovered || keysInside) && <View style={styles.overlay}>{renderActions(`file-actions-${entry.name}`)}</View>}
     </View>
   );
 });
