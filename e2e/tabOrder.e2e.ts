@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, grantStorage, test } from './fixtures';
+import { expect, frames, grantStorage, test } from './fixtures';
 import { writeFiles } from './myFiles';
 
 type Stop = {
@@ -17,6 +17,9 @@ type Stop = {
   // Whether it is what shows at its own centre, not a screen left behind under the current one.
   onTop: boolean;
   ring: boolean;
+  field: boolean;
+  // The stop's box in the window, for a look at its pixels.
+  box: { x: number; y: number; width: number; height: number };
   // The part of the window it belongs to: the side panel, the tabs, or the screen.
   part: string;
 };
@@ -38,8 +41,12 @@ const focusStop = (page: Page) =>
     if (!seen.has(at)) seen.set(at, (marks.walkNext = (marks.walkNext ?? 0) + 1));
     const style = getComputedStyle(at);
     const field = ['INPUT', 'TEXTAREA'].includes(at.tagName);
+    const layer = getComputedStyle(at, '::after');
     const ring =
-      field || (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) || style.boxShadow !== 'none';
+      field ||
+      (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) ||
+      style.boxShadow !== 'none' ||
+      (layer.content !== 'none' && layer.boxShadow !== 'none');
     const part = at.closest('[data-testid="drawer-panel"]')
       ? 'panel'
       : at.closest('[data-testid="tab-bar"], [data-testid="tab-rail"]')
@@ -57,9 +64,35 @@ const focusStop = (page: Page) =>
       drawn:
         rect.width > 0 && rect.height > 0 && at.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
       ring,
+      field,
+      box: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
       part,
     };
   });
+
+// Whether the ring can be seen: the stop's box looks different focused and not. A ring that the
+// element's boxes cut away leaves the same pixels.
+async function ringShows(page: Page, stop: Stop) {
+  const view = page.viewportSize()!;
+  const x = Math.max(0, Math.floor(stop.box.x) - 4);
+  const y = Math.max(0, Math.floor(stop.box.y) - 4);
+  const clip = {
+    x,
+    y,
+    width: Math.min(view.width, Math.ceil(stop.box.x + stop.box.width) + 4) - x,
+    height: Math.min(view.height, Math.ceil(stop.box.y + stop.box.height) + 4) - y,
+  };
+  if (clip.width <= 0 || clip.height <= 0) return false;
+  const focused = await page.screenshot({ clip, animations: 'disabled' });
+  const at = await page.evaluateHandle(() => document.activeElement as HTMLElement);
+  await at.evaluate((element) => element.blur());
+  await frames(page, 2);
+  const plain = await page.screenshot({ clip, animations: 'disabled' });
+  // Given back by the script after keys, the focus shows its ring again.
+  await at.evaluate((element) => element.focus());
+  await frames(page, 2);
+  return !focused.equals(plain);
+}
 
 // Tab from the start of the page until the focus comes round to its first stop again.
 async function walk(page: Page) {
@@ -69,6 +102,7 @@ async function walk(page: Page) {
     const stop = await focusStop(page);
     if (!stop) continue;
     if (stops.length > 0 && stop.id === stops[0].id) return { stops, cameRound: true };
+    if (stop.drawn && stop.onTop && !stop.field) stop.ring &&= await ringShows(page, stop);
     stops.push(stop);
   }
   return { stops, cameRound: false };

@@ -346,11 +346,18 @@ test.describe('arrows and focus', () => {
       await openApp(page);
       await page.getByTestId('category-1').focus();
       await page.keyboard.press('Tab');
-      const ring = await page.evaluate(() => {
-        const style = getComputedStyle(document.activeElement!);
-        return { outline: style.outlineStyle, width: parseFloat(style.outlineWidth), shadow: style.boxShadow };
-      });
-      expect(ring.outline !== 'none' && ring.width >= 2, JSON.stringify(ring)).toBe(true);
+      // The ring is a layer over the control, white outside and dark inside, and it shows: the
+      // control looks different with the focus and without.
+      const ring = await page.evaluate(() => getComputedStyle(document.activeElement!, '::after').boxShadow);
+      expect(ring).toContain('rgb(255, 255, 255)');
+      expect(ring).toContain('rgb(11, 26, 38)');
+      const control = page.locator(':focus');
+      const clip = (await control.boundingBox())!;
+      const focused = await page.screenshot({ clip, animations: 'disabled' });
+      await control.evaluate((element) => (element as HTMLElement).blur());
+      await expect(page.locator(':focus')).toHaveCount(0);
+      const plain = await page.screenshot({ clip, animations: 'disabled' });
+      expect(focused.equals(plain)).toBe(false);
     });
   }
 });
