@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, type ExecFileSyncOptionsWithStringEncoding } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,18 +43,20 @@ async function makePdf(page: Page, files: { name: string; buffer: Buffer }[], se
 
 // What poppler makes of the saved PDF: qpdf's check, each page's text, the pictures' own bytes.
 function readBack(pdf: Buffer) {
+  // What the tools say on stderr stays with them (and with the error, should one fail).
+  const quiet: ExecFileSyncOptionsWithStringEncoding = { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] };
   const dir = mkdtempSync(join(tmpdir(), 'searchable-'));
   try {
     const file = join(dir, 'Scans.pdf');
     writeFileSync(file, pdf);
-    const check = execFileSync('qpdf', ['--check', file], { encoding: 'utf8' });
-    const pages = execFileSync('pdftotext', ['-enc', 'UTF-8', file, '-'], { encoding: 'utf8' }).split('\f');
+    const check = execFileSync('qpdf', ['--check', file], quiet);
+    const pages = execFileSync('pdftotext', ['-enc', 'UTF-8', file, '-'], quiet).split('\f');
     // The first word's box, in points from the page's top left.
     const first = /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/.exec(
-      execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', file, '-'], { encoding: 'utf8' }),
+      execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', file, '-'], quiet),
     );
     const firstWord = first && { text: first[5], box: first.slice(1, 5).map(Number) };
-    execFileSync('pdfimages', ['-all', file, join(dir, 'image')]);
+    execFileSync('pdfimages', ['-all', file, join(dir, 'image')], quiet);
     const images = readdirSync(dir)
       .filter((name) => name.startsWith('image'))
       .sort()
