@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openTool, test } from './fixtures';
+import { expect, menuItem, openTool, test } from './fixtures';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -111,12 +111,12 @@ test.describe('date difference', () => {
     await expect(visible(page, 'unit-button')).toHaveText('Select Unit');
 
     await visible(page, 'unit-button').click();
-    await page.getByRole('menuitem', { name: 'DAY', exact: true }).click();
+    await (await menuItem(page, 'DAY')).click();
     await expect(visible(page, 'total')).toHaveText('31');
     await expect(visible(page, 'unit-button')).toHaveText('days');
 
     await visible(page, 'unit-button').click();
-    await page.getByRole('menuitem', { name: 'MONTH', exact: true }).click();
+    await (await menuItem(page, 'MONTH')).click();
     await expect(visible(page, 'total')).toHaveText('1');
     await expect(visible(page, 'unit-button')).toHaveText('months');
 
@@ -133,7 +133,7 @@ test.describe('date difference', () => {
     await pickInNextMonth(page, 'checkAt-area', '15');
     await expect(visible(page, 'breakdown')).toHaveText('1 Months  1 Days');
     await visible(page, 'unit-button').click();
-    await page.getByRole('menuitem', { name: 'WEEK', exact: true }).click();
+    await (await menuItem(page, 'WEEK')).click();
     await expect(visible(page, 'total')).toHaveText('-4');
   });
 });

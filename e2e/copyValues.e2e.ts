@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, openTool, test } from './fixtures';
+import { expect, menuItem, openTool, test } from './fixtures';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
@@ -48,7 +48,7 @@ test('date difference copies its breakdown and its total', async ({ page, contex
   await copies(page, 'Copy the years, months and days', '1 Months  1 Days');
 
   await visible(page, 'unit-button').click();
-  await page.getByRole('menuitem', { name: 'DAY', exact: true }).click();
+  await (await menuItem(page, 'DAY')).click();
   await expect(visible(page, 'total')).toHaveText('31');
   await copies(page, 'Copy the total', '31 days');
 });

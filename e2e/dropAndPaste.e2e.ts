@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import QRCode from 'qrcode';
 
-import { expect, grantStorage, openTool, test } from './fixtures';
+import { expect, grantStorage, menuItem, openTool, test } from './fixtures';
 import { outputFolder } from './myFiles';
 import { HTTPS, noteOpenings, openings } from './fixtures/qrScanner';
 import { printedLines } from './pictures';
@@ -116,7 +116,7 @@ test('a picture dropped on text recognition is read, the screen saying where it 
 test('a picture dropped on text recognition with a crop size goes through the cropper first', async ({ page }) => {
   await openReady(page, 'Text Recognition');
   await page.getByTestId('crop-menu').click();
-  await page.getByRole('menuitem', { name: 'Business Card' }).click();
+  await (await menuItem(page, 'Business Card', false)).click();
   await expect(page.getByTestId('crop-menu')).toHaveText(/Business Card/);
   await dropFiles(page, [await printedNote(page)]);
   await expect(page.getByTestId('cropper')).toBeVisible();

@@ -108,3 +108,24 @@ export async function drag(page: Page, from: { x: number; y: number }, dy: numbe
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+// A menu of the kit fades and grows in from its button: a click before it has come to rest lands
+// where an item was a moment ago, on another item.
+export async function menuItem(page: Page, name: string, exact = true) {
+  const item = page.getByRole('menuitem', { name, exact });
+  await expect
+    .poll(() =>
+      item.evaluate((element) => {
+        let opacity = 1;
+        let moved = false;
+        for (let at: Element | null = element; at; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          opacity *= Number(style.opacity);
+          if (style.transform !== 'none' && !style.transform.startsWith('matrix(1, 0, 0, 1,')) moved = true;
+        }
+        return opacity === 1 && !moved;
+      }),
+    )
+    .toBe(true);
+  return item;
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { expect, grantStorage, openTool, test } from './fixtures';
+import { expect, grantStorage, menuItem, openTool, test } from './fixtures';
 import { inPage, loadModules } from './moduleRunner';
 import { quadrants } from './pictures';
 
@@ -110,7 +110,7 @@ test('a code made on the screen is saved as a PNG under the default name, opened
   const before = Date.now();
   await openTool(page, 'QR Generator');
   await page.getByTestId('qr-type').click();
-  await page.getByRole('menuitem', { name: 'Website', exact: true }).click();
+  await (await menuItem(page, 'Website')).click();
   await expect(page.getByTestId('qr-type')).toHaveText('http://');
   await page.getByTestId('qr-text').fill('example.com/from-the-screen');
   await expect(page.getByTestId('qr-symbol')).toBeVisible();
