@@ -52,37 +52,3 @@ test('a file is read through in parts and gives up at the first wrong byte', asy
   expect(await isWholeJpegFile(new Blob([new Uint8Array(good)]))).toBe(true);
   expect(await isWholeJpegFile(new Blob([new Uint8Array(good.slice(0, -2))]))).toBe(false);
 });
-
-// Given the first bytes already read, a file is read through only when its end does not settle it.
-describe('a file checked from its first bytes', () => {
-  const intoScan = headerEnd + 5;
-  const noise = [0x12, 0x34, 0x56, 0x78];
-  // A long photo: compressed data that would take long to read through.
-  const long = [...good.slice(0, intoScan), ...new Array(400).fill(noise).flat(), ...good.slice(intoScan)];
-  const file = (bytes: number[]) => new Blob([new Uint8Array(bytes)]);
-  // Fails if the check reads it through.
-  const unread = (bytes: number[]) => {
-    const blob = file(bytes);
-    blob.stream = () => {
-      throw new Error('read through');
-    };
-    return blob;
-  };
-
-  test.each([
-    ['whole, ending in its end marker', true, long, intoScan],
-    ['whole, head ending inside the EXIF block', true, long, 10],
-    ['whole, with a trailer after the end marker', true, [...long, 0x00, 0x11, 0x42], intoScan],
-    ['cut off in the compressed data', false, long.slice(0, 600), intoScan],
-    ['cut off, ending in a stuffed 0xFF', false, [...long.slice(0, 600), 0xff, 0x00], intoScan],
-    ['garbage right after the start marker', false, [...SOI, 0x47, 0x41, ...long.slice(2)], intoScan],
-    ['head that is the whole file', true, good, good.length],
-    ['head that is the whole file, cut', false, good.slice(0, -2), good.length],
-  ] as [string, boolean, number[], number][])('%s: whole %s', async (_, whole, bytes, headLength) => {
-    expect(await isWholeJpegFile(file(bytes), new Uint8Array(bytes.slice(0, headLength)))).toBe(whole);
-  });
-
-  test('a file whose head walks into its scan and that ends in its end marker is not read through', async () => {
-    expect(await isWholeJpegFile(unread(long), new Uint8Array(long.slice(0, intoScan)))).toBe(true);
-  });
-});

@@ -101,12 +101,6 @@ export class JpegWalker {
     return this.state.at === 'end';
   }
 
-  // Whether what was pushed walked cleanly past every segment before the first scan and into
-  // its compressed data.
-  get inScan(): boolean {
-    return this.state.at === 'scan' && this.scans > 0;
-  }
-
   private bad() {
     this.state = { at: 'bad' };
     return false;
@@ -143,7 +137,7 @@ export function isWholeJpeg(bytes: Uint8Array): boolean {
 }
 
 // Reads the file part by part through the walk; stops reading as soon as the answer is known.
-async function walkFile(file: Blob): Promise<boolean> {
+export async function isWholeJpegFile(file: Blob): Promise<boolean> {
   const walker = new JpegWalker();
   const reader = file.stream().getReader();
   try {
@@ -156,25 +150,3 @@ async function walkFile(file: Blob): Promise<boolean> {
     reader.cancel().catch(() => undefined);
   }
 }
-
-// Whether the file is a whole JPEG, given its first bytes (head) where they have been read
-// already. Reading a large photo through costs as much as copying it: when the head walks
-// cleanly into the compressed data and the file's last two bytes are the end-of-image marker,
-// the file was not cut off (those two bytes cannot stand inside compressed data), and the rest
-// is not read. A file that ends otherwise (a camera's trailer, a cut) is walked through.
-// Its last two bytes (last) may have been read already too.
-export async function isWholeJpegFile(file: Blob, head?: Uint8Array, last?: Uint8Array): Promise<boolean> {
-  if (!head || head.length === 0) return walkFile(file);
-  const walker = new JpegWalker();
-  if (!walker.push(head)) return false;
-  if (head.length >= file.size) return walker.whole;
-  if (walker.inScan) {
-    const end = last ?? (await lastBytes(file));
-    if (end.length === 2 && end[0] === 0xff && end[1] === EOI) return true;
-  }
-  return walkFile(file);
-}
-
-// The file's last two bytes.
-export const lastBytes = async (file: Blob) =>
-  new Uint8Array(await file.slice(Math.max(0, file.size - 2)).arrayBuffer());

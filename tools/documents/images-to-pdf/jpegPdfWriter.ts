@@ -6,7 +6,7 @@ import { bytesOf, type FileWriter } from '#/platform/workerScope';
 import { keptAsIs, type BuildOptions } from './buildPdf';
 import { unreadable } from './failures';
 import { readImageFacts } from '#/platform/pictureHeaders';
-import { isWholeJpegFile, lastBytes } from './jpegCheck';
+import { isWholeJpegFile } from './jpegCheck';
 import { isEmbeddableJpeg, layOutJpegPdf, slotBytes, type JpegPage } from './jpegPdf';
 import { placementMatrix } from './pageLayout';
 
@@ -83,9 +83,6 @@ async function write(
   if (files.length === 0 || options.quality < 1 || files.some((file) => file.size === 0)) return false;
   const heads = Promise.all(files.map((file) => bytesOf(file, HEAD_BYTES)));
   heads.catch(() => undefined);
-  // Read with the headers: whether each file ends in its end-of-image marker.
-  const ends = Promise.all(files.map(lastBytes));
-  ends.catch(() => undefined);
   const layout = layOutJpegPdf(
     files.map((file) => file.size),
     new Date(),
@@ -96,9 +93,8 @@ async function write(
   sizing.catch(() => undefined);
   const pages = await planJpegPages(files, await heads, options);
   if (!pages) return false;
-  // Copied unchanged, so each must be whole; never decoded.
-  const [starts, lasts] = [await heads, await ends];
-  const whole = await Promise.all(files.map((file, i) => isWholeJpegFile(file, starts[i], lasts[i])));
+  // Copied unchanged, so each must be whole: read through once, never decoded.
+  const whole = await Promise.all(files.map(isWholeJpegFile));
   const cut = whole.indexOf(false);
   if (cut >= 0) throw unreadable(names[cut]);
   const writer = await opening;
