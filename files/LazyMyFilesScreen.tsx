@@ -1,20 +1,20 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { MainHeader } from '#/ui/chrome/headers';
 import { LoadFailureView, LoadingView } from '#/ui/chrome/LoadingView';
+import { loadOnce, useLoaded } from '#/ui/navigation/loadOnce';
 import type { MyFilesScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
 
 type Screen = ComponentType<MyFilesScreenProps>;
 
-let loaded: Screen | undefined;
-const load = () => import('./MyFilesScreen').then((m) => (loaded = m.MyFilesScreen));
+const code = loadOnce<Screen>(() => import('./MyFilesScreen').then((m) => m.MyFilesScreen));
 
 // Fetches My Files' code a moment after start, so that the screen opens at once later and the
 // offline cache holds it.
 export function preloadMyFiles() {
-  load().catch(() => undefined);
+  code.fetch().catch(() => undefined);
 }
 
 // The tab's header over the loading view, or, when the code could not arrive, over the reason
@@ -33,20 +33,6 @@ function MyFilesPending({ navigation, failed }: MyFilesScreenProps & { failed: b
 // app's JavaScript: fetched after the first screen, not with it. Not through Suspense: React
 // keeps a fallback it has shown for 300 ms before it swaps the screen in.
 export function LazyMyFilesScreen(props: MyFilesScreenProps) {
-  const [Loaded, setLoaded] = useState<Screen | undefined>(() => loaded);
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    if (Loaded) return;
-    let alive = true;
-    load().then(
-      (screen) => alive && setLoaded(() => screen),
-      () => alive && setFailed(true),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [Loaded]);
-
-  return Loaded ? <Loaded {...props} /> : <MyFilesPending {...props} failed={failed} />;
+  const { value: Loaded, error } = useLoaded(code);
+  return Loaded ? <Loaded {...props} /> : <MyFilesPending {...props} failed={error !== undefined} />;
 }

@@ -1,8 +1,9 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { SearchScreen as Search } from '#/catalog/SearchScreen';
 import { LoadFailureView, LoadingView } from '#/ui/chrome/LoadingView';
+import { loadOnce, useLoaded } from '#/ui/navigation/loadOnce';
 import { usePalette } from '#/ui/palettes';
 
 // The search screen is not drawn by the first screen: its code (the search field, the near-match
@@ -10,41 +11,18 @@ import { usePalette } from '#/ui/palettes';
 // The favourites tab stays in the first bundle: its gradients share the drawing library with a
 // lazy tool, and a lazy favourites screen would fetch the chunk that lazy tools share with it.
 function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>) {
-  let loaded: ComponentType<Props> | undefined;
-  let pending: Promise<ComponentType<Props>> | undefined;
-  const fetchScreen = () =>
-    (pending ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // The next opening asks again (after a lost connection, say).
-        pending = undefined;
-        throw error;
-      },
-    ));
-
+  const code = loadOnce(load);
   function LazyScreen(props: Props) {
     const palette = usePalette();
-    const [Screen, setScreen] = useState<ComponentType<Props> | undefined>(() => loaded);
-    const [failed, setFailed] = useState(false);
-    useEffect(() => {
-      if (Screen) return;
-      let alive = true;
-      fetchScreen().then(
-        (screen) => alive && setScreen(() => screen),
-        () => alive && setFailed(true),
-      );
-      return () => {
-        alive = false;
-      };
-    }, [Screen]);
+    const { value: Screen, error } = useLoaded(code);
     if (Screen) return <Screen {...props} />;
     return (
       <View style={{ flex: 1, backgroundColor: palette.colors.background }}>
-        {failed ? <LoadFailureView /> : <LoadingView />}
+        {error ? <LoadFailureView /> : <LoadingView />}
       </View>
     );
   }
-  return { LazyScreen, preload: () => void fetchScreen().catch(() => undefined) };
+  return { LazyScreen, preload: () => void code.fetch().catch(() => undefined) };
 }
 
 const search = lazyScreen(() => import('#/catalog/SearchScreen').then((m) => m.SearchScreen));

@@ -1,7 +1,8 @@
-import { Component, useEffect, useState, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 
 import { LoadFailureView, LoadingView } from '../chrome/LoadingView';
 import { ToolScreen } from '../chrome/ToolScreen';
+import { loadOnce, useLoaded } from './loadOnce';
 import type { ToolScreenProps } from './screenProps';
 import type { ToolScreenComponent } from './toolEntry';
 
@@ -40,17 +41,8 @@ export class LoadFailureBoundary extends Component<{ children: ReactNode; fallba
 // opening) the screen draws in the same render, with no loading view in between: React's Suspense
 // would keep its fallback up for a while even for code that is already there.
 export function lazyTool(load: Loader, { preload, route }: { preload: boolean; route?: string }): ToolScreenComponent {
-  let loaded: ToolScreenComponent | undefined;
-  let pending: Promise<ToolScreenComponent> | undefined;
-  const fetchScreen = () =>
-    (pending ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // The next opening asks again (after a lost connection, say).
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const code = loadOnce(load);
+  const fetchScreen = code.fetch;
   if (preload) preloaders.push(fetchScreen);
   if (route) warmers.set(route, fetchScreen);
 
@@ -62,19 +54,7 @@ export function lazyTool(load: Loader, { preload, route }: { preload: boolean; r
   }
 
   return function LazyTool(props: ToolScreenProps) {
-    const [state, setState] = useState<LoadState>(() => ({ Screen: loaded }));
-    const waiting = !state.Screen && !state.error;
-    useEffect(() => {
-      if (!waiting) return;
-      let alive = true;
-      fetchScreen().then(
-        (Screen) => alive && setState({ Screen }),
-        (reason: unknown) => alive && setState({ error: { reason } }),
-      );
-      return () => {
-        alive = false;
-      };
-    }, [waiting]);
+    const { value: Screen, error } = useLoaded(code);
 
     return (
       <LoadFailureBoundary
@@ -84,7 +64,7 @@ export function lazyTool(load: Loader, { preload, route }: { preload: boolean; r
           </ToolScreen>
         }
       >
-        <ScreenOrLoading {...props} {...state} />
+        <ScreenOrLoading {...props} Screen={Screen} error={error} />
       </LoadFailureBoundary>
     );
   };
