@@ -4,9 +4,10 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // Whole-app screen tests take a few seconds on a busy machine.
   testTimeout: 15_000,
-  // Jest gives a finished worker 500 ms to exit before it kills it and warns of a leak; with a
-  // worker on every core a loaded machine misses that (nothing is left open: only the IPC pipes
-  // remain after each file's teardown). Half the cores finish about as fast and exit in time.
+  // Jest gives a finished worker 500 ms to exit before it kills it and warns of a leak. Nothing is
+  // left open (only the IPC pipes remain after each file's teardown), but on a loaded machine a
+  // worker with a large heap misses that time. Half the cores for runs by hand; `npm test` runs
+  // the files in one process, where there is no worker to miss it.
   maxWorkers: '50%',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
   moduleNameMapper: {
