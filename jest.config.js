@@ -6,7 +6,7 @@ module.exports = {
   testTimeout: 15_000,
   // Jest gives a finished worker 500 ms to exit before it kills it and warns of a leak. Nothing is
   // left open (only the IPC pipes remain after each file's teardown), but on a loaded machine a
-  // worker with a large heap misses that time. Half the cores for runs by hand; `npm test` runs
+  // worker can miss that time. Half the cores for runs by hand; `npm test` runs
   // the files in one process, where there is no worker to miss it.
   maxWorkers: '50%',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
