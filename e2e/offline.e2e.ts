@@ -58,6 +58,10 @@ async function forgetExpected404(pageErrors: string[]) {
   pageErrors.splice(pageErrors.indexOf(NOT_FOUND), 1);
 }
 
+// The waiting worker activates, takes the page and the page loads again from it: a loaded machine
+// has once needed more than the default 10 s for that.
+const TAKING_UP = { timeout: 30_000 };
+
 const build = (page: Page) => page.locator('html').getAttribute('data-build');
 
 // Lets go of the errors a test brought about on purpose, once each has been seen.
@@ -147,7 +151,7 @@ test('a newer build is announced, "Reload" brings it, and the older build leaves
   await expect(page.getByText('A new version is ready')).toBeVisible();
 
   await page.getByRole('button', { name: 'Reload' }).click();
-  await expect(page.locator('html')).toHaveAttribute('data-build', 'B');
+  await expect(page.locator('html')).toHaveAttribute('data-build', 'B', TAKING_UP);
   await expect(home(page)).toBeVisible();
   await expect(page.getByText('A new version is ready')).toHaveCount(0);
 
@@ -188,7 +192,7 @@ for (const [what, firstFiles] of [
     deploy(b, site);
     await checkForUpdate(page);
     await page.getByRole('button', { name: 'Reload' }).click();
-    await expect(page.locator('html')).toHaveAttribute('data-build', 'B');
+    await expect(page.locator('html')).toHaveAttribute('data-build', 'B', TAKING_UP);
     await expect(home(page)).toBeVisible();
   });
 }
@@ -233,7 +237,7 @@ test('an update applied in another tab: a screen whose code is gone says a new v
   replaceSite(b, site);
   await checkForUpdate(other);
   await other.getByRole('button', { name: 'Reload' }).click();
-  await expect(other.locator('html')).toHaveAttribute('data-build', 'B');
+  await expect(other.locator('html')).toHaveAttribute('data-build', 'B', TAKING_UP);
   await expect(home(other)).toBeVisible();
 
   // This tab still runs A and asks for a chunk that only A had.
@@ -250,7 +254,7 @@ test('an update applied in another tab: a screen whose code is gone says a new v
 
   // The reload opens the same address, now in build B.
   await loadFailure(page).getByRole('button', { name: 'Reload' }).click();
-  await expect(page.locator('html')).toHaveAttribute('data-build', 'B');
+  await expect(page.locator('html')).toHaveAttribute('data-build', 'B', TAKING_UP);
   await expect(page.getByText('Choose Files', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(loadFailure(page)).toHaveCount(0);
   await other.close();
