@@ -6,7 +6,7 @@
 import { gzipSync } from 'node:zlib';
 import { basename, extname } from 'node:path';
 
-import { dist, launchBrowser, median, report, serveBuild } from './lib.mjs';
+import { dist, launchBrowser, median, report, serveBuilds } from './lib.mjs';
 
 const RUNS = 15;
 const CARD = '[data-testid^="category-"]:not([data-testid="category-grid"])';
@@ -72,13 +72,10 @@ async function coldStart(browser, url) {
   };
 }
 
-const servers = [];
+const servers = await serveBuilds(builds);
 const browser = await launchBrowser();
 try {
   for (const build of builds) {
-    const server = await serveBuild(build.dir);
-    servers.push(server);
-    build.url = server.url;
     build.runs = [];
   }
   for (let run = 0; run < RUNS; run++) {

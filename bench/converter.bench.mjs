@@ -11,7 +11,7 @@
 import { basename } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { benchBuilds, launchBrowser, median, report, serveBuild } from './lib.mjs';
+import { benchBuilds, launchBrowser, localPhoneContext, median, report, serveBuilds } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CARD = '[data-testid="category-3"]';
@@ -27,12 +27,8 @@ const quantile = (values, q) => {
 const visible = (page, selector) => page.locator(selector).filter({ visible: true }).first();
 
 async function oneRun(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   // Nothing leaves this machine.
-  await context.route(
-    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname) && u.protocol.startsWith('http'),
-    (route) => route.abort(),
-  );
+  const context = await localPhoneContext(browser);
   const page = await context.newPage();
   // Before the app's own listeners, so that the keystroke's time includes them all.
   await page.addInitScript(() => {
@@ -140,13 +136,10 @@ async function oneRun(browser, url) {
 }
 
 const builds = benchBuilds();
-const servers = [];
+const servers = await serveBuilds(builds);
 const browser = await launchBrowser();
 try {
   for (const build of builds) {
-    const server = await serveBuild(build.dir);
-    servers.push(server);
-    build.url = server.url;
     build.runs = [];
   }
   for (let run = 0; run < RUNS; run++) {

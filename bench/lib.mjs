@@ -47,3 +47,25 @@ export const benchBuilds = () => [
     dir,
   })),
 ];
+
+// Serves each build on a port of its own and notes its address in `build.url`; the servers, to
+// close when the bench ends.
+export async function serveBuilds(builds) {
+  const servers = [];
+  for (const build of builds) {
+    const server = await serveBuild(build.dir);
+    servers.push(server);
+    build.url = server.url;
+  }
+  return servers;
+}
+
+// A fresh phone-sized context from which nothing leaves this machine.
+export async function localPhoneContext(browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.route(
+    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname) && u.protocol.startsWith('http'),
+    (route) => route.abort(),
+  );
+  return context;
+}

@@ -8,7 +8,7 @@
 // measured in the same run, their contexts interleaved with this build's.
 import { basename } from 'node:path';
 
-import { dist, launchBrowser, median, report, serveBuild } from './lib.mjs';
+import { dist, launchBrowser, localPhoneContext, median, report, serveBuilds } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const RATES = [1, 4];
@@ -41,12 +41,8 @@ for (const dir of process.env.BENCH_BASELINE_DIST?.split(',').filter(Boolean) ??
 }
 
 async function freshPage(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   // Nothing leaves this machine (the speed test's page, for one).
-  await context.route(
-    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname) && u.protocol.startsWith('http'),
-    (route) => route.abort(),
-  );
+  const context = await localPhoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
@@ -122,13 +118,10 @@ async function cold(browser, url, tool, rate) {
   }
 }
 
-const servers = [];
+const servers = await serveBuilds(builds);
 const browser = await launchBrowser();
 try {
   for (const build of builds) {
-    const server = await serveBuild(build.dir);
-    servers.push(server);
-    build.url = server.url;
     build.idle = Object.fromEntries(RATES.map((rate) => [rate, []]));
     build.cold = Object.fromEntries(RATES.map((rate) => [rate, {}]));
   }
