@@ -1,6 +1,7 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState, type Dispatch } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
+import type { RenderProps } from 'react-native-paper/lib/typescript/components/TextInput/types';
 
 import { CopyButton } from '#/ui/chrome/CopyButton';
 import { DropDownMenu } from '#/ui/chrome/DropDownMenu';
@@ -8,14 +9,8 @@ import { PrimaryButton } from '#/ui/chrome/PrimaryButton';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette, type Palette } from '#/ui/palettes';
-import {
-  displayResult,
-  initialConverterState,
-  makeConverterReducer,
-  type ConverterAction,
-  type FromChoice,
-  type Unit,
-} from './conversion';
+import { displayResult, makeConverterReducer, type ConverterState, type FromChoice, type Unit } from './conversion';
+import { createConverterStore, type ConverterStore } from './converterStore';
 
 type Props = ToolScreenProps & {
   intro: string;
@@ -24,9 +19,10 @@ type Props = ToolScreenProps & {
   fromChoice: FromChoice;
 };
 
-// The form both converters share: From field and unit, To field and unit. The state lives in the
-// form's body, below the screen's frame, and the parts a keystroke does not change are memoised:
-// typing redraws the two fields and nothing else.
+// The form both converters share: From field and unit, To field and unit. The state lives in a
+// store of the form's own, and each part reads just its slice of it: a keystroke redraws the two
+// inputs inside the fields and nothing else (not the kit's field around them, with its outline and
+// animated label, nor the frame, the menus or the copy button).
 export function ConverterForm({ navigation, route, ...form }: Props) {
   return (
     <ToolScreen navigation={navigation} route={route} contentStyle={styles.body}>
@@ -36,10 +32,24 @@ export function ConverterForm({ navigation, route, ...form }: Props) {
 }
 
 // The kit's field animates its label on every change of its value, even when the label stays
-// where it is (a field that holds a value keeps it raised): each keystroke would start two
-// animations that run for a tenth of a second. These fields nearly always hold a value; an
-// emptied From field lowers its label at once instead.
+// where it is (a field that holds a value keeps it raised). These fields nearly always hold a
+// value; an emptied From field lowers its label at once instead.
 const STILL_LABEL = { animation: { scale: 0 } };
+
+// The kit's field reads its value only to place its label (raised while it holds text) and hands
+// it on to the input it draws. The fields below give it this stand-in while they hold text, so
+// that it draws itself anew only when the From field is emptied or filled; the input inside shows
+// the store's text itself.
+const HOLDS_TEXT = ' ';
+
+function useSlice<T>(store: ConverterStore, pick: (state: ConverterState) => T): T {
+  return useSyncExternalStore(store.subscribe, () => pick(store.get()));
+}
+
+const fromText = (state: ConverterState) => String(state.fromValue);
+const shownResult = (state: ConverterState) => displayResult(state.result);
+const fromUnit = (state: ConverterState) => state.fromUnit;
+const toUnit = (state: ConverterState) => state.toUnit;
 
 const ConverterBody = memo(function ConverterBody({
   intro,
@@ -48,16 +58,15 @@ const ConverterBody = memo(function ConverterBody({
   fromChoice,
 }: Omit<Props, keyof ToolScreenProps>) {
   const palette = usePalette();
-  const [reduce] = useState(() => makeConverterReducer(units, fromChoice));
-  const [state, dispatch] = useReducer(reduce, initialConverterState);
-  const shown = displayResult(state.result);
+  const [store] = useState(() => createConverterStore(makeConverterReducer(units, fromChoice)));
+  const fromEmpty = useSlice(store, (state) => fromText(state) === '');
+  const typed = useCallback((text: string) => store.dispatch({ type: 'typed', text }), [store]);
   // The copy button reads the result at its press, so it need not be drawn anew for each one.
-  const shownNow = useRef(shown);
-  useLayoutEffect(() => {
-    shownNow.current = shown;
-  }, [shown]);
-  const copied = useCallback(() => shownNow.current, []);
-  const typed = useCallback((text: string) => dispatch({ type: 'typed', text }), []);
+  const copied = useCallback(() => shownResult(store.get()), [store]);
+  const fromInput = useCallback(
+    (props: RenderProps) => <LiveInput {...props} store={store} pick={fromText} />,
+    [store],
+  );
 
   return (
     <>
@@ -69,36 +78,49 @@ const ConverterBody = memo(function ConverterBody({
           mode="outlined"
           dense
           keyboardType="decimal-pad"
-          value={String(state.fromValue)}
+          value={fromEmpty ? '' : HOLDS_TEXT}
           onChangeText={typed}
+          render={fromInput}
           theme={STILL_LABEL}
           style={styles.field}
           testID="from-field"
         />
-        <UnitMenu side="from" label={state.fromUnit} units={units} dispatch={dispatch} />
+        <UnitMenu side="from" store={store} pick={fromUnit} units={units} />
       </View>
       <View style={styles.row}>
         {/* The kit's disabled field is only read-only in a browser; it must not take focus either. */}
         <View style={styles.field} pointerEvents="none">
-          <ResultField value={shown} palette={palette} />
+          <ResultField store={store} palette={palette} />
         </View>
         <StillCopyButton value={copied} />
-        <UnitMenu side="to" label={state.toUnit} units={units} dispatch={dispatch} />
+        <UnitMenu side="to" store={store} pick={toUnit} units={units} />
       </View>
     </>
   );
 });
 
+// The input the kit's field draws, showing its slice of the store.
+function LiveInput({
+  store,
+  pick,
+  ...props
+}: RenderProps & { store: ConverterStore; pick: (state: ConverterState) => string }) {
+  const value = useSlice(store, pick);
+  return <NativeTextInput {...props} value={value} />;
+}
+
 const Intro = memo(function Intro({ text, centred, color }: { text: string; centred: boolean; color: string }) {
   return <Text style={[styles.intro, { color }, centred && styles.centred]}>{text}</Text>;
 });
 
-function ResultField({ value, palette }: { value: string; palette: Palette }) {
+const ResultField = memo(function ResultField({ store, palette }: { store: ConverterStore; palette: Palette }) {
   // Read-only rather than off: its label stays as legible as the other field's.
   const theme = useMemo(
     () => ({ ...STILL_LABEL, colors: { onSurfaceDisabled: palette.colors.onSurfaceVariant } }),
     [palette.colors.onSurfaceVariant],
   );
+  const input = useCallback((props: RenderProps) => <LiveInput {...props} store={store} pick={shownResult} />, [store]);
+  // The shown result is never empty ("0.00" at the least), so the label always stays raised.
   return (
     <TextInput
       label="To"
@@ -109,11 +131,12 @@ function ResultField({ value, palette }: { value: string; palette: Palette }) {
       focusable={false}
       textColor={palette.colors.text}
       theme={theme}
-      value={value}
+      value={HOLDS_TEXT}
+      render={input}
       testID="to-field"
     />
   );
-}
+});
 
 const StillCopyButton = memo(function StillCopyButton({ value }: { value: () => string }) {
   return <CopyButton value={value} label="Copy the result" testID="copy-result" />;
@@ -121,21 +144,22 @@ const StillCopyButton = memo(function StillCopyButton({ value }: { value: () => 
 
 type UnitMenuProps = {
   side: 'from' | 'to';
-  label: string;
+  store: ConverterStore;
+  pick: (state: ConverterState) => string;
   units: readonly Unit[];
-  dispatch: Dispatch<ConverterAction>;
 };
 
-const UnitMenu = memo(function UnitMenu({ side, label, units, dispatch }: UnitMenuProps) {
+const UnitMenu = memo(function UnitMenu({ side, store, pick, units }: UnitMenuProps) {
+  const label = useSlice(store, pick);
   const items = useMemo(
     () =>
       units.map((unit) => ({
         key: unit.name,
         title: unit.name,
-        onPress: () => dispatch({ type: side === 'from' ? 'fromChosen' : 'toChosen', unit: unit.name }),
+        onPress: () => store.dispatch({ type: side === 'from' ? 'fromChosen' : 'toChosen', unit: unit.name }),
         testID: `${side}-unit-${unit.name}`,
       })),
-    [units, side, dispatch],
+    [units, side, store],
   );
   return (
     <DropDownMenu
