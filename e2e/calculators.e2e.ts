@@ -47,6 +47,36 @@ test.describe('length converter', () => {
     await expect(to).toHaveValue('0.00');
   });
 
+  test('the From label sits inside the emptied field and rises again when the field holds text', async ({ page }) => {
+    await openTool(page, 'Length Converter');
+    const from = visible(page, 'from-field');
+    // Raised, the label sits on the outline, above the input's top edge; lowered, inside the input.
+    const raised = async () => {
+      const label = await visible(page, 'from-field-label-inactive').boundingBox();
+      const input = await from.boundingBox();
+      return label!.y < input!.y;
+    };
+    await expect.poll(raised).toBe(true);
+    await from.click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    await expect(from).toHaveValue('');
+    await expect.poll(raised).toBe(true); // focused: the label keeps out of the caret's way
+    await page.getByText('Convert between measurement units').click();
+    await expect(from).not.toBeFocused();
+    await expect.poll(raised).toBe(false);
+    await chooseUnit(page, 'from', 'Inch');
+    await expect(from).toHaveValue('0');
+    await expect.poll(raised).toBe(true);
+    await from.click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('7');
+    await page.getByText('Convert between measurement units').click();
+    await expect(from).toHaveValue('7');
+    await expect.poll(raised).toBe(true);
+  });
+
   for (const { pasted, shows } of [
     { pasted: '12abc', shows: 'NaN' },
     { pasted: '-1', shows: '-2.54' },
