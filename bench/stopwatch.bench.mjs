@@ -83,6 +83,9 @@ async function measure({ label, dir }) {
     await page.getByLabel('Stop', { exact: true }).click();
     const shownAfterRun = await time.textContent();
     await page.getByLabel('Reset', { exact: true }).click();
+    // The first figure at rest takes in what the app loads in the background after the screen
+    // opens; by now that is done, and what is left is the stopped stopwatch's own.
+    const idleAfterRun = await coreShare(() => page.waitForTimeout(3000));
 
     // Counts the browser's animation frames, and those in which the drawn time changed: the
     // display's text, or, where the browser turns digit wheels over it, what the wheels show.
@@ -123,6 +126,7 @@ async function measure({ label, dir }) {
 
     report(label + 'stopwatch page CPU at rest', idle.toFixed(1), '% of one core');
     report(label + 'stopwatch page CPU while running', running.toFixed(1), '% of one core');
+    report(label + 'stopwatch page CPU at rest after a run', idleAfterRun.toFixed(1), '% of one core');
     report(label + 'stopwatch shown after 10 s', shownAfterRun, '');
     report(label + 'stopwatch display updates', ((updates1 - updates0) / seconds).toFixed(0), 'per s');
     report(label + 'stopwatch browser frames', ((frames1 - frames0) / seconds).toFixed(0), 'per s');
