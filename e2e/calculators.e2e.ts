@@ -317,8 +317,9 @@ test('stopwatch: while running the browser turns the digits over the unpainted t
   await expect.poll(async () => ms(await time.textContent())).toBeGreaterThanOrEqual(500);
   const { drawn, text } = await drawnTime(page);
   expect(drawn).toMatch(/^\d\d:\d\d:\d\d:\d\d\d$/);
-  // The text lags the wheels by at most its refresh (with room for a busy machine), never leads.
-  expect(ms(drawn)).toBeGreaterThanOrEqual(ms(text));
+  // The text lags the wheels by at most its refresh (with room for a busy machine), and leads them
+  // by no more than the wheels' frame time is behind a reading taken within that frame.
+  expect(ms(drawn) - ms(text)).toBeGreaterThanOrEqual(-20);
   expect(ms(drawn) - ms(text)).toBeLessThan(1000);
   expect(await fill()).toBe('rgba(0, 0, 0, 0)');
   await frames(page, 3);
@@ -329,9 +330,13 @@ test('stopwatch: while running the browser turns the digits over the unpainted t
   expect((await drawnTime(page)).drawn).toBeNull();
   expect(await fill()).toBe(painted);
   expect(await time.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+  // A pause the wheels must not count: 1.5 s by the page's own clock.
+  const stoppedAt = await page.evaluate(() => performance.now());
+  await page.waitForFunction((t) => performance.now() > t + 1500, stoppedAt);
 
   // Resumed, the wheels go on from the held time.
   await page.getByLabel('Start', { exact: true }).click();
+  await frames(page, 2);
   const { drawn: resumed } = await drawnTime(page);
   expect(ms(resumed)).toBeGreaterThanOrEqual(ms(held));
   expect(ms(resumed) - ms(held)).toBeLessThan(1000);
