@@ -1,6 +1,8 @@
 // The stopwatch running in headless Chromium: the page's CPU time over 10 s (DevTools
 // Performance.getMetrics TaskDuration, with nothing of the bench's own running in the page),
 // then over another 10 s the display's updates per second against the browser's frame rate.
+// First the floor the same browser sets: a bare page whose animation-frame loop changes nothing,
+// and one whose loop writes a time into one small text box each frame.
 import { benchBuilds, ensureBuild, launchBrowser, report, serveBuild } from './lib.mjs';
 
 const RUN_MS = 10000;
@@ -8,6 +10,7 @@ const RUN_MS = 10000;
 ensureBuild();
 const browser = await launchBrowser();
 try {
+  await floor();
   // With baseline builds, each is measured right after this one, in two rounds.
   const builds = benchBuilds();
   for (let round = 0; round < (builds.length > 1 ? 2 : 1); round++) {
@@ -15,6 +18,38 @@ try {
   }
 } finally {
   await browser.close();
+}
+
+// CPU share of a page's main thread over `ms`.
+async function pageCoreShare(page, ms) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const cpu0 = await taskSeconds();
+  const t0 = Date.now();
+  await page.waitForTimeout(ms);
+  return (((await taskSeconds()) - cpu0) / ((Date.now() - t0) / 1000)) * 100;
+}
+
+async function floor() {
+  const pages = {
+    'floor: animation-frame loop changing nothing': '',
+    'floor: animation-frame loop writing one small text':
+      'box.firstChild.data = (performance.now() / 1000).toFixed(3);',
+  };
+  for (const [name, work] of Object.entries(pages)) {
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    try {
+      await page.setContent(
+        `<div id="box" style="font: 600 44px sans-serif; width: 300px; height: 52px; contain: strict">0</div>` +
+          `<script>const box = document.getElementById('box'); const frame = () => { requestAnimationFrame(frame); ${work} }; frame();</script>`,
+      );
+      report(name, (await pageCoreShare(page, RUN_MS)).toFixed(1), '% of one core');
+    } finally {
+      await page.close();
+    }
+  }
 }
 
 async function measure({ label, dir }) {
@@ -48,17 +83,34 @@ async function measure({ label, dir }) {
     await page.getByLabel('Stop', { exact: true }).click();
     const shownAfterRun = await time.textContent();
     await page.getByLabel('Reset', { exact: true }).click();
+    // The first figure at rest takes in what the app loads in the background after the screen
+    // opens; by now that is done, and what is left is the stopped stopwatch's own.
+    const idleAfterRun = await coreShare(() => page.waitForTimeout(3000));
 
-    // Counts the display's text changes and the browser's animation frames.
+    // Counts the browser's animation frames, and those in which the drawn time changed: the
+    // display's text, or, where the browser turns digit wheels over it, what the wheels show.
     await time.evaluate((el) => {
       const w = window;
       w.benchUpdates = 0;
       w.benchFrames = 0;
-      new MutationObserver(() => {
-        w.benchUpdates += 1;
-      }).observe(el, { characterData: true, childList: true, subtree: true });
+      const drawn = () => {
+        const row = el.querySelector('[data-wheels]');
+        if (!row || getComputedStyle(row).display === 'none') return el.textContent;
+        const line = parseFloat(getComputedStyle(row).lineHeight);
+        return [...row.children]
+          .map((cell) => {
+            const wheel = cell.firstElementChild;
+            if (!wheel) return ':';
+            return String(Math.round(-new DOMMatrixReadOnly(getComputedStyle(wheel).transform).m42 / line));
+          })
+          .join('');
+      };
+      let last = drawn();
       const frame = () => {
         w.benchFrames += 1;
+        const now = drawn();
+        if (now !== last) w.benchUpdates += 1;
+        last = now;
         requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
@@ -74,6 +126,7 @@ async function measure({ label, dir }) {
 
     report(label + 'stopwatch page CPU at rest', idle.toFixed(1), '% of one core');
     report(label + 'stopwatch page CPU while running', running.toFixed(1), '% of one core');
+    report(label + 'stopwatch page CPU at rest after a run', idleAfterRun.toFixed(1), '% of one core');
     report(label + 'stopwatch shown after 10 s', shownAfterRun, '');
     report(label + 'stopwatch display updates', ((updates1 - updates0) / seconds).toFixed(0), 'per s');
     report(label + 'stopwatch browser frames', ((frames1 - frames0) / seconds).toFixed(0), 'per s');

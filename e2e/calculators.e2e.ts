@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, menuItem, openTool, test } from './fixtures';
+import { expect, frames, menuItem, openTool, test } from './fixtures';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -227,16 +227,19 @@ test('stopwatch: past 100 hours the time takes its extra digit and still shows w
   const box = () =>
     time.evaluate((el) => ({ width: el.getBoundingClientRect().width, whole: el.scrollWidth <= el.clientWidth }));
 
+  // The readable time is refreshed four times a second while the digits run.
   await page.getByLabel('Start', { exact: true }).click();
-  await page.clock.runFor(100);
+  await page.clock.runFor(300);
   const before = await box();
   expect(before.whole).toBe(true);
   await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 360_000_000);
-  await page.clock.runFor(100);
+  await page.clock.runFor(300);
   await expect(time).toHaveText(/^100:00:00:\d\d\d$/);
   const after = await box();
   expect(after.whole).toBe(true);
   expect(after.width).toBeGreaterThan(before.width);
+  // The digit wheels over it take the extra digit too.
+  expect((await drawnTime(page)).drawn).toMatch(/^\d{3}:\d\d:\d\d:\d{3}$/);
 });
 
 // WCAG's contrast ratio of two CSS colours.
@@ -279,7 +282,7 @@ for (const dark of [false, true]) {
 test('stopwatch: the drawn time keeps counting through the screen redraws a lap makes, and a stop shows the last firing exactly', async ({
   page,
 }) => {
-  // Time stands still but for runFor: the ticker fires each millisecond, frames come every 16 ms.
+  // Time stands still but for runFor: the readable time is refreshed every 250 ms.
   // The clock stops only once the tool is open: the app's start-up waits for frames and timers.
   await page.clock.install({ time: new Date(2026, 11, 22, 10, 0, 0) });
   await openTool(page, 'Stopwatch');
@@ -290,18 +293,18 @@ test('stopwatch: the drawn time keeps counting through the screen redraws a lap 
   await page.getByLabel('Start', { exact: true }).click();
   await page.clock.runFor(1000);
   const beforeLap = await time.textContent();
-  // drawn at the last frame: within a frame of the last firing
-  expect(Number(beforeLap?.replaceAll(':', ''))).toBeGreaterThanOrEqual(1000 - 17);
+  // The readable time is refreshed every 250 ms while the digits run: here at the last refresh.
+  expect(Number(beforeLap?.replaceAll(':', ''))).toBeGreaterThanOrEqual(1000 - 250);
   expect(Number(beforeLap?.replaceAll(':', ''))).toBeLessThanOrEqual(1000);
-  // The lap is what the display showed at the press.
+  // The lap is the time at the press, and the readable time shows it too.
   await page.getByLabel('Lap', { exact: true }).click();
   const laps = page.getByText(/^\d\d:\d\d:\d\d:\d\d\d$/).filter({ visible: true });
-  await expect(laps).toHaveText([beforeLap!, beforeLap!]);
+  await expect(laps).toHaveText(['00:00:01:000', '00:00:01:000']);
 
   await page.clock.runFor(1234);
   await page.getByLabel('Stop', { exact: true }).click();
   await expect(time).toHaveText('00:00:02:234');
-  await expect(laps).toHaveText(['00:00:02:234', beforeLap!]);
+  await expect(laps).toHaveText(['00:00:02:234', '00:00:01:000']);
 
   await page.getByLabel('Start', { exact: true }).click();
   await page.clock.runFor(500);
@@ -310,4 +313,61 @@ test('stopwatch: the drawn time keeps counting through the screen redraws a lap 
   await page.getByLabel('Reset', { exact: true }).click();
   await expect(time).toHaveText('00:00:00:000');
   await expect(laps).toHaveCount(1);
+});
+
+// What the digit wheels over the time show at this moment (null when they are not shown), and
+// the time's text at the same moment.
+const drawnTime = (page: Page) =>
+  visible(page, 'stopwatch-time').evaluate((el) => {
+    const row = el.querySelector<HTMLElement>('[data-wheels]');
+    if (!row || getComputedStyle(row).display === 'none') return { drawn: null, text: el.textContent };
+    const line = parseFloat(getComputedStyle(row).lineHeight);
+    const drawn = Array.from(row.children)
+      .map((cell) => {
+        const wheel = cell.firstElementChild;
+        if (!wheel) return getComputedStyle(cell, '::before').content.replaceAll('"', '');
+        return String(Math.round(-new DOMMatrixReadOnly(getComputedStyle(wheel).transform).m42 / line));
+      })
+      .join('');
+    return { drawn, text: el.textContent };
+  });
+const ms = (time: string | null) => Number(time?.replaceAll(':', ''));
+
+test('stopwatch: while running the browser turns the digits over the unpainted time, from the time at the start, and a stop gives the text back', async ({
+  page,
+}) => {
+  // The wheels run on the browser's own clock: this test's time is real.
+  await openTool(page, 'Stopwatch');
+  const time = visible(page, 'stopwatch-time');
+  const fill = () => time.evaluate((el) => getComputedStyle(el).webkitTextFillColor);
+  const painted = await fill();
+  expect((await drawnTime(page)).drawn).toBeNull();
+
+  await page.getByLabel('Start', { exact: true }).click();
+  await expect.poll(async () => ms(await time.textContent())).toBeGreaterThanOrEqual(500);
+  const { drawn, text } = await drawnTime(page);
+  expect(drawn).toMatch(/^\d\d:\d\d:\d\d:\d\d\d$/);
+  // The text lags the wheels by at most its refresh (with room for a busy machine), and leads them
+  // by no more than the wheels' frame time is behind a reading taken within that frame.
+  expect(ms(drawn) - ms(text)).toBeGreaterThanOrEqual(-20);
+  expect(ms(drawn) - ms(text)).toBeLessThan(1000);
+  expect(await fill()).toBe('rgba(0, 0, 0, 0)');
+  await frames(page, 3);
+  expect(ms((await drawnTime(page)).drawn)).toBeGreaterThan(ms(drawn));
+
+  await page.getByLabel('Stop', { exact: true }).click();
+  const held = await time.textContent();
+  expect((await drawnTime(page)).drawn).toBeNull();
+  expect(await fill()).toBe(painted);
+  expect(await time.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+  // A pause the wheels must not count: 1.5 s by the page's own clock.
+  const stoppedAt = await page.evaluate(() => performance.now());
+  await page.waitForFunction((t) => performance.now() > t + 1500, stoppedAt);
+
+  // Resumed, the wheels go on from the held time.
+  await page.getByLabel('Start', { exact: true }).click();
+  await frames(page, 2);
+  const { drawn: resumed } = await drawnTime(page);
+  expect(ms(resumed)).toBeGreaterThanOrEqual(ms(held));
+  expect(ms(resumed) - ms(held)).toBeLessThan(1000);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { StopwatchClock } from './stopwatchClock';
@@ -12,12 +12,18 @@ type Props = {
   msecs: boolean;
   options?: StopwatchOptions;
   getTime?: (time: string) => void;
+  ref?: Ref<StopwatchHandle>;
 };
+
+// For a press that takes the time (a lap, a copy): `showNow` draws the time of this moment, so
+// that the text reported last is the time at the press even where the text is drawn now and then.
+export type StopwatchHandle = { showNow: () => void };
 
 // The time display. Its owner's every redraw applies start/stop and then reset, changed or not;
 // the ticker's firings redraw only the inner text, never the owner.
-export function Stopwatch({ start, reset, msecs, options, getTime }: Props) {
+export function Stopwatch({ start, reset, msecs, options, getTime, ref }: Props) {
   const [clock] = useState(() => new StopwatchClock());
+  useImperativeHandle(ref, () => ({ showNow: () => clock.catchUp() }), [clock]);
   const report = useRef(getTime);
 
   // A layout effect, so that the newest callback is in place before the text reports itself.

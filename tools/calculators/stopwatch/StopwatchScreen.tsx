@@ -6,7 +6,7 @@ import { CopyButton } from '#/ui/chrome/CopyButton';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import type { ToolScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
-import { Stopwatch } from './Stopwatch';
+import { Stopwatch, type StopwatchHandle } from './Stopwatch';
 
 type Lap = { time: string; id: number };
 
@@ -18,21 +18,29 @@ export function StopwatchScreen({ navigation, route }: ToolScreenProps) {
   // Kept apart from the drawn state: the display reports every text it shows, and storing it
   // must not redraw the screen.
   const lastShownTime = useRef<string | null>(null);
+  const display = useRef<StopwatchHandle>(null);
+  const timeAtPress = () => {
+    display.current?.showNow();
+    return lastShownTime.current ?? '';
+  };
 
   const startStop = () => setWatch((w) => ({ ...w, running: !w.running, resetRequested: false }));
 
-  const lapReset = () =>
+  const lapReset = () => {
+    display.current?.showNow();
     setWatch((w) =>
       w.running
         ? { ...w, laps: [...w.laps, { time: lastShownTime.current ?? '', id: w.laps.length }] }
         : { running: false, resetRequested: true, laps: [] },
     );
+  };
 
   const text = { color: palette.colors.text };
   return (
     <ToolScreen navigation={navigation} route={route} scroll={false}>
       <View>
         <Stopwatch
+          ref={display}
           start={watch.running}
           reset={watch.resetRequested}
           msecs
@@ -42,12 +50,7 @@ export function StopwatchScreen({ navigation, route }: ToolScreenProps) {
           }}
         />
         {/* Beside the time, in the margin the centred figures leave, so nothing else moves. */}
-        <CopyButton
-          value={() => lastShownTime.current ?? ''}
-          label="Copy the time"
-          testID="copy-time"
-          style={styles.copyTime}
-        />
+        <CopyButton value={timeAtPress} label="Copy the time" testID="copy-time" style={styles.copyTime} />
       </View>
       <View style={styles.buttons}>
         <RoundButton

@@ -10,8 +10,10 @@ export class StopwatchClock {
 
   getElapsed = () => this.elapsed;
 
+  isRunning = () => this.ticker !== null;
+
   // One listener: the display that draws the time. It is told whether the time has settled
-  // (stopped or reset), or only moved on with a firing.
+  // (stopped or reset), or only moved on (a firing, or a start).
   subscribe = (listener: (settled: boolean) => void) => {
     this.listener = listener;
     return () => {
@@ -24,6 +26,13 @@ export class StopwatchClock {
     const now = Date.now();
     this.startTimestamp = this.elapsed !== 0 ? now - this.elapsed : now;
     this.ticker ??= ticker.start(this.fire);
+    // A display that draws the running time by itself learns at once that it runs, and from when.
+    this.listener?.(false);
+  }
+
+  // Takes a reading now, as a firing would, for a press that must see the time at that moment.
+  catchUp() {
+    if (this.ticker !== null) this.fire();
   }
 
   stop() {

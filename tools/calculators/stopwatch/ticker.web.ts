@@ -1,18 +1,10 @@
-// In the browser the screen changes only at its frames, so the stopwatch fires once a frame: a
-// 1 ms timer fired some 250 times a second there for 60 drawn times, each firing a task of its own.
-// Firings are a frame apart, so a press reads the clock itself (see readsAtPress).
+// In the browser the running digits are turned by the browser itself (TimeText.web), with no work
+// of the page's per frame: the ticker only keeps the readable text, which assistive technology
+// and copies read, up to date, four times a second. Each press reads the clock itself.
 export const ticker = {
-  start(fire: () => void): unknown {
-    const loop = { frame: 0 };
-    const tick = () => {
-      loop.frame = requestAnimationFrame(tick);
-      fire();
-    };
-    loop.frame = requestAnimationFrame(tick);
-    return loop;
-  },
-  stop: (handle: unknown) => cancelAnimationFrame((handle as { frame: number }).frame),
+  start: (fire: () => void): unknown => setInterval(fire, 250),
+  stop: (handle: unknown) => clearInterval(handle as ReturnType<typeof setInterval>),
   // Start while running and Stop take a reading at the press, as a millisecond ticker's last
-  // firing would have: the time between the last frame and the press is neither lost nor held back.
+  // firing would have: the time between the last firing and the press is neither lost nor held back.
   readsAtPress: true,
 };
