@@ -61,6 +61,8 @@ export function readingPool(options: PoolOptions) {
   // In the order asked for.
   let jobs: Job[] = [];
   let preparing = false;
+  // The largest picture made ready in this pool, in pixels.
+  let largest = 0;
   let closed = false;
 
   const settle = (job: Job, outcome: { reading: PageReading } | { error: unknown }) => {
@@ -110,8 +112,9 @@ export function readingPool(options: PoolOptions) {
   // Pictures are made ready one at a time, a few ahead of the engines.
   const prepareAhead = () => {
     if (preparing) return;
+    // As many as the engines the pictures so far allow, whether or not they have all started.
     const ready = jobs.filter((j) => j.state === 'waiting' && j.picture).length;
-    if (ready >= Math.max(1, slots.length)) return;
+    if (ready >= Math.max(1, slots.length, options.enginesFor(largest))) return;
     const job = jobs.find((j) => j.state === 'waiting' && !j.picture && !j.preparing);
     if (!job) return;
     preparing = true;
@@ -123,6 +126,7 @@ export function readingPool(options: PoolOptions) {
         if (job.state === 'settled') return pump();
         job.picture = picture;
         job.pixels = pixels;
+        largest = Math.max(largest, pixels);
         options.prepared?.(pixels);
         pump();
       },
@@ -208,7 +212,8 @@ export function readingPool(options: PoolOptions) {
     }
     const waiting = jobs.find((j) => j.state === 'waiting' && j.picture && fits(slot, j));
     if (waiting) return () => layOut(slot, waiting);
-    if (own?.state === 'laying out') return null;
+    // A picture still being made ready is soon one of its own: better than a share of another.
+    if (own?.state === 'laying out' || jobs.some((j) => j.state === 'waiting')) return null;
     let best: Job | null = null;
     let bestShare = 0;
     for (const job of jobs) {
