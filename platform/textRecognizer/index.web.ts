@@ -3,7 +3,7 @@ import { workerChannel } from '../backgroundWork/channel.web';
 import { enginesFor } from './runs';
 import { readingPool } from './pool';
 import { NOT_A_PICTURE, pictureKind, readScale, withTimeLimit } from './picture.web';
-import type { EngineProgress, EngineRequest, StartAnswer } from './protocol.web';
+import { languageDataPath, type EngineProgress, type EngineRequest, type StartAnswer } from './protocol.web';
 import { joinBlocks, resultsOf } from './shared';
 import {
   ENGLISH,
@@ -110,19 +110,37 @@ function startEngine(languages: readonly string[], report: (p: EngineProgress) =
   return starting;
 }
 
+// Whether the data of each language is kept in the app's offline store (it is fetched with the
+// core, so the core is kept too): then no download would be made once an engine.
+async function dataKept(languages: readonly string[]): Promise<boolean> {
+  if (typeof caches === 'undefined') return false;
+  try {
+    const kept = await Promise.all(
+      languages.map((language) => caches.match(new URL(`/vendor/${languageDataPath(language)}`, location.href).href)),
+    );
+    return kept.every((response) => response !== undefined);
+  } catch {
+    return false;
+  }
+}
+
 function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSession {
-  // The first engine starts with the first recognition; helpers start once it has, when the
-  // core and the data are in the browser's cache, and join the reading as they become ready.
-  // The helpers load just the languages the first engine could: every line is then read with
-  // the same languages. Only as many helpers start as the pictures made ready so far allow: each
-  // holds a whole picture and the engine's own memory, so large pictures alone never start
-  // those they would not use.
+  // The first engine starts with the first recognition. Helpers start beside it when the core
+  // and the data are kept offline, else once it has (the files are in the browser's cache then),
+  // and join the reading as they become ready. A helper reads only if it loaded the languages
+  // the first engine could: every line is then read with the same languages. Only as many
+  // helpers start as the pictures made ready so far allow: each holds a whole picture and the
+  // engine's own memory, so large pictures alone never start those they would not use.
+  const wanted = asked.length > 0 ? asked : [ENGLISH];
   let first: Starting | null = null;
   let helpers: Starting[] = [];
   // Helpers started in this session, those let go included: one let go is not started again.
   let launched = 0;
   let closed = false;
   let listener: Listener;
+  // Whether helpers may start before the first engine has; the largest picture made ready.
+  let early = false;
+  let largest = 0;
 
   const report = (progress: EngineProgress) => listener?.(progress);
   const quiet = () => undefined;
@@ -133,20 +151,21 @@ function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSes
     helpers = helpers.filter((h) => h !== helper);
   };
 
-  // Starts helpers until the session has had as many as a picture of this size allows.
+  // Starts helpers until the session has had as many as the largest picture so far allows.
   const grow = (pixels: number) => {
+    largest = Math.max(largest, pixels);
     const lead = first;
-    if (closed || !lead?.ready) return;
-    while (launched < enginesFor(device(), pixels) - 1) {
+    if (closed || !lead || largest === 0 || !(lead.ready || early)) return;
+    while (launched < enginesFor(device(), largest) - 1) {
       launched++;
-      const helper = startEngine(lead.languages, quiet);
+      const helper = startEngine(lead.ready ? lead.languages : wanted, quiet);
       helpers.push(helper);
-      // A helper that cannot start, or not with the same languages, is let go; the others
-      // read without it.
-      helper.started.then(
+      // A helper that cannot start, or not with the first engine's languages, is let go; the
+      // others read without it.
+      Promise.all([helper.started, lead.started]).then(
         () => {
           if (helper.languages.join('+') !== lead.languages.join('+')) drop(helper);
-          else if (helpers.includes(helper)) pool.add(helper.worker, false);
+          else if (helpers.includes(helper) && first === lead) pool.add(helper.worker, false);
         },
         () => drop(helper),
       );
@@ -166,27 +185,39 @@ function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSes
     },
   });
 
-  const started = () => {
-    if (!first) {
-      const starting = startEngine(asked.length > 0 ? asked : [ENGLISH], report);
-      first = starting;
-      // A failed start is tried again by the next recognition, with a new worker.
-      starting.started.catch(() => {
-        if (first === starting) first = null;
-      });
-    }
-    return first.started;
+  // Starts the first engine if none is starting; it joins the pool once it has started. A failed
+  // start fails the readings waiting, and is tried again by the next recognition, with a new
+  // worker.
+  const start = () => {
+    if (first) return;
+    const starting = startEngine(wanted, report);
+    first = starting;
+    dataKept(wanted).then((kept) => {
+      if (!kept || first !== starting) return;
+      early = true;
+      grow(0);
+    });
+    starting.started.then(
+      (engine) => {
+        if (first !== starting || closed) return;
+        pool.add(engine, true);
+        grow(0);
+      },
+      (error: unknown) => {
+        if (first !== starting) return;
+        first = null;
+        pool.failWaiting(error);
+      },
+    );
   };
 
   // Pictures asked for side by side are read side by side, each engine a picture, as the pool
   // deals them.
-  const readPicture = async (path: string, withWords: boolean, onProgress: Listener) => {
-    if (closed) throw new Error(RECOGNIZER_CLOSED);
+  const readPicture = (path: string, withWords: boolean, onProgress: Listener) => {
+    if (closed) return Promise.reject(new Error(RECOGNIZER_CLOSED));
     listener = onProgress;
     if (!first?.ready) onProgress?.({ step: 'loading', fraction: 0 });
-    const lead = await started();
-    if (closed) throw new Error(RECOGNIZER_CLOSED);
-    pool.add(lead, true);
+    start();
     return pool.read(path, withWords, onProgress);
   };
 

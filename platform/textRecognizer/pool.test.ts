@@ -176,6 +176,20 @@ describe('readingPool', () => {
     await expect(s.text('a.jpg')).rejects.toThrow(RECOGNIZER_CLOSED);
   });
 
+  test('with no engine started, the readings waiting fail with the start, and later ones wait for an engine', async () => {
+    const s = setup(0, { enginesFor: () => 1 });
+    const waiting = Promise.allSettled(['a.jpg', 'b.jpg'].map(s.text));
+    await later();
+    s.pool.failWaiting(new Error('The text recognizer could not start'));
+    expect((await waiting).map((r) => r.status === 'rejected' && (r.reason as Error).message)).toEqual([
+      'The text recognizer could not start',
+      'The text recognizer could not start',
+    ]);
+    const again = s.text('a.jpg');
+    s.pool.add(fakeEngine(0, s.trace, { held: new Map(), mostHeld: 0 }), true);
+    expect(await again).toEqual(PAGES['a.jpg']);
+  });
+
   test('words come back with their runs when asked for', async () => {
     const s = setup(2);
     const { words } = await s.pool.read('b.jpg', true);

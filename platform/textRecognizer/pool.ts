@@ -281,6 +281,10 @@ export function readingPool(options: PoolOptions) {
         pump();
       });
     },
+    // The readings no engine has taken up fail (no engine could start to read them).
+    failWaiting(error: unknown) {
+      for (const job of jobs.filter((j) => j.state === 'waiting')) settle(job, { error });
+    },
     // Every reading not done rejects; the engines are the session's to end.
     close() {
       closed = true;
