@@ -138,9 +138,9 @@ function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSes
   let launched = 0;
   let closed = false;
   let listener: Listener;
-  // Whether helpers may start before the first engine has; the largest picture made ready.
+  // Whether helpers may start before the first engine has; the size of the last picture made ready.
   let early = false;
-  let largest = 0;
+  let latest = 0;
 
   const report = (progress: EngineProgress) => listener?.(progress);
   const quiet = () => undefined;
@@ -151,12 +151,13 @@ function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSes
     helpers = helpers.filter((h) => h !== helper);
   };
 
-  // Starts helpers until the session has had as many as the largest picture so far allows.
+  // Starts helpers until the session has had as many as a picture of this size allows (the pool
+  // keeps the pictures held at once within what the largest of them allows).
   const grow = (pixels: number) => {
-    largest = Math.max(largest, pixels);
+    latest = pixels;
     const lead = first;
-    if (closed || !lead || largest === 0 || !(lead.ready || early)) return;
-    while (launched < enginesFor(device(), largest) - 1) {
+    if (closed || !lead || pixels === 0 || !(lead.ready || early)) return;
+    while (launched < enginesFor(device(), pixels) - 1) {
       launched++;
       const helper = startEngine(lead.ready ? lead.languages : wanted, quiet);
       helpers.push(helper);
@@ -195,13 +196,13 @@ function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSes
     dataKept(wanted).then((kept) => {
       if (!kept || first !== starting) return;
       early = true;
-      grow(0);
+      grow(latest);
     });
     starting.started.then(
       (engine) => {
         if (first !== starting || closed) return;
         pool.add(engine, true);
-        grow(0);
+        grow(latest);
       },
       (error: unknown) => {
         if (first !== starting) return;
