@@ -19,9 +19,9 @@ export * from './types';
 // npm at install into /vendor/: no CDN, so it works offline once the files are cached; a
 // language's data is fetched only by the first reading that asks for it). It is
 // a classic worker: the core's loader is a plain script that the worker imports.
-// The engine reads one line at a time on one thread, so a session keeps a few workers: the
-// first lays each picture out, and the lines are shared between those that have started. Each
-// line is read alike by any of them, so the text does not depend on how many took part.
+// The engine reads one line at a time on one thread, so a session keeps a few workers: one lays
+// each picture out, and the lines are shared between those that hold it (pool.ts). Each line is
+// read alike by any of them, so the text does not depend on how many took part.
 const WORKER_URL = '/vendor/morvane/text-recognizer.worker.js';
 // Offline with nothing cached the engine cannot start; a start that never settles is given up.
 const START_LIMIT_MS = 60_000;
