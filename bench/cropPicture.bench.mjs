@@ -1,39 +1,12 @@
 // Crop a picture with a 12-megapixel JPEG: from the file handed to the picker to the cropper drawn,
 // from the press of "Crop" to the preview drawn, and the tab's peak memory against the size of
 // one decoded copy of the picture (width × height × 4 bytes).
-import { readFileSync, writeFileSync } from 'node:fs';
-
-import { ensureBuild, launchBrowser, median, report, serveBuild } from './lib.mjs';
+import { ensureBuild, launchBrowser, median, memoryOf, rendererPids, report, resetPeak, serveBuild } from './lib.mjs';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
 const RUNS = 3;
 const DECODED_MB = (WIDTH * HEIGHT * 4) / 2 ** 20;
-
-// The renderer's resident and peak resident memory, in MB, from the kernel's figures.
-function memoryOf(pid) {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = (key) => Number(new RegExp(`^${key}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN);
-  return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
-}
-
-// Sets the peak back to the current figure (Linux: "5" to clear_refs), so that making the
-// test picture does not count.
-function resetPeak(pid) {
-  try {
-    writeFileSync(`/proc/${pid}/clear_refs`, '5');
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function rendererPids(browser) {
-  const session = await browser.newBrowserCDPSession();
-  const { processInfo } = await session.send('SystemInfo.getProcessInfo');
-  await session.detach();
-  return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
-}
 
 ensureBuild();
 const server = await serveBuild();

@@ -1,6 +1,6 @@
 // Shared by the benches: one web build, served on a free port, and a headless Chromium.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { chromium } from '@playwright/test';
 
@@ -68,4 +68,30 @@ export async function localPhoneContext(browser) {
     (route) => route.abort(),
   );
   return context;
+}
+
+// A renderer's resident and peak resident memory, in MB, from the kernel's figures (the page's
+// workers run in its renderer, so theirs is counted too).
+export function memoryOf(pid) {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (key) => Number(new RegExp(`^${key}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN);
+  return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
+}
+
+// Sets the peak back to the current figure (Linux: "5" to clear_refs), so that what came before
+// a measure does not count.
+export function resetPeak(pid) {
+  try {
+    writeFileSync(`/proc/${pid}/clear_refs`, '5');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function rendererPids(browser) {
+  const session = await browser.newBrowserCDPSession();
+  const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+  await session.detach();
+  return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
 }

@@ -5,13 +5,24 @@
 // they are), and how well pdftotext reads the text back from each PDF: its character error rate
 // against the printed text, ours beside the command line's. Builds named in BENCH_BASELINE_DIST
 // are measured by turns with this one in the same run, with and without the option, so that the
-// option-off figure of this build can be set beside the base's.
+// option-off figure of this build can be set beside the base's. With the option on, the page's
+// peak memory (its renderer's, its workers included) from "Done" to the success view.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { benchBuilds, ensureBuild, launchBrowser, median, report, serveBuild } from './lib.mjs';
+import {
+  benchBuilds,
+  ensureBuild,
+  launchBrowser,
+  median,
+  memoryOf,
+  rendererPids,
+  report,
+  resetPeak,
+  serveBuild,
+} from './lib.mjs';
 
 const PAGES = 10;
 const RUNS = Number(process.env.SEARCHABLE_RUNS ?? 3);
@@ -103,6 +114,7 @@ try {
   let files = [];
   // One page a build, each on its own origin (its own storage), opened on the tool by turns.
   for (const build of builds) {
+    const before = new Set(await rendererPids(browser));
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     await page.addInitScript(() => {
@@ -113,6 +125,9 @@ try {
     });
     await page.goto(build.server.url);
     build.page = page;
+    // The page's renderer: the new one that holds the most.
+    const fresh = (await rendererPids(browser)).filter((id) => !before.has(id));
+    build.pid = fresh.sort((a, b) => memoryOf(b).rss - memoryOf(a).rss)[0];
   }
   files = (await makePages(builds[0].page)).map((bytes, n) => {
     const path = join(work, `page-${String(n + 1).padStart(2, '0')}.jpg`);
@@ -147,12 +162,14 @@ try {
     await chooser.setFiles(files);
     await page.getByTestId('file-name-field').filter({ visible: true }).fill('bench');
     if (searchable) await page.getByRole('checkbox', { name: 'Make the text searchable' }).click();
+    const measured = searchable && build.pid !== undefined && resetPeak(build.pid);
     const took = await page.evaluate(async () => {
       const start = performance.now();
       document.querySelector('[data-testid="file-name-done"]').click();
       while (!document.body.innerText.includes('SUCCESSFUL')) await new Promise((r) => setTimeout(r, 10));
       return (performance.now() - start) / 1000;
     });
+    if (measured) build.peaks.push(memoryOf(build.pid).peak);
     const b64 = await page.evaluate(async () => {
       const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Morvane');
       const bytes = new Uint8Array(await (await (await folder.getFileHandle('bench.pdf')).getFile()).arrayBuffer());
@@ -169,6 +186,7 @@ try {
   for (const [b, build] of builds.entries()) {
     build.ours = [];
     build.plain = [];
+    build.peaks = [];
     build.pdf = join(work, `ours-${b}.pdf`);
   }
   const cli = [];
@@ -187,11 +205,12 @@ try {
 
   report('searchable pdf, tesseract CLI page by page', median(cli).toFixed(2), 's');
   report('searchable pdf, pdftotext CER CLI', (meanCer(cliTexts) * 100).toFixed(2), '%');
-  for (const { label, ours, plain, pdf } of builds) {
+  for (const { label, ours, plain, pdf, peaks } of builds) {
     const check = spawnSync('qpdf', ['--check', pdf], { encoding: 'utf8' });
     report(`${label}searchable pdf, ours (first run, engine loading)`, ours[0].toFixed(2), 's');
     report(`${label}searchable pdf, ours`, median(ours).toFixed(2), 's');
     report(`${label}searchable pdf, ours / CLI`, (median(ours) / median(cli)).toFixed(2), 'x (goal <= 0.5)');
+    if (peaks.length > 0) report(`${label}searchable pdf, peak renderer memory`, median(peaks).toFixed(0), 'MB');
     report(`${label}searchable pdf, option off (photos as they are)`, median(plain).toFixed(3), 's');
     report(`${label}searchable pdf, pdftotext CER ours`, (meanCer(pagesText(pdf)) * 100).toFixed(2), '%');
     report(

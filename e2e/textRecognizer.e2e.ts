@@ -94,6 +94,43 @@ test('the text read does not depend on how many engines share the lines', async 
   expect(alone[0][0]).toBe(clean);
 });
 
+test('pictures asked for side by side are read on four engines at most, each as it reads alone', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', {
+      get: () => (window as unknown as { cores: number }).cores ?? 16,
+    });
+    Object.defineProperty(Navigator.prototype, 'deviceMemory', { get: () => 8 });
+  });
+  await loadModules(page, ENTRY);
+  const read = async (cores: number, together: boolean) => {
+    await page.evaluate(([c, t]) => Object.assign(window, { cores: c, together: t }), [cores, together] as const);
+    return (await inPage(page, async (m: Modules) => {
+      const scope = window as unknown as { together: boolean; session: unknown };
+      const session = m.textRecognizer.open();
+      scope.session = session;
+      const paths: string[] = [];
+      // Six pictures of different texts, then the first again: more pictures than engines.
+      const specs = m.benchSet().slice(0, 6);
+      for (const spec of [...specs, specs[0]]) paths.push(await m.savePicture(spec));
+      const text = async (path: string) => (await session.deviceTextRecognition(path))[0]?.resultText ?? '';
+      const clean = m.textOf(specs[0]);
+      if (scope.together) return { texts: await Promise.all(paths.map(text)), clean };
+      const texts: string[] = [];
+      for (const path of paths) texts.push(await text(path));
+      return { texts, clean };
+    })) as { texts: string[]; clean: string };
+  };
+  const { texts: together, clean } = await read(16, true);
+  expect(page.workers().length).toBeLessThanOrEqual(4);
+  expect(page.workers().length).toBeGreaterThan(1);
+  await inPage(page, () => (window as unknown as { session: { close(): void } }).session.close());
+  await expect.poll(() => page.workers().length).toBe(0);
+  const { texts: alone } = await read(2, false);
+  expect(together).toEqual(alone);
+  // And it is each picture's own text: the clean first picture, read first and last, exactly.
+  expect([together[0], together[6]]).toEqual([clean, clean]);
+});
+
 test('helpers that cannot start are let go: the first engine reads alone, and reads it all', async ({ page }) => {
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', { get: () => 16 });

@@ -1,8 +1,9 @@
 import { getFile } from '../fileSystem/index.web';
 import { workerChannel } from '../backgroundWork/channel.web';
-import { dealRuns, enginesFor, linesOfRuns } from './runs';
+import { enginesFor } from './runs';
+import { readingPool } from './pool';
 import { NOT_A_PICTURE, pictureKind, readScale, withTimeLimit } from './picture.web';
-import type { EngineProgress, EngineRequest, LayoutAnswer, ReadAnswer, StartAnswer } from './protocol.web';
+import { languageDataPath, type EngineProgress, type EngineRequest, type StartAnswer } from './protocol.web';
 import { joinBlocks, resultsOf } from './shared';
 import {
   ENGLISH,
@@ -10,8 +11,6 @@ import {
   type RecognitionLanguage,
   type RecognitionProgress,
   type RecognitionSession,
-  type RecognizedWord,
-  type RecognizedWords,
   type TextRecognizer,
 } from './types';
 export * from './types';
@@ -20,9 +19,9 @@ export * from './types';
 // npm at install into /vendor/: no CDN, so it works offline once the files are cached; a
 // language's data is fetched only by the first reading that asks for it). It is
 // a classic worker: the core's loader is a plain script that the worker imports.
-// The engine reads one line at a time on one thread, so a session keeps a few workers: the
-// first lays each picture out, and the lines are shared between those that have started. Each
-// line is read alike by any of them, so the text does not depend on how many took part.
+// The engine reads one line at a time on one thread, so a session keeps a few workers: one lays
+// each picture out, and the lines are shared between those that hold it (pool.ts). Each line is
+// read alike by any of them, so the text does not depend on how many took part.
 const WORKER_URL = '/vendor/morvane/text-recognizer.worker.js';
 // Offline with nothing cached the engine cannot start; a start that never settles is given up.
 const START_LIMIT_MS = 60_000;
@@ -111,18 +110,37 @@ function startEngine(languages: readonly string[], report: (p: EngineProgress) =
   return starting;
 }
 
+// Whether the data of each language is kept in the app's offline store (it is fetched with the
+// core, so the core is kept too): then no download would be made once an engine.
+async function dataKept(languages: readonly string[]): Promise<boolean> {
+  if (typeof caches === 'undefined') return false;
+  try {
+    const kept = await Promise.all(
+      languages.map((language) => caches.match(new URL(`/vendor/${languageDataPath(language)}`, location.href).href)),
+    );
+    return kept.every((response) => response !== undefined);
+  } catch {
+    return false;
+  }
+}
+
 function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSession {
-  // The first engine lays pictures out; helpers start once it has, when the core and the data
-  // are in the browser's cache, and join the reading as they become ready. The helpers load just
-  // the languages the first engine could: every line is then read with the same languages. Only
-  // as many helpers start as the pictures read so far allow: each holds the whole picture and
-  // the engine's own memory, so large pictures alone never start those they would not use.
+  // The first engine starts with the first recognition. Helpers start beside it when the core
+  // and the data are kept offline, else once it has (the files are in the browser's cache then),
+  // and join the reading as they become ready. A helper reads only if it loaded the languages
+  // the first engine could: every line is then read with the same languages. Only as many
+  // helpers start as the pictures made ready so far allow: each holds a whole picture and the
+  // engine's own memory, so large pictures alone never start those they would not use.
+  const wanted = asked.length > 0 ? asked : [ENGLISH];
   let first: Starting | null = null;
   let helpers: Starting[] = [];
   // Helpers started in this session, those let go included: one let go is not started again.
   let launched = 0;
   let closed = false;
   let listener: Listener;
+  // Whether helpers may start before the first engine has; the size of the last picture made ready.
+  let early = false;
+  let latest = 0;
 
   const report = (progress: EngineProgress) => listener?.(progress);
   const quiet = () => undefined;
@@ -133,114 +151,75 @@ function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSes
     helpers = helpers.filter((h) => h !== helper);
   };
 
-  const started = () => {
-    if (!first) {
-      const starting = startEngine(asked.length > 0 ? asked : [ENGLISH], report);
-      first = starting;
-      // A failed start is tried again by the next recognition, with a new worker.
-      starting.started.catch(() => {
-        if (first === starting) first = null;
-      });
-    }
-    return first.started;
-  };
-
-  // Starts helpers until the session has had as many as a picture of this size allows.
+  // Starts helpers until the session has had as many as a picture of this size allows (the pool
+  // keeps the pictures held at once within what the largest of them allows).
   const grow = (pixels: number) => {
+    latest = pixels;
     const lead = first;
-    if (closed || !lead?.ready) return;
+    if (closed || !lead || pixels === 0 || !(lead.ready || early)) return;
     while (launched < enginesFor(device(), pixels) - 1) {
       launched++;
-      const helper = startEngine(lead.languages, quiet);
+      const helper = startEngine(lead.ready ? lead.languages : wanted, quiet);
       helpers.push(helper);
-      // A helper that cannot start, or not with the same languages, is let go; the others
-      // read without it.
-      helper.started.then(
+      // A helper that cannot start, or not with the first engine's languages, is let go; the
+      // others read without it.
+      Promise.all([helper.started, lead.started]).then(
         () => {
           if (helper.languages.join('+') !== lead.languages.join('+')) drop(helper);
+          else if (helpers.includes(helper) && first === lead) pool.add(helper.worker, false);
         },
         () => drop(helper),
       );
     }
   };
 
-  // Reads the page's runs on the engines, each its share; a helper that fails hands its share
-  // back to the first engine.
-  async function readRuns(
-    lead: Engine,
-    picture: ArrayBuffer,
-    pixels: number,
-    withWords = false,
-  ): Promise<{ lines: string[][]; words: RecognizedWords }> {
-    const others = helpers
-      .filter((h) => h.ready)
-      .slice(0, enginesFor(device(), pixels) - 1)
-      .map((h) => h.worker);
-    // The helpers decode the picture while the first engine lays it out.
-    const given = others.map((helper) =>
-      helper.call<null>({ type: 'picture', picture: picture.slice(0) }, [], quiet).then(
-        () => helper,
-        () => {
-          // A helper that cannot take the picture is let go.
-          helper.terminate();
-          helpers = helpers.filter((h) => h.worker !== helper);
-          return null;
-        },
-      ),
-    );
-    try {
-      const { runs, width, height } = await lead.call<LayoutAnswer>({ type: 'layout', picture }, [picture], quiet);
-      const words: RecognizedWords = { width, height, words: [] };
-      if (runs.length === 0) return { lines: [], words };
-      const crops = runs.map((run) => run.crop);
-      const readers = [lead, ...(await Promise.all(given)).filter((h): h is Engine => h !== null)];
-      const shares = dealRuns(crops, readers.length);
-      const done = shares.map(() => 0);
-      const texts: string[] = new Array<string>(runs.length).fill('');
-      const runWords: RecognizedWord[][] = runs.map(() => []);
-      const readShare = async (reader: Engine, share: number[], k: number) => {
-        const { texts: read, words: found } = await reader.call<ReadAnswer>(
-          { type: 'read', crops: share.map((i) => crops[i]), words: withWords },
-          [],
-          ({ fraction }) => {
-            done[k] = fraction * share.length;
-            report({ step: 'reading', fraction: done.reduce((a, b) => a + b, 0) / runs.length });
-          },
-        );
-        share.forEach((i, j) => {
-          texts[i] = read[j];
-          runWords[i] = found?.[j] ?? [];
-        });
-      };
-      await Promise.all(
-        shares.map((share, k) =>
-          share.length === 0
-            ? undefined
-            : readShare(readers[k], share, k).catch((error: unknown) => {
-                if (k === 0) throw error;
-                return readShare(lead, share, k);
-              }),
-        ),
-      );
-      words.words = runWords.flat();
-      return { lines: linesOfRuns(runs, texts), words };
-    } finally {
-      // Each engine lets the picture go.
-      for (const engine of [lead, ...others]) engine.call<null>({ type: 'clear' }, [], quiet).catch(() => undefined);
-    }
-  }
+  const pool = readingPool({
+    async prepare(path) {
+      const { picture, pixels } = await pictureFor(path);
+      return { picture: await picture.arrayBuffer(), pixels };
+    },
+    enginesFor: (pixels) => enginesFor(device(), pixels),
+    prepared: grow,
+    dropped: (engine) => {
+      const helper = helpers.find((h) => h.worker === engine);
+      if (helper) drop(helper);
+    },
+  });
 
-  const readPicture = async (path: string, withWords: boolean, onProgress: Listener) => {
-    if (closed) throw new Error(RECOGNIZER_CLOSED);
+  // Starts the first engine if none is starting; it joins the pool once it has started. A failed
+  // start fails the readings waiting, and is tried again by the next recognition, with a new
+  // worker.
+  const start = () => {
+    if (first) return;
+    const starting = startEngine(wanted, report);
+    first = starting;
+    dataKept(wanted).then((kept) => {
+      if (!kept || first !== starting) return;
+      early = true;
+      grow(latest);
+    });
+    starting.started.then(
+      (engine) => {
+        if (first !== starting || closed) return;
+        pool.add(engine, true);
+        grow(latest);
+      },
+      (error: unknown) => {
+        if (first !== starting) return;
+        first = null;
+        pool.failWaiting(error);
+      },
+    );
+  };
+
+  // Pictures asked for side by side are read side by side, each engine a picture, as the pool
+  // deals them.
+  const readPicture = (path: string, withWords: boolean, onProgress: Listener) => {
+    if (closed) return Promise.reject(new Error(RECOGNIZER_CLOSED));
     listener = onProgress;
-    const { picture: file, pixels } = await pictureFor(path);
-    const picture = await file.arrayBuffer();
     if (!first?.ready) onProgress?.({ step: 'loading', fraction: 0 });
-    const lead = await started();
-    if (closed) throw new Error(RECOGNIZER_CLOSED);
-    grow(pixels);
-    report({ step: 'reading', fraction: 0 });
-    return readRuns(lead, picture, pixels, withWords);
+    start();
+    return pool.read(path, withWords, onProgress);
   };
 
   return {
@@ -256,6 +235,7 @@ function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSes
     close() {
       closed = true;
       listener = undefined;
+      pool.close();
       for (const engine of [first, ...helpers]) engine?.worker.terminate();
       first = null;
       helpers = [];

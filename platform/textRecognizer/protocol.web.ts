@@ -16,3 +16,6 @@ export type StartAnswer = { languages: string[] };
 export type LayoutAnswer = { runs: TextRun[]; width: number; height: number };
 // With words asked for, each crop's words with their boxes in the whole picture's pixels.
 export type ReadAnswer = { texts: string[]; words?: RecognizedWord[][] };
+
+// Where each language's data is, under /vendor/: in a folder named by the data's version.
+export const languageDataPath = (language: string) => `tesseract/${language}-4.0.0_best_int/${language}.traineddata.gz`;

@@ -1,4 +1,4 @@
-import { type Crop, dealRuns, enginesFor, isTextBlock, linesOfRuns, runCrop, type RunGeometry } from './runs';
+import { type Crop, enginesFor, isTextBlock, linesOfRuns, runCrop, type RunGeometry, runWork } from './runs';
 
 describe('runCrop', () => {
   // A 200 x 100 picture; a row with an x-height of 12, ascenders of 8 and descenders of 5.
@@ -69,33 +69,13 @@ test('only the kinds of blocks that hold text are read', () => {
   ]);
 });
 
-describe('dealRuns', () => {
-  const crop = (width: number, height = 30): Crop => ({ left: 0, top: 0, width, height });
-  const loads = (crops: Crop[], shares: number[][]) =>
-    shares.map((share) => share.reduce((sum, i) => sum + crops[i].width / crops[i].height + 1, 0));
-
-  test('every run goes to exactly one engine, in reading order within each share', () => {
-    const crops = [600, 90, 450, 30, 600, 300, 120, 510].map((w) => crop(w));
-    const shares = dealRuns(crops, 3);
-    expect(shares.flat().sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-    for (const share of shares) expect(share).toEqual([...share].sort((a, b) => a - b));
-    const [most, least] = [Math.max(...loads(crops, shares)), Math.min(...loads(crops, shares))];
-    // The longest run alone is 21 units of work; no engine carries more than that above another.
-    expect(most - least).toBeLessThanOrEqual(21);
-  });
-
-  test('work is a run width at its reading height: a tall short run weighs less than a long line', () => {
-    const crops = [crop(900, 30), crop(300, 100), crop(300, 100), crop(300, 100)];
-    expect(dealRuns(crops, 2)).toEqual([[0], [1, 2, 3]]);
-  });
-
-  test.each([
-    ['one engine reads everything', [crop(100), crop(200)], 1, [[0, 1]]],
-    ['more engines than runs leaves some idle', [crop(100)], 3, [[0], [], []]],
-    ['no runs', [], 2, [[], []]],
-  ])('%s', (_case, crops, engines, shares) => {
-    expect(dealRuns(crops, engines)).toEqual(shares);
-  });
+test.each([
+  ['a long line outweighs a short one at the same height', { w: 900, h: 30 }, { w: 300, h: 30 }],
+  ['a tall short run weighs less than a long line', { w: 900, h: 30 }, { w: 300, h: 100 }],
+  ['a wide run at a large size weighs less than a narrow one at a small size', { w: 300, h: 10 }, { w: 600, h: 60 }],
+])('run work: %s', (_case, more, less) => {
+  const crop = ({ w, h }: { w: number; h: number }): Crop => ({ left: 0, top: 0, width: w, height: h });
+  expect(runWork(crop(more))).toBeGreaterThan(runWork(crop(less)));
 });
 
 test('runs become the lines of their blocks, the runs of a line apart by a space, blank runs dropped', () => {

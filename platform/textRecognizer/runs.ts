@@ -1,5 +1,5 @@
 // How the browser reads a page on several engines at once: the runs of words the page layout
-// finds, the part of the picture each is read from, how they are dealt to the engines and put
+// finds, the part of the picture each is read from, how much work each is and how they are put
 // back together, and how many engines a device and a picture allow.
 
 // A part of the picture in pixels, from its top left corner.
@@ -47,21 +47,9 @@ export function runCrop({ box, baseline, row }: RunGeometry, width: number, heig
 const TEXT_BLOCK_TYPES = new Set([1, 2, 3, 5, 6, 7, 8]);
 export const isTextBlock = (type: number) => TEXT_BLOCK_TYPES.has(type);
 
-// Deals the runs to the engines so that each has about the same work: the network's work grows
-// with a run's width at its reading height. Longest first, each to the least loaded engine.
-// Answers each engine's run indices, in reading order.
-export function dealRuns(crops: readonly Crop[], engines: number): number[][] {
-  const shares: number[][] = Array.from({ length: Math.max(1, engines) }, () => []);
-  const loads = shares.map(() => 0);
-  const work = (crop: Crop) => crop.width / crop.height + 1;
-  const order = crops.map((_, i) => i).sort((a, b) => work(crops[b]) - work(crops[a]) || a - b);
-  for (const i of order) {
-    const least = loads.indexOf(Math.min(...loads));
-    loads[least] += work(crops[i]);
-    shares[least].push(i);
-  }
-  return shares.map((share) => share.sort((a, b) => a - b));
-}
+// The network's work for a run grows with its width at its reading height: runs are handed out
+// the most work first, so that the engines finish a picture together.
+export const runWork = (crop: Crop) => crop.width / crop.height + 1;
 
 // The runs' texts as the blocks' lines: the runs of one line apart by a space.
 export function linesOfRuns(runs: readonly TextRun[], texts: readonly string[]): string[][] {

@@ -5,7 +5,14 @@
 // as a classic worker, since the engine's loader is a plain script.
 import { isTextBlock, runCrop, type Crop, type RunGeometry, type TextRun } from './runs';
 import { exifOrientation, NOT_A_PICTURE } from './picture.web';
-import type { EngineProgress, EngineRequest, LayoutAnswer, ReadAnswer, StartAnswer } from './protocol.web';
+import {
+  languageDataPath,
+  type EngineProgress,
+  type EngineRequest,
+  type LayoutAnswer,
+  type ReadAnswer,
+  type StartAnswer,
+} from './protocol.web';
 import type { RecognizedWord } from './types';
 import { serveCalls, vendorUrl } from '../workerScope';
 
@@ -47,8 +54,7 @@ type EngineFactory = (options: {
 declare function importScripts(...urls: string[]): void;
 
 const CORE = 'tesseract/core';
-// Each language's data, in its own folder named by the data's version.
-const dataUrl = (language: string) => vendorUrl(`tesseract/${language}-4.0.0_best_int/${language}.traineddata.gz`);
+const dataUrl = (language: string) => vendorUrl(languageDataPath(language));
 const FALLBACK = 'eng';
 // Page iterator levels.
 const BLOCK = 0;

@@ -24,8 +24,10 @@ export type ConverterServices = Pick<PlatformServices, 'backgroundWork' | 'textR
 // reading: pages read by the text recogniser; converting: pages written into the PDF.
 export type ConversionStep = 'reading' | 'converting';
 
-// Each picture's words, read one picture after another (the recogniser shares each page among
-// its engines). Leaving (signal) stops the reading, and nothing is written.
+// Each picture's words. All the pictures are asked for at once: the recogniser reads them side
+// by side on its engines, as many at a time as it holds. Progress counts the pages read in
+// order, the first N of them, as the pages go into the PDF. Leaving (signal) stops the reading,
+// and nothing is written.
 async function readPages(
   services: ConverterServices,
   paths: string[],
@@ -37,19 +39,26 @@ async function readPages(
   const stop = () => session.close();
   signal?.addEventListener('abort', stop);
   try {
-    const texts: RecognizedWords[] = [];
+    signal?.throwIfAborted();
     onProgress(0, paths.length);
-    for (const path of paths) {
-      signal?.throwIfAborted();
-      try {
-        texts.push(await session.readWords(path));
-      } catch {
-        signal?.throwIfAborted();
-        throw textUnreadable(baseName(path));
-      }
-      onProgress(texts.length, paths.length);
-    }
-    return texts;
+    const read = paths.map(() => false);
+    let inOrder = 0;
+    return await Promise.all(
+      paths.map(async (path, n) => {
+        let words: RecognizedWords;
+        try {
+          words = await session.readWords(path);
+        } catch {
+          signal?.throwIfAborted();
+          throw textUnreadable(baseName(path));
+        }
+        read[n] = true;
+        const before = inOrder;
+        while (inOrder < paths.length && read[inOrder]) inOrder++;
+        if (inOrder > before) onProgress(inOrder, paths.length);
+        return words;
+      }),
+    );
   } finally {
     signal?.removeEventListener('abort', stop);
     session.close();
