@@ -179,6 +179,73 @@ test('a photo kept turned is read upright by its EXIF orientation, in either byt
   expect(rates.none).toBeGreaterThan(0.5);
 });
 
+test('a picture is handed to the engines as one grey byte a pixel, upright, over white, at the size asked', async ({
+  page,
+}) => {
+  await loadModules(page, ENTRY);
+  const answer = await inPage(page, async (m: Modules) => {
+    // A row of colours, a transparent pixel and a half-transparent black one, as a PNG.
+    const colours = ['#ff0000', '#00ff00', '#0000ff', '#808080', '#102030', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.5)'];
+    const canvas = new OffscreenCanvas(colours.length, 2);
+    const context = canvas.getContext('2d')!;
+    colours.forEach((colour, x) => {
+      context.fillStyle = colour;
+      context.fillRect(x, 0, 1, 2);
+    });
+    const png = await canvas.convertToBlob({ type: 'image/png' });
+    const grey = await m.greyPicture(png);
+    const bytes = new Uint8Array(grey.picture);
+    const header = new TextDecoder().decode(bytes.subarray(0, 11));
+    // The colours as the canvas keeps them, each over white.
+    const drawn = context.getImageData(0, 0, colours.length, 1).data;
+    const expected = colours.map((_, x) => {
+      const [r, g, b, a] = drawn.subarray(x * 4, x * 4 + 4);
+      const over = (c: number) => Math.round((c * a + 255 * (255 - a)) / 255);
+      return m.greyOf(over(r), over(g), over(b));
+    });
+    // A photo kept turned comes out upright; the same pixels with no orientation tag stay on their side.
+    const paragraph = await createImageBitmap(await m.drawPicture(m.PARAGRAPH));
+    const jpeg = async (orientation: number) =>
+      new Blob([await m.fileSystem.readBytes(await m.turnedJpeg(m.PARAGRAPH, 'II', orientation))]);
+    const upright = await m.greyPicture(await jpeg(6));
+    const sideways = await m.greyPicture(await jpeg(0));
+    const halved = await m.greyPicture(await jpeg(6), { width: Math.round(upright.width / 2), height: 20 });
+    const halvedHeader = new TextDecoder().decode(new Uint8Array(halved.picture).subarray(0, 20)).split('\n');
+    const result = {
+      header,
+      size: [grey.width, grey.height],
+      rows: [Array.from(bytes.subarray(11, 11 + colours.length)), Array.from(bytes.subarray(11 + colours.length))],
+      expected,
+      paragraph: [paragraph.width, paragraph.height],
+      upright: [upright.width, upright.height, upright.picture.byteLength],
+      sideways: [sideways.width, sideways.height],
+      halved: [halved.width, halved.height, halvedHeader[1]],
+    };
+    paragraph.close();
+    return result;
+  });
+  const { header, size, rows, expected, paragraph, upright, sideways, halved } = answer as {
+    header: string;
+    size: number[];
+    rows: number[][];
+    expected: number[];
+    paragraph: number[];
+    upright: number[];
+    sideways: number[];
+    halved: [number, number, string];
+  };
+  expect(header).toBe('P5\n7 2\n255\n');
+  expect(size).toEqual([7, 2]);
+  expect(rows).toEqual([expected, expected]);
+  // Red, green and blue weigh 0.3, 0.5 and 0.2; grey stays itself; nothing is black-filled.
+  expect(expected.slice(0, 4)).toEqual([77, 128, 51, 128]);
+  expect(expected[5]).toBe(255);
+  expect(upright.slice(0, 2)).toEqual(paragraph);
+  expect(sideways).toEqual([paragraph[1], paragraph[0]]);
+  expect(upright[2]).toBe(`P5\n${upright[0]} ${upright[1]}\n255\n`.length + upright[0] * upright[1]);
+  expect(halved).toEqual([Math.round(upright[0] / 2), 20, `${Math.round(upright[0] / 2)} 20`]);
+});
+
 test('files that are not readable pictures are refused and the page lives on to read the next', async ({ page }) => {
   await loadModules(page, ENTRY);
   const answer = await inPage(page, async (m: Modules) => {

@@ -1,7 +1,7 @@
 import { getFile } from '../fileSystem/index.web';
 import { workerChannel } from '../backgroundWork/channel.web';
 import { dealRuns, enginesFor, linesOfRuns } from './runs';
-import { NOT_A_PICTURE, pictureKind, readScale, withTimeLimit } from './picture.web';
+import { greyPicture, NOT_A_PICTURE, readScale, withTimeLimit } from './picture.web';
 import type { EngineProgress, EngineRequest, LayoutAnswer, ReadAnswer, StartAnswer } from './protocol.web';
 import { joinBlocks, resultsOf } from './shared';
 import {
@@ -41,29 +41,20 @@ const engineWorker = (): Engine =>
     ended: () => new Error(RECOGNIZER_CLOSED),
   }) as Engine;
 
-// The picked file's bytes when the engine decodes them as they are (PNG, JPEG), or a PNG redrawn
-// at a size worth reading, with its size in pixels. Files that are not pictures, or too large to
-// open, are refused here.
-async function pictureFor(path: string): Promise<{ picture: Blob; pixels: number }> {
+// The picked picture decoded once, here, as the grey picture file the engines are given (scaled
+// down first when larger than is worth reading), with its size in pixels. Files that are not
+// pictures, or too large to open, are refused before any pixel is decoded.
+async function pictureFor(path: string): Promise<{ picture: ArrayBuffer; pixels: number }> {
   const file = await getFile(path);
   if (file.size === 0) throw new Error(NOT_A_PICTURE);
-  const kind = pictureKind(new Uint8Array(await file.slice(0, 8).arrayBuffer()));
   const { width, height } = await measure(file);
   const scale = readScale(width, height);
-  if (scale === 1 && (kind === 'png' || kind === 'jpeg')) return { picture: file, pixels: width * height };
-  const w = Math.max(1, Math.round(width * scale));
-  const h = Math.max(1, Math.round(height * scale));
-  const bitmap = await createImageBitmap(file, { resizeWidth: w, resizeHeight: h, resizeQuality: 'high' });
-  try {
-    const canvas = new OffscreenCanvas(w, h);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, w, h);
-    context.drawImage(bitmap, 0, 0);
-    return { picture: await canvas.convertToBlob({ type: 'image/png' }), pixels: w * h };
-  } finally {
-    bitmap.close();
-  }
+  const size =
+    scale === 1
+      ? undefined
+      : { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+  const grey = await greyPicture(file, size);
+  return { picture: grey.picture, pixels: grey.width * grey.height };
 }
 
 // The picture's size from its header, before any pixel is decoded.
@@ -176,9 +167,11 @@ function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSes
       .filter((h) => h.ready)
       .slice(0, enginesFor(device(), pixels) - 1)
       .map((h) => h.worker);
-    // The helpers decode the picture while the first engine lays it out.
-    const given = others.map((helper) =>
-      helper.call<null>({ type: 'picture', picture: picture.slice(0) }, [], quiet).then(
+    // The helpers take in the picture while the first engine lays it out: a copy each, handed
+    // over rather than copied again on the way, and the page's own goes to the first engine.
+    const given = others.map((helper) => {
+      const copy = picture.slice(0);
+      return helper.call<null>({ type: 'picture', picture: copy }, [copy], quiet).then(
         () => helper,
         () => {
           // A helper that cannot take the picture is let go.
@@ -186,8 +179,8 @@ function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSes
           helpers = helpers.filter((h) => h.worker !== helper);
           return null;
         },
-      ),
-    );
+      );
+    });
     try {
       const { runs, width, height } = await lead.call<LayoutAnswer>({ type: 'layout', picture }, [picture], quiet);
       const words: RecognizedWords = { width, height, words: [] };
@@ -233,8 +226,7 @@ function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSes
   const readPicture = async (path: string, withWords: boolean, onProgress: Listener) => {
     if (closed) throw new Error(RECOGNIZER_CLOSED);
     listener = onProgress;
-    const { picture: file, pixels } = await pictureFor(path);
-    const picture = await file.arrayBuffer();
+    const { picture, pixels } = await pictureFor(path);
     if (!first?.ready) onProgress?.({ step: 'loading', fraction: 0 });
     const lead = await started();
     if (closed) throw new Error(RECOGNIZER_CLOSED);

@@ -45,3 +45,56 @@ export function withTimeLimit<T>(work: Promise<T>, ms: number, message: string):
 // The EXIF orientation (1 to 8) a JPEG's camera recorded, 1 when there is none. The engine turns
 // the picture upright by it, as the preview shows it.
 export const exifOrientation = (bytes: Uint8Array): number => readImageFacts(bytes).orientation;
+
+// Colour rows turned grey at a time: only one band of colour pixels is held beside the grey picture.
+const BAND_PIXELS = 1_000_000;
+
+// The engine's own weights for grey (red 0.3, green 0.5, blue 0.2, rounded), so that a grey
+// picture reads as the colour one would.
+export const greyOf = (red: number, green: number, blue: number) => ((red * 3 + green * 5 + blue * 2 + 5) / 10) | 0;
+
+// The header of a grey picture file of this size (binary PGM, one byte a pixel), the engine's
+// plainest format: read straight into its grey image, with no decoding of its own.
+export const greyHeader = (width: number, height: number) => new TextEncoder().encode(`P5\n${width} ${height}\n255\n`);
+
+// A picture decoded once by the browser, upright by its orientation tag and at the size asked,
+// as a grey picture file over a white ground. The engine turns colour into grey itself; given
+// grey, each engine holds a quarter of the bytes and decodes nothing.
+export async function greyPicture(
+  file: Blob,
+  size?: { width: number; height: number },
+): Promise<{ picture: ArrayBuffer; width: number; height: number }> {
+  const bitmap = await createImageBitmap(
+    file,
+    size
+      ? { imageOrientation: 'from-image', resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' }
+      : { imageOrientation: 'from-image' },
+  ).catch(() => {
+    throw new Error(NOT_A_PICTURE);
+  });
+  try {
+    const { width, height } = bitmap;
+    const header = greyHeader(width, height);
+    const bytes = new Uint8Array(header.length + width * height);
+    bytes.set(header);
+    const rows = Math.max(1, Math.min(height, Math.floor(BAND_PIXELS / width)));
+    const canvas = new OffscreenCanvas(width, rows);
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new Error(NOT_A_PICTURE);
+    context.fillStyle = '#ffffff';
+    for (let top = 0; top < height; top += rows) {
+      const band = Math.min(rows, height - top);
+      context.fillRect(0, 0, width, band);
+      context.drawImage(bitmap, 0, top, width, band, 0, 0, width, band);
+      const rgba = context.getImageData(0, 0, width, band).data;
+      let at = header.length + top * width;
+      for (let i = 0; i < rgba.length; i += 4) bytes[at++] = greyOf(rgba[i], rgba[i + 1], rgba[i + 2]);
+    }
+    // The band's pixels are let go now, not when the canvas is collected.
+    canvas.width = 0;
+    canvas.height = 0;
+    return { picture: bytes.buffer, width, height };
+  } finally {
+    bitmap.close();
+  }
+}

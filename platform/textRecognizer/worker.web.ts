@@ -4,7 +4,7 @@
 // into runs of words, then every worker holding the picture reads the runs dealt to it. Started
 // as a classic worker, since the engine's loader is a plain script.
 import { isTextBlock, runCrop, type Crop, type RunGeometry, type TextRun } from './runs';
-import { exifOrientation, NOT_A_PICTURE } from './picture.web';
+import { NOT_A_PICTURE } from './picture.web';
 import type { EngineProgress, EngineRequest, LayoutAnswer, ReadAnswer, StartAnswer } from './protocol.web';
 import type { RecognizedWord } from './types';
 import { serveCalls, vendorUrl } from '../workerScope';
@@ -35,7 +35,14 @@ type Api = {
   Clear(): void;
 };
 type Engine = {
-  FS: { writeFile(path: string, data: Uint8Array): void; unlink(path: string): void };
+  FS: {
+    writeFile(path: string, data: Uint8Array): void;
+    unlink(path: string): void;
+    open(path: string, flags: string): object;
+    // With canOwn, the file keeps the bytes given instead of a copy of them.
+    write(stream: object, data: Uint8Array, offset: number, length: number, position: number, canOwn: boolean): number;
+    close(stream: object): void;
+  };
   TessBaseAPI: new () => Api;
   destroy(object: unknown): void;
 };
@@ -142,14 +149,20 @@ function ready(): { engine: Engine; api: Api } {
   return { engine, api };
 }
 
-// Gives the engine the picture, turned upright by its orientation tag.
+// Gives the engine the picture: a grey picture file, already upright, which the engine reads
+// straight into its own image. The file holds the bytes received, not a copy, and is gone once read.
 function setPicture(picture: ArrayBuffer): void {
   const { engine, api } = ready();
   clear();
   const bytes = new Uint8Array(picture);
-  engine.FS.writeFile('/input', bytes);
+  const file = engine.FS.open('/input', 'w');
   try {
-    if (api.SetImageFile(exifOrientation(bytes), 0) === 1) throw new Error(NOT_A_PICTURE);
+    engine.FS.write(file, bytes, 0, bytes.length, 0, true);
+  } finally {
+    engine.FS.close(file);
+  }
+  try {
+    if (api.SetImageFile(1, 0) === 1) throw new Error(NOT_A_PICTURE);
   } finally {
     engine.FS.unlink('/input');
   }
