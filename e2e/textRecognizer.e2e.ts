@@ -211,6 +211,38 @@ test('a picture is handed to the engines as one grey byte a pixel, upright, over
     const sideways = await m.greyPicture(await jpeg(0));
     const halved = await m.greyPicture(await jpeg(6), { width: Math.round(upright.width / 2), height: 20 });
     const halvedHeader = new TextDecoder().decode(new Uint8Array(halved.picture).subarray(0, 20)).split('\n');
+    // Larger than one band of rows: red above row 700, blue from it.
+    const tall = new OffscreenCanvas(1200, 1000);
+    const tallContext = tall.getContext('2d')!;
+    tallContext.fillStyle = '#ff0000';
+    tallContext.fillRect(0, 0, 1200, 700);
+    tallContext.fillStyle = '#0000ff';
+    tallContext.fillRect(0, 700, 1200, 300);
+    const tallPng = await tall.convertToBlob({ type: 'image/png' });
+    const misplaced = (picture: ArrayBuffer) => {
+      const pixels = new Uint8Array(picture).subarray(`P5\n1200 1000\n255\n`.length);
+      let wrong = 0;
+      for (let i = 0; i < pixels.length; i++) if (pixels[i] !== (i < 700 * 1200 ? 77 : 51)) wrong++;
+      return pixels.length === 1200 * 1000 ? wrong : -1;
+    };
+    // The tall one's bands are copied out of a video frame, not drawn on a canvas.
+    const copyTo = VideoFrame.prototype.copyTo;
+    const framesCopied: number[] = [];
+    VideoFrame.prototype.copyTo = function (this: VideoFrame, ...args: Parameters<VideoFrame['copyTo']>) {
+      framesCopied.push(args[1]?.rect?.y ?? -1);
+      return copyTo.apply(this, args);
+    };
+    const tallGrey = await m.greyPicture(tallPng);
+    VideoFrame.prototype.copyTo = copyTo;
+    const byFrame = [grey, upright, tallGrey].map((g) => Array.from(new Uint8Array(g.picture)));
+    // Without video frames the canvas gives the same bytes.
+    const videoFrame = Object.getOwnPropertyDescriptor(globalThis, 'VideoFrame')!;
+    delete (globalThis as { VideoFrame?: unknown }).VideoFrame;
+    const byCanvas = [await m.greyPicture(png), await m.greyPicture(await jpeg(6)), await m.greyPicture(tallPng)].map(
+      (g) => Array.from(new Uint8Array(g.picture)),
+    );
+    Object.defineProperty(globalThis, 'VideoFrame', videoFrame);
+    const sameWays = byFrame.map((bytes, i) => bytes.length > 0 && bytes.join() === byCanvas[i].join());
     const result = {
       header,
       size: [grey.width, grey.height],
@@ -220,20 +252,27 @@ test('a picture is handed to the engines as one grey byte a pixel, upright, over
       upright: [upright.width, upright.height, upright.picture.byteLength],
       sideways: [sideways.width, sideways.height],
       halved: [halved.width, halved.height, halvedHeader[1]],
+      tall: [misplaced(new Uint8Array(byFrame[2]).buffer), misplaced(new Uint8Array(byCanvas[2]).buffer)],
+      sameWays,
+      framesCopied,
     };
     paragraph.close();
     return result;
   });
-  const { header, size, rows, expected, paragraph, upright, sideways, halved } = answer as {
-    header: string;
-    size: number[];
-    rows: number[][];
-    expected: number[];
-    paragraph: number[];
-    upright: number[];
-    sideways: number[];
-    halved: [number, number, string];
-  };
+  const { header, size, rows, expected, paragraph, upright, sideways, halved, tall, sameWays, framesCopied } =
+    answer as {
+      header: string;
+      size: number[];
+      rows: number[][];
+      expected: number[];
+      paragraph: number[];
+      upright: number[];
+      sideways: number[];
+      halved: [number, number, string];
+      tall: number[];
+      sameWays: boolean[];
+      framesCopied: number[];
+    };
   expect(header).toBe('P5\n7 2\n255\n');
   expect(size).toEqual([7, 2]);
   expect(rows).toEqual([expected, expected]);
@@ -243,6 +282,9 @@ test('a picture is handed to the engines as one grey byte a pixel, upright, over
   expect(upright.slice(0, 2)).toEqual(paragraph);
   expect(sideways).toEqual([paragraph[1], paragraph[0]]);
   expect(upright[2]).toBe(`P5\n${upright[0]} ${upright[1]}\n255\n`.length + upright[0] * upright[1]);
+  expect(tall).toEqual([0, 0]);
+  expect(sameWays).toEqual([true, true, true]);
+  expect(framesCopied).toEqual([0, 833]);
   expect(halved).toEqual([Math.round(upright[0] / 2), 20, `${Math.round(upright[0] / 2)} 20`]);
 });
 

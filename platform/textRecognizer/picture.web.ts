@@ -57,6 +57,62 @@ export const greyOf = (red: number, green: number, blue: number) => ((red * 3 + 
 // plainest format: read straight into its grey image, with no decoding of its own.
 export const greyHeader = (width: number, height: number) => new TextEncoder().encode(`P5\n${width} ${height}\n255\n`);
 
+// Turns the picture's rows grey into `out`, band by band, through one band of colour pixels used
+// again for every band: a video frame copies its pixels into a buffer of ours, where a canvas
+// would hand out a new one each time, all of them held until collected. False when the browser
+// cannot copy a frame's pixels as RGBA.
+async function greyByFrame(bitmap: ImageBitmap, out: Uint8Array, rows: number): Promise<boolean> {
+  if (typeof VideoFrame !== 'function') return false;
+  const { width, height } = bitmap;
+  let frame: VideoFrame;
+  try {
+    frame = new VideoFrame(bitmap, { timestamp: 0 });
+  } catch {
+    return false;
+  }
+  try {
+    const band = new Uint8Array(width * rows * 4);
+    for (let top = 0; top < height; top += rows) {
+      const count = Math.min(rows, height - top);
+      const rect = { x: 0, y: top, width, height: count };
+      try {
+        await frame.copyTo(band, { rect, format: 'RGBA' });
+      } catch (error) {
+        if (top === 0) return false;
+        throw error;
+      }
+      // Premultiplied by its alpha: over white, each channel gains what the alpha leaves.
+      let at = top * width;
+      for (let i = 0; i < count * width * 4; i += 4) {
+        const white = 255 - band[i + 3];
+        out[at++] = greyOf(band[i] + white, band[i + 1] + white, band[i + 2] + white);
+      }
+    }
+    return true;
+  } finally {
+    frame.close();
+  }
+}
+
+// The same through a canvas, for browsers whose frames cannot be copied.
+function greyByCanvas(bitmap: ImageBitmap, out: Uint8Array, rows: number): void {
+  const { width, height } = bitmap;
+  const canvas = new OffscreenCanvas(width, rows);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error(NOT_A_PICTURE);
+  context.fillStyle = '#ffffff';
+  for (let top = 0; top < height; top += rows) {
+    const count = Math.min(rows, height - top);
+    context.fillRect(0, 0, width, count);
+    context.drawImage(bitmap, 0, top, width, count, 0, 0, width, count);
+    const rgba = context.getImageData(0, 0, width, count).data;
+    let at = top * width;
+    for (let i = 0; i < rgba.length; i += 4) out[at++] = greyOf(rgba[i], rgba[i + 1], rgba[i + 2]);
+  }
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
 // A picture decoded once by the browser, upright by its orientation tag and at the size asked,
 // as a grey picture file over a white ground. The engine turns colour into grey itself; given
 // grey, each engine holds a quarter of the bytes and decodes nothing.
@@ -64,12 +120,11 @@ export async function greyPicture(
   file: Blob,
   size?: { width: number; height: number },
 ): Promise<{ picture: ArrayBuffer; width: number; height: number }> {
-  const bitmap = await createImageBitmap(
-    file,
-    size
-      ? { imageOrientation: 'from-image', resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' }
-      : { imageOrientation: 'from-image' },
-  ).catch(() => {
+  const bitmap = await createImageBitmap(file, {
+    imageOrientation: 'from-image',
+    premultiplyAlpha: 'premultiply',
+    ...(size ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' } : {}),
+  }).catch(() => {
     throw new Error(NOT_A_PICTURE);
   });
   try {
@@ -77,22 +132,9 @@ export async function greyPicture(
     const header = greyHeader(width, height);
     const bytes = new Uint8Array(header.length + width * height);
     bytes.set(header);
+    const pixels = bytes.subarray(header.length);
     const rows = Math.max(1, Math.min(height, Math.floor(BAND_PIXELS / width)));
-    const canvas = new OffscreenCanvas(width, rows);
-    const context = canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) throw new Error(NOT_A_PICTURE);
-    context.fillStyle = '#ffffff';
-    for (let top = 0; top < height; top += rows) {
-      const band = Math.min(rows, height - top);
-      context.fillRect(0, 0, width, band);
-      context.drawImage(bitmap, 0, top, width, band, 0, 0, width, band);
-      const rgba = context.getImageData(0, 0, width, band).data;
-      let at = header.length + top * width;
-      for (let i = 0; i < rgba.length; i += 4) bytes[at++] = greyOf(rgba[i], rgba[i + 1], rgba[i + 2]);
-    }
-    // The band's pixels are let go now, not when the canvas is collected.
-    canvas.width = 0;
-    canvas.height = 0;
+    if (!(await greyByFrame(bitmap, pixels, rows))) greyByCanvas(bitmap, pixels, rows);
     return { picture: bytes.buffer, width, height };
   } finally {
     bitmap.close();
