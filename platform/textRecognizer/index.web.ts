@@ -1,7 +1,7 @@
 import { getFile } from '../fileSystem/index.web';
 import { workerChannel } from '../backgroundWork/channel.web';
 import { dealRuns, enginesFor, linesOfRuns } from './runs';
-import { greyPicture, NOT_A_PICTURE, readScale, withTimeLimit } from './picture.web';
+import { enginePicture, MAX_COLOUR_PIXELS, NOT_A_PICTURE, pictureKind, readScale, withTimeLimit } from './picture.web';
 import type { EngineProgress, EngineRequest, LayoutAnswer, ReadAnswer, StartAnswer } from './protocol.web';
 import { joinBlocks, resultsOf } from './shared';
 import {
@@ -41,20 +41,25 @@ const engineWorker = (): Engine =>
     ended: () => new Error(RECOGNIZER_CLOSED),
   }) as Engine;
 
-// The picked picture decoded once, here, as the grey picture file the engines are given (scaled
-// down first when larger than is worth reading), with its size in pixels. Files that are not
+// The picked picture as the engines are given it, with its size in pixels. A PNG or JPEG up to
+// a few megapixels goes as its file: each engine decodes it in colour. Others are decoded once,
+// here, into raw pixels: in colour while small, in grey when large (scaled down first when larger
+// than is worth reading), each engine then holding a quarter of the bytes. Files that are not
 // pictures, or too large to open, are refused before any pixel is decoded.
 async function pictureFor(path: string): Promise<{ picture: ArrayBuffer; pixels: number }> {
   const file = await getFile(path);
   if (file.size === 0) throw new Error(NOT_A_PICTURE);
+  const kind = pictureKind(new Uint8Array(await file.slice(0, 8).arrayBuffer()));
   const { width, height } = await measure(file);
   const scale = readScale(width, height);
   const size =
     scale === 1
       ? undefined
       : { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-  const grey = await greyPicture(file, size);
-  return { picture: grey.picture, pixels: grey.width * grey.height };
+  const pixels = size ? size.width * size.height : width * height;
+  const grey = pixels > MAX_COLOUR_PIXELS;
+  if (!size && !grey && (kind === 'png' || kind === 'jpeg')) return { picture: await file.arrayBuffer(), pixels };
+  return { picture: (await enginePicture(file, { size, grey })).picture, pixels };
 }
 
 // The picture's size from its header, before any pixel is decoded.

@@ -46,22 +46,44 @@ export function withTimeLimit<T>(work: Promise<T>, ms: number, message: string):
 // the picture upright by it, as the preview shows it.
 export const exifOrientation = (bytes: Uint8Array): number => readImageFacts(bytes).orientation;
 
-// Colour rows turned grey at a time: only one band of colour pixels is held beside the grey picture.
+// Colour rows converted at a time: only one band of colour pixels is held beside the picture made.
 const BAND_PIXELS = 1_000_000;
+
+// Up to this size the engines are given the picture in colour, as its file when the engine
+// decodes its kind; past it, in grey. The engine keeps a copy of its own of what it is given, so a
+// colour picture takes each engine 8 bytes a pixel and a grey one 2: a phone's photo in colour
+// would not leave room for the engines that read it. The engine makes grey of colour with the
+// weights below, though where colours differ its black and white differ a little from the grey's.
+export const MAX_COLOUR_PIXELS = 3_000_000;
 
 // The engine's own weights for grey (red 0.3, green 0.5, blue 0.2, rounded), so that a grey
 // picture reads as the colour one would.
 export const greyOf = (red: number, green: number, blue: number) => ((red * 3 + green * 5 + blue * 2 + 5) / 10) | 0;
 
-// The header of a grey picture file of this size (binary PGM, one byte a pixel), the engine's
-// plainest format: read straight into its grey image, with no decoding of its own.
-export const greyHeader = (width: number, height: number) => new TextEncoder().encode(`P5\n${width} ${height}\n255\n`);
+// The header of a picture file of this size in the engine's plainest formats (binary PGM, one
+// byte a pixel, or PPM, three): read straight into its own image, with no decoding of its own.
+export const pictureHeader = (width: number, height: number, grey: boolean) =>
+  new TextEncoder().encode(`${grey ? 'P5' : 'P6'}\n${width} ${height}\n255\n`);
 
-// Turns the picture's rows grey into `out`, band by band, through one band of colour pixels used
+// Writes `count` pixels of opaque RGBA (every 4 bytes of `rgba`) into `out` from pixel `at`, as
+// grey or as RGB.
+function put(rgba: Uint8Array | Uint8ClampedArray, count: number, out: Uint8Array, at: number, grey: boolean): void {
+  if (grey) {
+    for (let i = 0, o = at; i < count * 4; i += 4) out[o++] = greyOf(rgba[i], rgba[i + 1], rgba[i + 2]);
+  } else {
+    for (let i = 0, o = at * 3; i < count * 4; i += 4) {
+      out[o++] = rgba[i];
+      out[o++] = rgba[i + 1];
+      out[o++] = rgba[i + 2];
+    }
+  }
+}
+
+// Converts the picture's rows into `out`, band by band, through one band of colour pixels used
 // again for every band: a video frame copies its pixels into a buffer of ours, where a canvas
 // would hand out a new one each time, all of them held until collected. False when the browser
 // cannot copy a frame's pixels as RGBA.
-async function greyByFrame(bitmap: ImageBitmap, out: Uint8Array, rows: number): Promise<boolean> {
+async function convertByFrame(bitmap: ImageBitmap, out: Uint8Array, rows: number, grey: boolean): Promise<boolean> {
   if (typeof VideoFrame !== 'function') return false;
   const { width, height } = bitmap;
   let frame: VideoFrame;
@@ -82,11 +104,13 @@ async function greyByFrame(bitmap: ImageBitmap, out: Uint8Array, rows: number): 
         throw error;
       }
       // Premultiplied by its alpha: over white, each channel gains what the alpha leaves.
-      let at = top * width;
       for (let i = 0; i < count * width * 4; i += 4) {
         const white = 255 - band[i + 3];
-        out[at++] = greyOf(band[i] + white, band[i + 1] + white, band[i + 2] + white);
+        band[i] += white;
+        band[i + 1] += white;
+        band[i + 2] += white;
       }
+      put(band, count * width, out, top * width, grey);
     }
     return true;
   } finally {
@@ -95,7 +119,7 @@ async function greyByFrame(bitmap: ImageBitmap, out: Uint8Array, rows: number): 
 }
 
 // The same through a canvas, for browsers whose frames cannot be copied.
-function greyByCanvas(bitmap: ImageBitmap, out: Uint8Array, rows: number): void {
+function convertByCanvas(bitmap: ImageBitmap, out: Uint8Array, rows: number, grey: boolean): void {
   const { width, height } = bitmap;
   const canvas = new OffscreenCanvas(width, rows);
   const context = canvas.getContext('2d', { willReadFrequently: true });
@@ -105,20 +129,17 @@ function greyByCanvas(bitmap: ImageBitmap, out: Uint8Array, rows: number): void 
     const count = Math.min(rows, height - top);
     context.fillRect(0, 0, width, count);
     context.drawImage(bitmap, 0, top, width, count, 0, 0, width, count);
-    const rgba = context.getImageData(0, 0, width, count).data;
-    let at = top * width;
-    for (let i = 0; i < rgba.length; i += 4) out[at++] = greyOf(rgba[i], rgba[i + 1], rgba[i + 2]);
+    put(context.getImageData(0, 0, width, count).data, count * width, out, top * width, grey);
   }
   canvas.width = 0;
   canvas.height = 0;
 }
 
 // A picture decoded once by the browser, upright by its orientation tag and at the size asked,
-// as a grey picture file over a white ground. The engine turns colour into grey itself; given
-// grey, each engine holds a quarter of the bytes and decodes nothing.
-export async function greyPicture(
+// over a white ground, as the picture file the engines are given: in grey or in colour.
+export async function enginePicture(
   file: Blob,
-  size?: { width: number; height: number },
+  { size, grey }: { size?: { width: number; height: number }; grey: boolean },
 ): Promise<{ picture: ArrayBuffer; width: number; height: number }> {
   const bitmap = await createImageBitmap(file, {
     imageOrientation: 'from-image',
@@ -129,12 +150,12 @@ export async function greyPicture(
   });
   try {
     const { width, height } = bitmap;
-    const header = greyHeader(width, height);
-    const bytes = new Uint8Array(header.length + width * height);
+    const header = pictureHeader(width, height, grey);
+    const bytes = new Uint8Array(header.length + width * height * (grey ? 1 : 3));
     bytes.set(header);
     const pixels = bytes.subarray(header.length);
     const rows = Math.max(1, Math.min(height, Math.floor(BAND_PIXELS / width)));
-    if (!(await greyByFrame(bitmap, pixels, rows))) greyByCanvas(bitmap, pixels, rows);
+    if (!(await convertByFrame(bitmap, pixels, rows, grey))) convertByCanvas(bitmap, pixels, rows, grey);
     return { picture: bytes.buffer, width, height };
   } finally {
     bitmap.close();

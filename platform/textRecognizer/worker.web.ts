@@ -4,7 +4,7 @@
 // into runs of words, then every worker holding the picture reads the runs dealt to it. Started
 // as a classic worker, since the engine's loader is a plain script.
 import { isTextBlock, runCrop, type Crop, type RunGeometry, type TextRun } from './runs';
-import { NOT_A_PICTURE } from './picture.web';
+import { exifOrientation, NOT_A_PICTURE } from './picture.web';
 import type { EngineProgress, EngineRequest, LayoutAnswer, ReadAnswer, StartAnswer } from './protocol.web';
 import type { RecognizedWord } from './types';
 import { serveCalls, vendorUrl } from '../workerScope';
@@ -149,8 +149,9 @@ function ready(): { engine: Engine; api: Api } {
   return { engine, api };
 }
 
-// Gives the engine the picture: a grey picture file, already upright, which the engine reads
-// straight into its own image. The file holds the bytes received, not a copy, and is gone once read.
+// Gives the engine the picture, turned upright by its orientation tag: a PNG or JPEG file, or raw
+// pixels the page decoded, already upright. The file holds the bytes received, not a copy, and
+// is gone once read.
 function setPicture(picture: ArrayBuffer): void {
   const { engine, api } = ready();
   clear();
@@ -162,7 +163,7 @@ function setPicture(picture: ArrayBuffer): void {
     engine.FS.close(file);
   }
   try {
-    if (api.SetImageFile(1, 0) === 1) throw new Error(NOT_A_PICTURE);
+    if (api.SetImageFile(exifOrientation(bytes), 0) === 1) throw new Error(NOT_A_PICTURE);
   } finally {
     engine.FS.unlink('/input');
   }
