@@ -93,22 +93,31 @@ async function convertByFrame(bitmap: ImageBitmap, out: Uint8Array, rows: number
     return false;
   }
   try {
+    // Frames of a picture hold its pixels as RGBA or BGRA (X: no alpha), copied as they are;
+    // any other layout is asked for as RGBA.
+    const format = frame.format ?? '';
+    const asItIs = ['RGBA', 'RGBX', 'BGRA', 'BGRX'].includes(format);
+    const [red, blue] = format.startsWith('BGR') ? [2, 0] : [0, 2];
+    // X's fourth byte is filler, not an alpha.
+    const opaque = format.endsWith('X');
     const band = new Uint8Array(width * rows * 4);
     for (let top = 0; top < height; top += rows) {
       const count = Math.min(rows, height - top);
       const rect = { x: 0, y: top, width, height: count };
       try {
-        await frame.copyTo(band, { rect, format: 'RGBA' });
+        await frame.copyTo(band, asItIs ? { rect } : { rect, format: 'RGBA' });
       } catch (error) {
         if (top === 0) return false;
         throw error;
       }
       // Premultiplied by its alpha: over white, each channel gains what the alpha leaves.
       for (let i = 0; i < count * width * 4; i += 4) {
-        const white = 255 - band[i + 3];
-        band[i] += white;
+        const white = opaque ? 0 : 255 - band[i + 3];
+        const r = band[i + red];
+        const b = band[i + blue];
+        band[i] = r + white;
         band[i + 1] += white;
-        band[i + 2] += white;
+        band[i + 2] = b + white;
       }
       put(band, count * width, out, top * width, grey);
     }
