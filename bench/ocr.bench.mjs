@@ -16,7 +16,7 @@
 // Builds named in BENCH_BASELINE_DIST are measured by turns with this one (warm time and memory, on
 // the bench's pictures and on a 12-megapixel photo),
 // their recogniser bundled from the commit they were built from: BENCH_BASELINE_REF, by default
-// where this branch left main.
+// where this branch left main (commas for one commit each, in BENCH_BASELINE_DIST's order).
 import { execFileSync, execSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -91,11 +91,19 @@ async function memorySampler(browser) {
   };
 }
 
+// The commit each baseline build was built from, in BENCH_BASELINE_DIST's order; one commit named
+// serves them all.
+function baselineRefs(count) {
+  const named = process.env.BENCH_BASELINE_REF?.split(',').filter(Boolean) ?? [];
+  const fallback =
+    named.length > 0
+      ? named
+      : [execFileSync('git', ['merge-base', 'HEAD', 'main'], { cwd: root, encoding: 'utf8' }).trim()];
+  return Array.from({ length: count }, (_, i) => fallback[Math.min(i, fallback.length - 1)]);
+}
+
 // The recogniser's page code as a baseline build had it, bundled from the commit it was built from.
-function baselineCode() {
-  const ref =
-    process.env.BENCH_BASELINE_REF ??
-    execFileSync('git', ['merge-base', 'HEAD', 'main'], { cwd: root, encoding: 'utf8' }).trim();
+function baselineCode(ref) {
   const dir = mkdtempSync(join(tmpdir(), 'ocr-bench-base-'));
   try {
     execSync(`git archive ${ref} | tar -x -C "${dir}"`, { cwd: root });
@@ -291,10 +299,19 @@ try {
   // sampled, the only page open; three turns each.
   const builds = benchBuilds();
   if (builds.length > 1) {
-    const base = baselineCode();
+    const refs = baselineRefs(builds.length - 1);
+    const bases = new Map();
+    for (const ref of refs) if (!bases.has(ref)) bases.set(ref, baselineCode(ref));
     const turns = [];
-    for (const build of builds) {
-      turns.push({ ...build, code: build.label ? base.code : code, server: await serveBuild(build.dir), times: [] });
+    for (const [i, build] of builds.entries()) {
+      const base = i === 0 ? null : bases.get(refs[i - 1]);
+      turns.push({
+        ...build,
+        code: base ? base.code : code,
+        ref: base?.ref,
+        server: await serveBuild(build.dir),
+        times: [],
+      });
       turns.at(-1).peak = { largest: 0, largestPrivate: 0, sum: 0 };
       turns.at(-1).large = { times: [], largest: 0, largestPrivate: 0 };
     }
@@ -366,7 +383,7 @@ try {
         await largeContext.close();
       }
     }
-    report('ocr.builds.baseline_source', base.ref, '');
+    for (const turn of turns.slice(1)) report(`ocr.builds.${turn.label}baseline_source`, turn.ref, '');
     for (const turn of turns) {
       const name = turn.label || 'this build: ';
       report(

@@ -216,6 +216,137 @@ test('a photo kept turned is read upright by its EXIF orientation, in either byt
   expect(rates.none).toBeGreaterThan(0.5);
 });
 
+test('a picture of a kind the engine does not decode itself is read as well as its PNG', async ({ page }) => {
+  await loadModules(page, ENTRY);
+  const rates = await inPage(page, async (m: Modules) => {
+    const session = m.textRecognizer.open();
+    const upright = await createImageBitmap(await m.drawPicture(m.PARAGRAPH));
+    const canvas = new OffscreenCanvas(upright.width, upright.height);
+    canvas.getContext('2d')!.drawImage(upright, 0, 0);
+    upright.close();
+    const rate = async (type: string) => {
+      const blob = await canvas.convertToBlob({ type, quality: 1 });
+      const path = await m.saveBytes(`paragraph.${type.split('/')[1]}`, new Uint8Array(await blob.arrayBuffer()));
+      const results = await session.deviceTextRecognition(path);
+      return [blob.type, m.characterErrorRate(m.textOf(m.PARAGRAPH), results[0]?.resultText ?? '')];
+    };
+    const found = [await rate('image/png'), await rate('image/webp')];
+    session.close();
+    return found;
+  });
+  expect(rates).toEqual([
+    ['image/png', expect.any(Number)],
+    ['image/webp', expect.any(Number)],
+  ]);
+  for (const [, rate] of rates as [string, number][]) expect(rate).toBeLessThan(0.02);
+});
+
+test('a picture is handed to the engines as raw pixels, grey or colour, upright, over white, at the size asked', async ({
+  page,
+}) => {
+  await loadModules(page, ENTRY);
+  const answer = await inPage(page, async (m: Modules) => {
+    const grey = (file: Blob, size?: { width: number; height: number }) => m.enginePicture(file, { grey: true, size });
+    const colour = (file: Blob) => m.enginePicture(file, { grey: false });
+    const bytesOf = (picture: { picture: ArrayBuffer }) => Array.from(new Uint8Array(picture.picture));
+    const text = (bytes: number[], length: number) => new TextDecoder().decode(new Uint8Array(bytes.slice(0, length)));
+    // A row of colours, a transparent pixel and a half-transparent black one, as a PNG.
+    const colours = ['#ff0000', '#00ff00', '#0000ff', '#808080', '#102030', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.5)'];
+    const canvas = new OffscreenCanvas(colours.length, 2);
+    const context = canvas.getContext('2d')!;
+    colours.forEach((fill, x) => {
+      context.fillStyle = fill;
+      context.fillRect(x, 0, 1, 2);
+    });
+    const png = await canvas.convertToBlob({ type: 'image/png' });
+    // The colours as the canvas keeps them, each over white.
+    const drawn = context.getImageData(0, 0, colours.length, 1).data;
+    const overWhite = colours.map((_, x) => {
+      const [r, g, b, a] = drawn.subarray(x * 4, x * 4 + 4);
+      return [r, g, b].map((c) => Math.round((c * a + 255 * (255 - a)) / 255));
+    });
+    const greyPng = await grey(png);
+    const colourPng = await colour(png);
+    // A photo kept turned comes out upright; the same pixels with no orientation tag stay on their side.
+    const paragraph = await createImageBitmap(await m.drawPicture(m.PARAGRAPH));
+    const jpeg = async (orientation: number) =>
+      new Blob([await m.fileSystem.readBytes(await m.turnedJpeg(m.PARAGRAPH, 'II', orientation))]);
+    const upright = await grey(await jpeg(6));
+    const sideways = await grey(await jpeg(0));
+    const halved = await grey(await jpeg(6), { width: Math.round(upright.width / 2), height: 20 });
+    // Larger than one band of rows: red above row 700, blue from it.
+    const tall = new OffscreenCanvas(1200, 1000);
+    const tallContext = tall.getContext('2d')!;
+    tallContext.fillStyle = '#ff0000';
+    tallContext.fillRect(0, 0, 1200, 700);
+    tallContext.fillStyle = '#0000ff';
+    tallContext.fillRect(0, 700, 1200, 300);
+    const tallPng = await tall.convertToBlob({ type: 'image/png' });
+    const misplaced = (bytes: number[]) => {
+      const pixels = bytes.slice('P5\n1200 1000\n255\n'.length);
+      const wrong = pixels.filter((value, i) => value !== (i < 700 * 1200 ? 77 : 51)).length;
+      return pixels.length === 1200 * 1000 ? wrong : -1;
+    };
+    // The bands are copied out of a video frame, not drawn on a canvas.
+    const copyTo = VideoFrame.prototype.copyTo;
+    const framesCopied: number[] = [];
+    VideoFrame.prototype.copyTo = function (this: VideoFrame, ...args: Parameters<VideoFrame['copyTo']>) {
+      framesCopied.push(args[1]?.rect?.y ?? -1);
+      return copyTo.apply(this, args);
+    };
+    const tallGrey = await grey(tallPng);
+    VideoFrame.prototype.copyTo = copyTo;
+    const byFrame = [greyPng, colourPng, upright, tallGrey, await colour(tallPng)].map(bytesOf);
+    // Without video frames a canvas gives the same bytes.
+    const videoFrame = Object.getOwnPropertyDescriptor(globalThis, 'VideoFrame')!;
+    delete (globalThis as { VideoFrame?: unknown }).VideoFrame;
+    const byCanvas = [
+      await grey(png),
+      await colour(png),
+      await grey(await jpeg(6)),
+      await grey(tallPng),
+      await colour(tallPng),
+    ].map(bytesOf);
+    Object.defineProperty(globalThis, 'VideoFrame', videoFrame);
+    const result = {
+      greyPng: [text(byFrame[0], 11), greyPng.width, greyPng.height, ...byFrame[0].slice(11)],
+      colourPng: [text(byFrame[1], 11), ...byFrame[1].slice(11)],
+      overWhite,
+      greyOverWhite: overWhite.map(([r, g, b]) => m.greyOf(r, g, b)),
+      paragraph: [paragraph.width, paragraph.height],
+      upright: [upright.width, upright.height, upright.picture.byteLength],
+      sideways: [sideways.width, sideways.height],
+      halved: [halved.width, halved.height, text(bytesOf(halved), 20).split('\n')[1]],
+      tall: [misplaced(byFrame[3]), misplaced(byCanvas[3])],
+      sameWays: byFrame.map((bytes, i) => bytes.length > 0 && bytes.join() === byCanvas[i].join()),
+      framesCopied,
+    };
+    paragraph.close();
+    return result;
+  });
+  const { greyPng, colourPng, overWhite, greyOverWhite, paragraph, upright, sideways, halved } = answer as {
+    greyPng: (string | number)[];
+    colourPng: (string | number)[];
+    overWhite: number[][];
+    greyOverWhite: number[];
+    paragraph: number[];
+    upright: number[];
+    sideways: number[];
+    halved: (string | number)[];
+  };
+  const row = (values: number[]) => [...values, ...values];
+  expect(greyPng).toEqual(['P5\n7 2\n255\n', 7, 2, ...row(greyOverWhite)]);
+  expect(colourPng).toEqual(['P6\n7 2\n255\n', ...row(overWhite.flat())]);
+  // Red, green and blue weigh 0.3, 0.5 and 0.2; grey stays itself; nothing is black-filled.
+  expect(greyOverWhite.slice(0, 4)).toEqual([77, 128, 51, 128]);
+  expect(overWhite[5]).toEqual([255, 255, 255]);
+  expect(upright.slice(0, 2)).toEqual(paragraph);
+  expect(sideways).toEqual([paragraph[1], paragraph[0]]);
+  expect(upright[2]).toBe(`P5\n${upright[0]} ${upright[1]}\n255\n`.length + upright[0] * upright[1]);
+  expect(halved).toEqual([Math.round(upright[0] / 2), 20, `${Math.round(upright[0] / 2)} 20`]);
+  expect(answer).toMatchObject({ tall: [0, 0], sameWays: [true, true, true, true, true], framesCopied: [0, 833] });
+});
+
 test('files that are not readable pictures are refused and the page lives on to read the next', async ({ page }) => {
   await loadModules(page, ENTRY);
   const answer = await inPage(page, async (m: Modules) => {

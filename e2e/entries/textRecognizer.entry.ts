@@ -16,6 +16,7 @@ export {
   textOf,
 } from '../ocrPictures';
 export { defaultLanguages } from '#/platform/textRecognizer/languages';
+export { enginePicture, greyOf } from '#/platform/textRecognizer/picture.web';
 export { fileSystem, textRecognizer };
 
 const FOLDER = '/.scratch/ocr-test';

@@ -2,7 +2,7 @@ import { getFile } from '../fileSystem/index.web';
 import { workerChannel } from '../backgroundWork/channel.web';
 import { enginesFor } from './runs';
 import { readingPool } from './pool';
-import { NOT_A_PICTURE, pictureKind, readScale, withTimeLimit } from './picture.web';
+import { enginePicture, MAX_COLOUR_PIXELS, NOT_A_PICTURE, pictureKind, readScale, withTimeLimit } from './picture.web';
 import { languageDataPath, type EngineProgress, type EngineRequest, type StartAnswer } from './protocol.web';
 import { joinBlocks, resultsOf } from './shared';
 import {
@@ -40,29 +40,25 @@ const engineWorker = (): Engine =>
     ended: () => new Error(RECOGNIZER_CLOSED),
   }) as Engine;
 
-// The picked file's bytes when the engine decodes them as they are (PNG, JPEG), or a PNG redrawn
-// at a size worth reading, with its size in pixels. Files that are not pictures, or too large to
-// open, are refused here.
-async function pictureFor(path: string): Promise<{ picture: Blob; pixels: number }> {
+// The picked picture as the engines are given it, with its size in pixels. A PNG or JPEG up to
+// a few megapixels goes as its file: each engine decodes it in colour. Others are decoded once,
+// here, into raw pixels: in colour while small, in grey when large (scaled down first when larger
+// than is worth reading), each engine then holding a quarter of the bytes. Files that are not
+// pictures, or too large to open, are refused before any pixel is decoded.
+async function pictureFor(path: string): Promise<{ picture: ArrayBuffer; pixels: number }> {
   const file = await getFile(path);
   if (file.size === 0) throw new Error(NOT_A_PICTURE);
   const kind = pictureKind(new Uint8Array(await file.slice(0, 8).arrayBuffer()));
   const { width, height } = await measure(file);
   const scale = readScale(width, height);
-  if (scale === 1 && (kind === 'png' || kind === 'jpeg')) return { picture: file, pixels: width * height };
-  const w = Math.max(1, Math.round(width * scale));
-  const h = Math.max(1, Math.round(height * scale));
-  const bitmap = await createImageBitmap(file, { resizeWidth: w, resizeHeight: h, resizeQuality: 'high' });
-  try {
-    const canvas = new OffscreenCanvas(w, h);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, w, h);
-    context.drawImage(bitmap, 0, 0);
-    return { picture: await canvas.convertToBlob({ type: 'image/png' }), pixels: w * h };
-  } finally {
-    bitmap.close();
-  }
+  const size =
+    scale === 1
+      ? undefined
+      : { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+  const pixels = size ? size.width * size.height : width * height;
+  const grey = pixels > MAX_COLOUR_PIXELS;
+  if (!size && !grey && (kind === 'png' || kind === 'jpeg')) return { picture: await file.arrayBuffer(), pixels };
+  return { picture: (await enginePicture(file, { size, grey })).picture, pixels };
 }
 
 // The picture's size from its header, before any pixel is decoded.
@@ -174,10 +170,7 @@ function open(asked: readonly RecognitionLanguage[] = [ENGLISH]): RecognitionSes
   };
 
   const pool = readingPool({
-    async prepare(path) {
-      const { picture, pixels } = await pictureFor(path);
-      return { picture: await picture.arrayBuffer(), pixels };
-    },
+    prepare: pictureFor,
     enginesFor: (pixels) => enginesFor(device(), pixels),
     prepared: grow,
     dropped: (engine) => {

@@ -1,5 +1,6 @@
 import {
   exifOrientation,
+  greyOf,
   MAX_READ_PIXELS,
   NOT_A_PICTURE,
   pictureKind,
@@ -183,5 +184,24 @@ describe('exifOrientation', () => {
     }
     // Cut before the orientation entry is complete: nothing to go by.
     expect(exifOrientation(whole.subarray(0, 2 + 18 + 4 + 6 + 8 + 2 + 12 + 8))).toBe(1);
+  });
+});
+
+describe('greyOf', () => {
+  // The engine turns colour into grey in single precision, then rounds: our integer sum must
+  // land on the same grey for every colour, or a grey picture would read apart from its colour.
+  it('gives the grey the engine makes of every colour', () => {
+    const f = Math.fround;
+    const [red, green, blue] = [f(0.3), f(0.5), f(0.2)];
+    const apart: number[][] = [];
+    for (let r = 0; r < 256; r++) {
+      for (let g = 0; g < 256; g++) {
+        for (let b = 0; b < 256; b++) {
+          const engine = Math.trunc(f(f(f(red * r) + f(green * g)) + f(blue * b)) + 0.5);
+          if (greyOf(r, g, b) !== engine && apart.length < 5) apart.push([r, g, b, engine]);
+        }
+      }
+    }
+    expect(apart).toEqual([]);
   });
 });

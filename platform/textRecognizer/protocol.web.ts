@@ -3,7 +3,8 @@ import type { Crop, TextRun } from './runs';
 import type { RecognitionProgress, RecognizedWord } from './types';
 
 // What the browser's recognizer workers are asked. One engine lays the page out and keeps the
-// picture; the others are given the same picture; each then reads the runs dealt to it.
+// picture; the others are given the same picture; each then reads the runs dealt to it. The
+// picture is a PNG or JPEG file, or raw pixels (binary PGM or PPM), upright, decoded by the page.
 export type EngineRequest =
   | { type: 'start'; languages: string[] }
   | { type: 'layout'; picture: ArrayBuffer }

@@ -42,7 +42,14 @@ type Api = {
   Clear(): void;
 };
 type Engine = {
-  FS: { writeFile(path: string, data: Uint8Array): void; unlink(path: string): void };
+  FS: {
+    writeFile(path: string, data: Uint8Array): void;
+    unlink(path: string): void;
+    open(path: string, flags: string): object;
+    // With canOwn, the file keeps the bytes given instead of a copy of them.
+    write(stream: object, data: Uint8Array, offset: number, length: number, position: number, canOwn: boolean): number;
+    close(stream: object): void;
+  };
   TessBaseAPI: new () => Api;
   destroy(object: unknown): void;
 };
@@ -148,12 +155,19 @@ function ready(): { engine: Engine; api: Api } {
   return { engine, api };
 }
 
-// Gives the engine the picture, turned upright by its orientation tag.
+// Gives the engine the picture, turned upright by its orientation tag: a PNG or JPEG file, or raw
+// pixels the page decoded, already upright. The file holds the bytes received, not a copy, and
+// is gone once read.
 function setPicture(picture: ArrayBuffer): void {
   const { engine, api } = ready();
   clear();
   const bytes = new Uint8Array(picture);
-  engine.FS.writeFile('/input', bytes);
+  const file = engine.FS.open('/input', 'w');
+  try {
+    engine.FS.write(file, bytes, 0, bytes.length, 0, true);
+  } finally {
+    engine.FS.close(file);
+  }
   try {
     if (api.SetImageFile(exifOrientation(bytes), 0) === 1) throw new Error(NOT_A_PICTURE);
   } finally {
