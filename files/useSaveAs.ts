@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { usePlatform } from '#/platform/PlatformContext';
+import { holdingPreloads } from '#/ui/navigation/heldPreloads';
 import { useAlive } from '#/ui/useAlive';
 import { fullText } from './failureText';
 import { fileNameRefusal } from './fileNames';
@@ -102,7 +103,7 @@ export function useSaveAs(options: SaveAsOptions) {
   const onDone = useCallback(() => {
     if (running.current) return;
     running.current = true;
-    void save(typed.current).finally(() => {
+    void holdingPreloads(() => save(typed.current)).finally(() => {
       running.current = false;
     });
   }, [save]);
