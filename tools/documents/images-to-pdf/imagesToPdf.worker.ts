@@ -2,6 +2,7 @@
 // pictures and writes the PDF in the file system itself, so that no large buffer crosses the
 // page's main thread.
 import { fileSystem } from '#/platform/fileSystem';
+import { isSafeName } from '#/platform/fileSystem/shared';
 import { bytesOf, fileAt, offscreenDrawer, openFileWriter, serveCalls, writeFileHere } from '#/platform/workerScope';
 import { buildPdf, type BuildOptions } from './buildPdf';
 import { lookAt, writeJpegPdf, type PictureLook } from './jpegPdfWriter';
@@ -26,6 +27,24 @@ function lookUp(path: string): Promise<PictureLook> {
   const fresh = () => fileAt(path).then(lookAt);
   // A look that failed is tried again, so that the failure is the conversion's own.
   return begun ? begun.catch(fresh) : fresh();
+}
+
+// A scratch slot made at the last warm-up, for the next PDF: making one asks the browser for a lock
+// and two folders, which need not wait for "Done".
+let slot: Promise<string> | null = null;
+
+function makeSlot() {
+  slot ??= fileSystem.newScratchPath('pictures.pdf').then((path) => path.slice(0, path.lastIndexOf('/')));
+  slot.catch(() => undefined);
+}
+
+// The PDF's place in the slot made beforehand, or in a new one (which also refuses an unsafe name).
+function placeFor(name: string): Promise<string> {
+  const made = slot;
+  slot = null;
+  const fresh = () => fileSystem.newScratchPath(name);
+  if (!made || !isSafeName(name)) return fresh();
+  return made.then((folder) => `${folder}/${name}`, fresh);
 }
 
 function beginLooks(paths: string[]) {
@@ -58,14 +77,17 @@ async function convert(
 
 serveCalls(async (request: ImagesToPdfRequest | ImagesToPdfWarmUp, progress) => {
   if ('warmUp' in request) {
-    if (request.paths) beginLooks(request.paths);
+    if (request.paths) {
+      beginLooks(request.paths);
+      makeSlot();
+    }
     // Loads the PDF library while the user is still naming the file.
     await import('pdf-lib');
     return { result: null };
   }
   const report = (done: number, total: number) => progress({ done, total } satisfies ImagesToPdfProgress);
-  // The PDF's place is made while the pictures are looked at.
-  const filePath = fileSystem.newScratchPath(request.outputName);
+  // The PDF's place is ready, or made while the pictures are looked at.
+  const filePath = placeFor(request.outputName);
   filePath.catch(() => undefined);
   try {
     await convert(request, filePath, report);
