@@ -61,7 +61,7 @@ type Worker = ReturnType<ConverterServices['backgroundWork']['start']>;
 let warm: { by: ConverterServices['backgroundWork']; worker: Worker } | null = null;
 
 // Starts the worker and its library while the user names the file, so that "Done" finds it ready,
-// and lets it look the pictures at these paths over meanwhile (a later call replaces them).
+// and has it look over the pictures at these paths meanwhile (a later call replaces them).
 export function warmUp(services: ConverterServices, paths?: string[]) {
   if (warm?.by !== services.backgroundWork) {
     warm?.worker.terminate();

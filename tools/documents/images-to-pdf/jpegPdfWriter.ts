@@ -114,7 +114,7 @@ async function write(
   if (!pages) return false;
   // Copied unchanged, so each must be whole: read through once, never decoded. The walks (begun
   // while the file was named, mostly) run on while the browser copies the pictures into place;
-  // a picture found damaged gives the file up before it takes the PDF's name.
+  // a picture found damaged gives up the file before it is completed.
   const walks = Promise.all(looks.map((look) => look.whole().catch(() => false)));
   const writer = await opening;
   await sizing;
