@@ -329,10 +329,18 @@ try {
     }
   }
   if (PARTS.includes('images')) {
-    report('images to pdf, img2pdf', median(theirs).toFixed(3), 's');
+    report(
+      'images to pdf, img2pdf',
+      median(theirs).toFixed(3),
+      `s (runs: ${theirs.map((t) => t.toFixed(3)).join(' ')})`,
+    );
     for (const [i, { label: build }] of builds.entries()) {
       const { times, longest, memory, size } = imageRuns[i];
-      report(`${build}images to pdf, ours`, median(times).toFixed(3), 's');
+      report(
+        `${build}images to pdf, ours`,
+        median(times).toFixed(3),
+        `s (runs: ${times.map((t) => t.toFixed(3)).join(' ')})`,
+      );
       report(`${build}images to pdf, ours / img2pdf`, (median(times) / median(theirs)).toFixed(2), 'x (goal <= 0.45)');
       report(
         `${build}images to pdf, size over the JPEGs`,
