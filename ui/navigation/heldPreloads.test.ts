@@ -1,5 +1,8 @@
 import { holdingPreloads, preloadWhenFree } from './heldPreloads';
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('preloads held back by work under way', () => {
   test('run at once when nothing is under way', () => {
     const preload = jest.fn();
@@ -10,7 +13,7 @@ describe('preloads held back by work under way', () => {
   test.each([
     ['succeeds', () => Promise.resolve('made')],
     ['fails', () => Promise.reject(new Error('no room'))],
-  ])('wait for the last of two jobs, also when it %s', async (_, last) => {
+  ])('wait for the last of two jobs, also when it %s, and a moment after it', async (_, last) => {
     const preload = jest.fn();
     let endFirst = () => undefined as void;
     const first = holdingPreloads(() => new Promise<void>((resolve) => (endFirst = resolve)));
@@ -19,12 +22,38 @@ describe('preloads held back by work under way', () => {
     preloadWhenFree(preload);
     endFirst();
     await first;
+    jest.advanceTimersByTime(5000);
     expect(preload).not.toHaveBeenCalled();
     endSecond();
     await second.catch(() => undefined);
+    expect(preload).not.toHaveBeenCalled();
+    // Another preload asked for in that moment waits with it.
+    const later = jest.fn();
+    preloadWhenFree(later);
+    jest.advanceTimersByTime(1000);
     expect(preload).toHaveBeenCalledTimes(1);
+    expect(later).toHaveBeenCalledTimes(1);
     // Held only once: a later job does not run it again.
     await holdingPreloads(() => Promise.resolve());
+    jest.advanceTimersByTime(5000);
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
+  test('work that starts in the moment after holds them on', async () => {
+    const preload = jest.fn();
+    let end = () => undefined as void;
+    const work = holdingPreloads(() => new Promise<void>((resolve) => (end = resolve)));
+    preloadWhenFree(preload);
+    end();
+    await work;
+    jest.advanceTimersByTime(500);
+    let endNext = () => undefined as void;
+    const next = holdingPreloads(() => new Promise<void>((resolve) => (endNext = resolve)));
+    jest.advanceTimersByTime(5000);
+    expect(preload).not.toHaveBeenCalled();
+    endNext();
+    await next;
+    jest.advanceTimersByTime(1000);
     expect(preload).toHaveBeenCalledTimes(1);
   });
 });
