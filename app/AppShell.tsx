@@ -15,6 +15,7 @@ import { onCatalogReset } from '#/catalog/CatalogDatabase';
 import { preloadMyFiles } from '#/files/LazyMyFilesScreen';
 import { PlatformHosts } from '#/platform/hosts';
 import { usePlatform } from '#/platform/PlatformContext';
+import { preloadWhenFree } from '#/ui/navigation/heldPreloads';
 import { LoadFailureBoundary, preloadLazyTools } from '#/ui/navigation/lazyTool';
 import { LoadFailureView } from '#/ui/chrome/LoadingView';
 import { GestureRoot } from './GestureRoot';
@@ -91,11 +92,16 @@ export function AppShell() {
     // My Files and Search open from the first screen, so their code comes soon after it has drawn:
     // at its first quiet second, not while the user is on the way to a tool. My Files brings the
     // animation library, which the tools on that way do not need.
-    const stopFiles = whenQuiet(() => {
-      preloadMyFiles();
-      preloadCatalogScreens();
-    }, 1000);
-    const timer = setTimeout(preloadLazyTools, 3000);
+    // Neither comes while a file is being made and saved.
+    const stopFiles = whenQuiet(
+      () =>
+        preloadWhenFree(() => {
+          preloadMyFiles();
+          preloadCatalogScreens();
+        }),
+      1000,
+    );
+    const timer = setTimeout(() => preloadWhenFree(preloadLazyTools), 3000);
     return () => {
       stopFiles();
       clearTimeout(timer);

@@ -14,7 +14,9 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { benchBuilds, ensureBuild, launchBrowser, median, report, serveBuild } from './lib.mjs';
 
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS) || 3;
+// PDF_BENCH=images or PDF_BENCH=pages runs only that half.
+const PARTS = process.env.PDF_BENCH ?? 'images,pages';
 const PHOTOS = 20;
 const PAGES = 50;
 
@@ -293,10 +295,12 @@ try {
     builds.push({ ...build, url: served.url, close: build.label ? served.close : () => undefined });
   }
 
-  // Images to PDF.
+  // Images to PDF, img2pdf taking its turn in every round.
+  const theirs = [];
   const imageRuns = builds.map(() => ({ times: [], longest: 0, memory: { all: 0, page: 0, held: 0 }, size: 0 }));
   const ourPdfs = builds.map((_, i) => join(work, `ours-${i}.pdf`));
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; PARTS.includes('images') && run < RUNS; run++) {
+    theirs.push(timed('img2pdf', [...photoFiles, '-o', join(work, 'img2pdf.pdf')]));
     for (const [i, build] of builds.entries()) {
       const m = imageRuns[i];
       const { page, close } = await freshPage();
@@ -324,81 +328,92 @@ try {
       await close();
     }
   }
-  const theirs = [];
-  for (let run = 0; run < RUNS; run++) theirs.push(timed('img2pdf', [...photoFiles, '-o', join(work, 'img2pdf.pdf')]));
-  report('images to pdf, img2pdf', median(theirs).toFixed(3), 's');
-  for (const [i, { label: build }] of builds.entries()) {
-    const { times, longest, memory, size } = imageRuns[i];
-    report(`${build}images to pdf, ours`, median(times).toFixed(3), 's');
-    report(`${build}images to pdf, ours / img2pdf`, (median(times) / median(theirs)).toFixed(2), 'x (goal <= 0.45)');
+  if (PARTS.includes('images')) {
     report(
-      `${build}images to pdf, size over the JPEGs`,
-      (((size - jpegBytes) / jpegBytes) * 100).toFixed(3),
-      '% (goal <= 1)',
+      'images to pdf, img2pdf',
+      median(theirs).toFixed(3),
+      `s (runs: ${theirs.map((t) => t.toFixed(3)).join(' ')})`,
     );
-    report(`${build}images to pdf, longest main-thread task`, longest.toFixed(0), 'ms');
-    memoryFigures(`${build}images to pdf`, memory);
-    const info = spawnSync('pdfinfo', [ourPdfs[i]], { encoding: 'utf8' });
-    report(
-      `${build}images to pdf, pdfinfo`,
-      info.status === 0 ? `opens, ${/Pages:\s+(\d+)/.exec(info.stdout)?.[1]} pages` : `fails: ${info.stderr.trim()}`,
-      '',
-    );
-    // Strict: the cross-reference table, every object and stream length as the file states them.
-    const check = spawnSync('qpdf', ['--check', ourPdfs[i]], { encoding: 'utf8' });
-    report(
-      `${build}images to pdf, qpdf --check`,
-      check.status === 0
-        ? 'no errors'
-        : `fails: ${(check.stdout + check.stderr).trim().split('\n').slice(-3).join(' / ')}`,
-      '',
-    );
-  }
-  if (builds.length > 1) {
-    const ratio = median(imageRuns[0].times) / median(imageRuns[1].times);
-    report(`images to pdf, this build / ${builds[1].label.slice(0, -2)}`, ratio.toFixed(2), 'x');
+    for (const [i, { label: build }] of builds.entries()) {
+      const { times, longest, memory, size } = imageRuns[i];
+      report(
+        `${build}images to pdf, ours`,
+        median(times).toFixed(3),
+        `s (runs: ${times.map((t) => t.toFixed(3)).join(' ')})`,
+      );
+      report(`${build}images to pdf, ours / img2pdf`, (median(times) / median(theirs)).toFixed(2), 'x (goal <= 0.45)');
+      report(
+        `${build}images to pdf, size over the JPEGs`,
+        (((size - jpegBytes) / jpegBytes) * 100).toFixed(3),
+        '% (goal <= 1)',
+      );
+      report(`${build}images to pdf, longest main-thread task`, longest.toFixed(0), 'ms');
+      memoryFigures(`${build}images to pdf`, memory);
+      const info = spawnSync('pdfinfo', [ourPdfs[i]], { encoding: 'utf8' });
+      report(
+        `${build}images to pdf, pdfinfo`,
+        info.status === 0 ? `opens, ${/Pages:\s+(\d+)/.exec(info.stdout)?.[1]} pages` : `fails: ${info.stderr.trim()}`,
+        '',
+      );
+      // Strict: the cross-reference table, every object and stream length as the file states them.
+      const check = spawnSync('qpdf', ['--check', ourPdfs[i]], { encoding: 'utf8' });
+      report(
+        `${build}images to pdf, qpdf --check`,
+        check.status === 0
+          ? 'no errors'
+          : `fails: ${(check.stdout + check.stderr).trim().split('\n').slice(-3).join(' / ')}`,
+        '',
+      );
+    }
+    for (const [i, build] of builds.entries()) {
+      if (i === 0) continue;
+      const ratio = median(imageRuns[0].times) / median(imageRuns[i].times);
+      report(`images to pdf, this build / ${build.label.slice(0, -2)}`, ratio.toFixed(2), 'x');
+    }
   }
 
   // PDF to images.
-  for (const [label, file] of [
-    ['text', texts],
-    ['photos', pictures],
-  ]) {
-    const measured = builds.map(() => ({ oursTimes: [], longest: 0, memory: { all: 0, page: 0, held: 0 } }));
-    for (let run = 0; run < RUNS; run++) {
-      for (const [i, build] of builds.entries()) {
-        const m = measured[i];
-        const { page, close } = await freshPage();
-        await openTool(page, 'PDF to Images', build.url);
-        await pick(page, [file]);
-        const stop = sampleMemory(browserMemory());
-        await watchMainThread(page);
-        m.oursTimes.push(await pressDoneUntil(page, filesInOutput, PAGES));
-        m.longest = Math.max(m.longest, await longestTask(page));
-        const peak = stop();
-        for (const key of Object.keys(peak)) m.memory[key] = Math.max(m.memory[key], peak[key]);
-        await close();
+  if (PARTS.includes('pages')) {
+    for (const [label, file] of [
+      ['text', texts],
+      ['photos', pictures],
+    ]) {
+      const measured = builds.map(() => ({ oursTimes: [], longest: 0, memory: { all: 0, page: 0, held: 0 } }));
+      for (let run = 0; run < RUNS; run++) {
+        for (const [i, build] of builds.entries()) {
+          const m = measured[i];
+          const { page, close } = await freshPage();
+          await openTool(page, 'PDF to Images', build.url);
+          await pick(page, [file]);
+          const stop = sampleMemory(browserMemory());
+          await watchMainThread(page);
+          m.oursTimes.push(await pressDoneUntil(page, filesInOutput, PAGES));
+          m.longest = Math.max(m.longest, await longestTask(page));
+          const peak = stop();
+          for (const key of Object.keys(peak)) m.memory[key] = Math.max(m.memory[key], peak[key]);
+          await close();
+        }
       }
-    }
-    const popplerTimes = [];
-    for (let run = 0; run < RUNS; run++) {
-      const out = mkdtempSync(join(work, 'ppm-'));
-      popplerTimes.push(timed('pdftoppm', ['-r', '150', '-png', file, join(out, 'page')]));
-      rmSync(out, { recursive: true });
-    }
-    const theirRate = PAGES / median(popplerTimes);
-    report(`pdf to images (${label}), pdftoppm`, theirRate.toFixed(1), 'pages/s');
-    for (const [i, { label: build }] of builds.entries()) {
-      const { oursTimes, longest, memory } = measured[i];
-      const oursRate = PAGES / median(oursTimes);
-      report(`${build}pdf to images (${label}), ours`, oursRate.toFixed(1), 'pages/s');
-      report(
-        `${build}pdf to images (${label}), ours / pdftoppm`,
-        (oursRate / theirRate).toFixed(1),
-        `x (goal >= ${label === 'text' ? 10 : 5})`,
-      );
-      report(`${build}pdf to images (${label}), longest main-thread task`, longest.toFixed(0), 'ms (goal <= 100)');
-      memoryFigures(`${build}pdf to images (${label})`, memory, label === 'photos' ? ' (goal <= 500)' : '');
+      const popplerTimes = [];
+      for (let run = 0; run < RUNS; run++) {
+        const out = mkdtempSync(join(work, 'ppm-'));
+        popplerTimes.push(timed('pdftoppm', ['-r', '150', '-png', file, join(out, 'page')]));
+        rmSync(out, { recursive: true });
+      }
+      const theirRate = PAGES / median(popplerTimes);
+      report(`pdf to images (${label}), pdftoppm`, theirRate.toFixed(1), 'pages/s');
+      for (const [i, { label: build }] of builds.entries()) {
+        const { oursTimes, longest, memory } = measured[i];
+        const oursRate = PAGES / median(oursTimes);
+        report(`${build}pdf to images (${label}), ours`, oursRate.toFixed(1), 'pages/s');
+        report(
+          `${build}pdf to images (${label}), ours / pdftoppm`,
+          (oursRate / theirRate).toFixed(1),
+          `x (goal >= ${label === 'text' ? 10 : 5})`,
+        );
+        report(`${build}pdf to images (${label}), longest main-thread task`, longest.toFixed(0), 'ms (goal <= 100)');
+        memoryFigures(`${build}pdf to images (${label})`, memory, label === 'photos' ? ' (goal <= 500)' : '');
+      }
     }
   }
   for (const build of builds) await build.close();

@@ -1,10 +1,13 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { usePlatform } from '#/platform/PlatformContext';
+import { holdingPreloads } from '#/ui/navigation/heldPreloads';
 import { useAlive } from '#/ui/useAlive';
 import { fullText } from './failureText';
 import { fileNameRefusal } from './fileNames';
 import { isNameFree, Save } from './Save';
+
+const BUSY_AFTER_MS = 150;
 
 export type SaveAsOptions = {
   // The saved file's extension, without its dot ("pdf", "txt", "png").
@@ -55,16 +58,20 @@ export function useSaveAs(options: SaveAsOptions) {
         else setRefusal(refusal.text);
         return;
       }
-      setBusy(true);
+      // Shown only for a check that takes a while: drawn for one that answers at once, it would
+      // only flash, and cost the save a render of the whole screen.
+      const showBusy = setTimeout(() => alive.current && setBusy(true), BUSY_AFTER_MS);
       let free: boolean;
       try {
         free = await isNameFree(services, name);
       } catch (error) {
+        clearTimeout(showBusy);
         if (!alive.current) return;
         setBusy(false);
         alert(fullText(error));
         return;
       }
+      clearTimeout(showBusy);
       if (!alive.current) return;
       if (!free) {
         setNameTaken(true);
@@ -102,7 +109,7 @@ export function useSaveAs(options: SaveAsOptions) {
   const onDone = useCallback(() => {
     if (running.current) return;
     running.current = true;
-    void save(typed.current).finally(() => {
+    void holdingPreloads(() => save(typed.current)).finally(() => {
       running.current = false;
     });
   }, [save]);

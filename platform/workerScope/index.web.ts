@@ -1,7 +1,7 @@
 // For the app's own worker programs: answer the app's calls, reach the app's files under /vendor/,
 // and draw pictures off the screen.
 import { failureOf, type FromWorker, type ToWorker } from '../backgroundWork/shared';
-import { pathSegments } from '../fileSystem/shared';
+import { FileSystemError, pathSegments, STORAGE_FULL } from '../fileSystem/shared';
 import { getFile } from '../fileSystem/index.web';
 import { storageRoot } from '../fileSystem/opfs.web';
 
@@ -116,6 +116,20 @@ export function newCanvas(size: PixelSize) {
   return new OffscreenCanvas(size.width, size.height);
 }
 
+// A full storage in the words the file system uses for it, as every other save says it.
+function worded(error: unknown): unknown {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  return name === 'QuotaExceededError' ? new FileSystemError('ENOSPC', STORAGE_FULL) : error;
+}
+
+const inWords = async <T>(step: () => Promise<T>): Promise<T> => {
+  try {
+    return await step();
+  } catch (error) {
+    throw worded(error);
+  }
+};
+
 type SyncHandle = {
   truncate(size: number): void;
   write(data: Uint8Array, options: { at: number }): number;
@@ -125,7 +139,10 @@ type SyncHandle = {
 
 // Writes a whole file in place through a synchronous handle, which only workers have: no copy
 // is made and swapped in, as the page's writable stream does. The folder must exist.
-export async function writeFileHere(path: string, bytes: Uint8Array): Promise<void> {
+export const writeFileHere = (path: string, bytes: Uint8Array): Promise<void> =>
+  inWords(() => writeInPlace(path, bytes));
+
+async function writeInPlace(path: string, bytes: Uint8Array): Promise<void> {
   const segments = pathSegments('', path);
   let folder: FileSystemDirectoryHandle = await storageRoot();
   for (const segment of segments.slice(0, -1)) folder = await folder.getDirectoryHandle(segment);
@@ -169,17 +186,18 @@ export async function openFileWriter(path: string): Promise<FileWriter> {
   const segments = pathSegments('', path);
   let folder: FileSystemDirectoryHandle = await storageRoot();
   for (const segment of segments.slice(0, -1)) folder = await folder.getDirectoryHandle(segment);
-  const file = await folder.getFileHandle(segments[segments.length - 1], { create: true });
-  const stream = (await file.createWritable()) as SizableWritable;
+  const file = await inWords(() => folder.getFileHandle(segments[segments.length - 1], { create: true }));
+  const stream = (await inWords(() => file.createWritable())) as SizableWritable;
   let at = 0;
   return {
-    truncate: (size) => stream.truncate(size),
-    async write(parts) {
-      const blob = new Blob(parts as BlobPart[]);
-      await stream.write({ type: 'write', position: at, data: blob });
-      at += blob.size;
-    },
-    close: () => stream.close(),
+    truncate: (size) => inWords(() => stream.truncate(size)),
+    write: (parts) =>
+      inWords(async () => {
+        const blob = new Blob(parts as BlobPart[]);
+        await stream.write({ type: 'write', position: at, data: blob });
+        at += blob.size;
+      }),
+    close: () => inWords(() => stream.close()),
     abort: () => stream.abort(),
   };
 }

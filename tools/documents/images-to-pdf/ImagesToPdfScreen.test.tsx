@@ -249,6 +249,25 @@ describe('the name check', () => {
     expect(labelShown('This filename already exist, Try another')).toBe(false);
   });
 
+  test('a check that takes a while shows the loading view in the dialog, and the save goes on after it', async () => {
+    const s = setup();
+    await openWith(s);
+    await pickAndName(s, 'Slow');
+    let answer = () => undefined as void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const exists = s.fileSystem.exists.bind(s.fileSystem);
+    jest.spyOn(s.fileSystem, 'exists').mockImplementation(async (path) => {
+      await answered;
+      return exists(path);
+    });
+    await done();
+    await waitFor(() => expect(screen.getByTestId('loading-view')).toBeTruthy());
+    expect(mockAsked).toEqual([]);
+    answer();
+    await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+  });
+
   test('Reset brings a new default name of the current time and keeps quality and resize', async () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 20, 14, 5, 9), advanceTimers: true });
     try {

@@ -75,9 +75,9 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
     setImages(uris);
     setShowStart(true);
     saveAs.open();
-    // The converter's worker starts while the user names the file.
+    // The converter's worker starts, and looks the pictures over, while the user names the file.
     import('./createPDFbyImages').then(
-      (converter) => converter.warmUp(services),
+      (converter) => converter.warmUp(services, uris),
       () => undefined,
     );
   };

@@ -4,7 +4,7 @@ import { baseName } from '#/files';
 import type { PlatformServices } from '#/platform/services';
 import type { RecognitionLanguage, RecognizedWords } from '#/platform/textRecognizer/types';
 import { textUnreadable } from './failures';
-import type { ImagesToPdfAnswer, ImagesToPdfRequest } from './imagesToPdf.worker';
+import type { ImagesToPdfAnswer, ImagesToPdfRequest, ImagesToPdfWarmUp } from './imagesToPdf.worker';
 import type { Size } from './pageLayout';
 
 export type ImagesToPdfOptions = {
@@ -69,12 +69,14 @@ type Worker = ReturnType<ConverterServices['backgroundWork']['start']>;
 // Kept with the services that started it: only a conversion through those may take it.
 let warm: { by: ConverterServices['backgroundWork']; worker: Worker } | null = null;
 
-// Starts the worker and its library while the user names the file, so that "Done" finds it ready.
-export function warmUp(services: ConverterServices) {
-  if (warm?.by === services.backgroundWork) return;
-  warm?.worker.terminate();
-  warm = { by: services.backgroundWork, worker: services.backgroundWork.start('images-to-pdf') };
-  warm.worker.call({ warmUp: true }).catch(() => undefined);
+// Starts the worker and its library while the user names the file, so that "Done" finds it ready,
+// and has it look over the pictures at these paths meanwhile (a later call replaces them).
+export function warmUp(services: ConverterServices, paths?: string[]) {
+  if (warm?.by !== services.backgroundWork) {
+    warm?.worker.terminate();
+    warm = { by: services.backgroundWork, worker: services.backgroundWork.start('images-to-pdf') };
+  }
+  warm.worker.call({ warmUp: true, ...(paths ? { paths } : {}) } satisfies ImagesToPdfWarmUp).catch(() => undefined);
 }
 
 export async function createPDFbyImages(

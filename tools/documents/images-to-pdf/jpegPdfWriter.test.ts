@@ -1,6 +1,7 @@
 import { Blob as NodeBlob } from 'node:buffer';
 
-import { planJpegPages } from './jpegPdfWriter';
+import type { FileWriter } from '#/platform/workerScope';
+import { lookAt, planJpegPages, writeJpegPdf } from './jpegPdfWriter';
 import { jpegFile, pngFile } from '#/platform/testing/testFiles';
 
 const blob = (bytes: Uint8Array) => new NodeBlob([bytes as Uint8Array<ArrayBuffer>]) as unknown as Blob;
@@ -65,5 +66,62 @@ describe('which pictures go into the PDF as they are', () => {
     const photo = longHeaded(400, 300);
     const [page] = (await planJpegPages([blob(photo)], [photo.subarray(0, 128 * 1024)], { quality: 1 }))!;
     expect(page).toMatchObject({ length: photo.length, stored: { width: 400, height: 300 }, page: { width: 225 } });
+  });
+});
+
+// A file writer that keeps what it was given, its one write ending only when the test says.
+function heldWriter() {
+  const seen = { truncated: -1, written: null as Blob | null, closed: false, aborted: false };
+  let endWrite = () => undefined as void;
+  const writeEnded = new Promise<void>((resolve) => (endWrite = resolve));
+  const writer: FileWriter = {
+    truncate: async (size) => void (seen.truncated = size),
+    write: async (parts) => {
+      seen.written = new NodeBlob(parts as Uint8Array<ArrayBuffer>[]) as unknown as Blob;
+      await writeEnded;
+    },
+    close: async () => void (seen.closed = true),
+    abort: async () => void (seen.aborted = true),
+  };
+  return { writer, seen, endWrite };
+}
+
+describe('photos written as they are', () => {
+  const photo = jpegFile({ width: 40, height: 30 });
+  const other = jpegFile({ width: 20, height: 60, jfifDpi: 72 });
+
+  test('every picture goes in whole, byte for byte, and the file is sized first and then completed', async () => {
+    const { writer, seen, endWrite } = heldWriter();
+    endWrite();
+    const made = writeJpegPdf(
+      Promise.resolve(writer),
+      [photo, other].map(blob).map(lookAt),
+      ['a.jpg', 'b.jpg'],
+      { quality: 1 },
+      () => undefined,
+    );
+    expect(await made).toBe(true);
+    const pdf = Buffer.from(await seen.written!.arrayBuffer());
+    expect(pdf.length).toBe(seen.truncated);
+    expect(pdf.indexOf(Buffer.from(photo))).toBeGreaterThan(0);
+    expect(pdf.indexOf(Buffer.from(other))).toBeGreaterThan(0);
+    expect(seen).toMatchObject({ closed: true, aborted: false });
+  });
+
+  test.each([
+    ['cut short', () => lookAt(blob(photo.subarray(0, photo.length - 2)))],
+    [
+      'no longer readable once its head was read',
+      () => ({ ...lookAt(blob(photo)), whole: () => Promise.reject(new Error('NotReadableError')) }),
+    ],
+  ])('a picture %s fails naming it, and the file under way is given up', async (_, damaged) => {
+    const { writer, seen, endWrite } = heldWriter();
+    const looks = [lookAt(blob(other)), damaged()];
+    const made = writeJpegPdf(Promise.resolve(writer), looks, ['a.jpg', 'cut.jpg'], { quality: 1 }, () => undefined);
+    // The copy is still running when the damage is found.
+    const failure = made.catch((error: unknown) => error);
+    setTimeout(endWrite, 20);
+    expect(await failure).toMatchObject({ message: 'cut.jpg: this picture cannot be read' });
+    expect(seen).toMatchObject({ closed: false, aborted: true });
   });
 });

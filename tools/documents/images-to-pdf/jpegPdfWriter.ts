@@ -13,6 +13,24 @@ import { placementMatrix } from './pageLayout';
 // Enough for what comes before a photo's frame header: EXIF with its thumbnail, a colour profile.
 const HEAD_BYTES = 128 * 1024;
 
+const JPEG_START = [0xff, 0xd8];
+
+// What is learnt of one picture before it is written: its first bytes and, for a JPEG, whether it
+// is whole. Both can start as soon as the picture is picked, while the user names the file; the
+// walk starts only when asked for, as a picture that is drawn anew needs none.
+export type PictureLook = { file: Blob; head: Promise<Uint8Array>; whole: () => Promise<boolean> };
+
+export function lookAt(file: Blob): PictureLook {
+  const head = bytesOf(file, HEAD_BYTES);
+  head.catch(() => undefined);
+  let walk: Promise<boolean> | null = null;
+  const whole = () =>
+    (walk ??= head.then((bytes) =>
+      bytes[0] === JPEG_START[0] && bytes[1] === JPEG_START[1] ? isWholeJpegFile(file) : false,
+    ));
+  return { file, head, whole };
+}
+
 // The pages of these files when every one is a JPEG that goes in as it is; null otherwise.
 // heads holds each file's first bytes.
 export async function planJpegPages(
@@ -60,14 +78,14 @@ async function culpritOf(files: Blob[], names: string[], error: unknown) {
 // writer is done with when this ends.
 export async function writeJpegPdf(
   opening: Promise<FileWriter>,
-  files: Blob[],
+  looks: PictureLook[],
   names: string[],
   options: BuildOptions,
   onProgress: (done: number, total: number) => void,
 ): Promise<boolean> {
   let complete = false;
   try {
-    return (complete = await write(opening, files, names, options, onProgress));
+    return (complete = await write(opening, looks, names, options, onProgress));
   } finally {
     if (!complete) await (await opening.catch(() => null))?.abort().catch(() => undefined);
   }
@@ -75,13 +93,14 @@ export async function writeJpegPdf(
 
 async function write(
   opening: Promise<FileWriter>,
-  files: Blob[],
+  looks: PictureLook[],
   names: string[],
   options: BuildOptions,
   onProgress: (done: number, total: number) => void,
 ): Promise<boolean> {
+  const files = looks.map((look) => look.file);
   if (files.length === 0 || options.quality < 1 || files.some((file) => file.size === 0)) return false;
-  const heads = Promise.all(files.map((file) => bytesOf(file, HEAD_BYTES)));
+  const heads = Promise.all(looks.map((look) => look.head));
   heads.catch(() => undefined);
   const layout = layOutJpegPdf(
     files.map((file) => file.size),
@@ -93,10 +112,10 @@ async function write(
   sizing.catch(() => undefined);
   const pages = await planJpegPages(files, await heads, options);
   if (!pages) return false;
-  // Copied unchanged, so each must be whole: read through once, never decoded.
-  const whole = await Promise.all(files.map(isWholeJpegFile));
-  const cut = whole.indexOf(false);
-  if (cut >= 0) throw unreadable(names[cut]);
+  // Copied unchanged, so each must be whole: read through once, never decoded. The walks (begun
+  // while the file was named, mostly) run on while the browser copies the pictures into place;
+  // a picture found damaged gives up the file before it is completed.
+  const walks = Promise.all(looks.map((look) => look.whole().catch(() => false)));
   const writer = await opening;
   await sizing;
   const [start, end] = layout.pieces;
@@ -107,8 +126,12 @@ async function write(
   }
   parts.push(end.bytes);
   // One write: each write costs a round trip to the browser, more than the progress it would show.
+  const writing = writer.write(parts);
+  writing.catch(() => undefined);
+  const cut = (await walks).indexOf(false);
+  if (cut >= 0) throw unreadable(names[cut]);
   try {
-    await writer.write(parts);
+    await writing;
   } catch (error) {
     throw await culpritOf(files, names, error);
   }
