@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { usePalette } from '#/ui/palettes';
 import { useWindowClass } from '#/ui/useWindowClass';
@@ -47,6 +47,7 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
   // A press that became a swipe is no tap: a mouse drag ends with a click on the row.
   const dragged = useRef(false);
   const row = rowTexts(entry);
+  const color: TextStyle = { color: palette.colors.text };
   const [head, end] = splitName(row.title);
   // A mouse over the row (on a tablet or computer) shows the swipe's actions at the row's end. A
   // phone-sized window keeps the mouse for the swipe, as the finger does.
@@ -57,8 +58,15 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
   // stay out of Tab's way until a swipe has opened them.
   const [keysInside, setKeysInside] = useState(false);
   const [swipedOpen, setSwipedOpen] = useState(false);
+  // The swipe's buttons are dear to draw in every row, and most rows are never swiped: they are
+  // drawn once a finger or the mouse goes down on the row, before a drag can start and measure them.
+  const [touched, setTouched] = useState(false);
+  const touch = useCallback(() => setTouched(true), []);
   // The list reuses a row for another file: one swiped open does not stay open for the next.
-  useEffect(() => swipe.current?.close(), [entry.path]);
+  useEffect(() => {
+    swipe.current?.close();
+    setTouched(false);
+  }, [entry.path]);
 
   // The gestures' handlers stay the same when the list hands the row another file: a new handler
   // rebuilds the row's press and swipe gestures, the dearest part of scrolling the list.
@@ -116,6 +124,7 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
 
   return (
     <View
+      onPointerDown={touch}
       onPointerEnter={(event) => hoverShows && event.nativeEvent.pointerType === 'mouse' && setHovered(true)}
       onPointerLeave={() => setHovered(false)}
       onFocus={(event) => {
@@ -133,7 +142,7 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
         onSwipeableCloseStartDrag={markDragged}
         onSwipeableWillOpen={() => setSwipedOpen(true)}
         onSwipeableClose={() => setSwipedOpen(false)}
-        renderRightActions={() => renderActions(undefined, swipedOpen)}
+        renderRightActions={() => (touched || swipedOpen ? renderActions(undefined, swipedOpen) : null)}
         containerStyle={[styles.swipe, rowContainment]}
         friction={2}
         rightThreshold={40}
@@ -156,24 +165,18 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
           <MaterialCommunityIcons name={GLYPHS[row.icon]} size={100} color={palette.colors.primary} />
           <View style={styles.texts}>
             <View style={styles.name}>
-              <Text variant="titleMedium" numberOfLines={1} style={[styles.nameHead, { color: palette.colors.text }]}>
+              <Text numberOfLines={1} style={[styles.text, palette.fonts.titleMedium, styles.nameHead, color]}>
                 {head}
               </Text>
               {end !== '' && (
-                <Text variant="titleMedium" numberOfLines={1} style={{ color: palette.colors.text }}>
+                <Text numberOfLines={1} style={[styles.text, palette.fonts.titleMedium, color]}>
                   {end}
                 </Text>
               )}
             </View>
-            <Text variant="bodyMedium" style={{ color: palette.colors.text }}>
-              {row.type}
-            </Text>
-            <Text variant="bodySmall" style={{ color: palette.colors.text }}>
-              {row.date}
-            </Text>
-            <Text variant="bodySmall" style={{ color: palette.colors.text }}>
-              {row.size}
-            </Text>
+            <Text style={[styles.text, palette.fonts.bodyMedium, color]}>{row.type}</Text>
+            <Text style={[styles.text, palette.fonts.bodySmall, color]}>{row.date}</Text>
+            <Text style={[styles.text, palette.fonts.bodySmall, color]}>{row.size}</Text>
           </View>
         </Pressable>
       </ReanimatedSwipeable>
@@ -191,6 +194,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   swipe: { height: FILE_ROW_HEIGHT },
+  // as the design system's texts set them
+  text: { textAlign: 'left', writingDirection: 'ltr' },
   texts: { flex: 1, marginLeft: 8, justifyContent: 'center' },
   name: { flexDirection: 'row' },
   nameHead: { flexShrink: 1 },
