@@ -75,6 +75,9 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
     current.current = { services, path: entry.path };
   });
   const markDragged = useCallback(() => (dragged.current = true), []);
+  // The swipe rebuilds its drag gesture when these change: they stay the same as well.
+  const opening = useCallback(() => setSwipedOpen(true), []);
+  const closed = useCallback(() => setSwipedOpen(false), []);
   const pressIn = useCallback(() => (dragged.current = false), []);
   const press = useCallback(() => {
     if (!dragged.current) void Open(current.current.services, current.current.path);
@@ -140,8 +143,8 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
         testID={`file-swipe-${entry.name}`}
         onSwipeableOpenStartDrag={markDragged}
         onSwipeableCloseStartDrag={markDragged}
-        onSwipeableWillOpen={() => setSwipedOpen(true)}
-        onSwipeableClose={() => setSwipedOpen(false)}
+        onSwipeableWillOpen={opening}
+        onSwipeableClose={closed}
         renderRightActions={() => (touched || swipedOpen ? renderActions(undefined, swipedOpen) : null)}
         containerStyle={[styles.swipe, rowContainment]}
         friction={2}
