@@ -1,5 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -39,6 +50,23 @@ interface Props {
   marked?: boolean;
 }
 
+// What the parts of a row that follow its file read. The swipe around the row reads none of it: the
+// list hands a row another file at each step of a fling, and the swipe, drawn again, would rebuild
+// its gestures every time.
+interface RowValue {
+  entry: FolderEntry;
+  marked: boolean;
+  // The swipe's buttons: drawn, and reachable by Tab.
+  actionsDrawn: boolean;
+  actionsReachable: boolean;
+  renderActions: (testID?: string, reachable?: boolean) => ReactElement;
+  pressIn: () => void;
+  press: () => void;
+  longPress: () => void;
+}
+const RowContext = createContext<RowValue | null>(null);
+const useRow = () => useContext(RowContext)!;
+
 // Rows are drawn again only when their entry changes, not on every scroll of the list.
 export const FileRow = memo(function FileRow({ entry, reRender, marked = false }: Props) {
   const services = usePlatform();
@@ -46,9 +74,6 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
   const swipe = useRef<SwipeableMethods>(null);
   // A press that became a swipe is no tap: a mouse drag ends with a click on the row.
   const dragged = useRef(false);
-  const row = rowTexts(entry);
-  const color: TextStyle = { color: palette.colors.text };
-  const [head, end] = splitName(row.title);
   // A mouse over the row (on a tablet or computer) shows the swipe's actions at the row's end. A
   // phone-sized window keeps the mouse for the swipe, as the finger does.
   const hoverShows = useWindowClass().windowClass !== 'compact';
@@ -60,13 +85,11 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
   const [swipedOpen, setSwipedOpen] = useState(false);
   // The swipe's buttons are dear to draw in every row, and most rows are never swiped: they are
   // drawn once a finger or the mouse goes down on the row, before a drag can start and measure them.
-  const [touched, setTouched] = useState(false);
-  const touch = useCallback(() => setTouched(true), []);
+  // (Kept by path: a row the list hands another file starts untouched.)
+  const [touchedPath, setTouchedPath] = useState<string | null>(null);
+  const touched = touchedPath === entry.path;
   // The list reuses a row for another file: one swiped open does not stay open for the next.
-  useEffect(() => {
-    swipe.current?.close();
-    setTouched(false);
-  }, [entry.path]);
+  useEffect(() => swipe.current?.close(), [entry.path]);
 
   // The gestures' handlers stay the same when the list hands the row another file: a new handler
   // rebuilds the row's press and swipe gestures, the dearest part of scrolling the list.
@@ -74,8 +97,8 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
   useLayoutEffect(() => {
     current.current = { services, path: entry.path };
   });
+  const touch = useCallback(() => setTouchedPath(current.current.path), []);
   const markDragged = useCallback(() => (dragged.current = true), []);
-  // The swipe rebuilds its drag gesture when these change: they stay the same as well.
   const opening = useCallback(() => setSwipedOpen(true), []);
   const closed = useCallback(() => setSwipedOpen(false), []);
   const pressIn = useCallback(() => (dragged.current = false), []);
@@ -125,68 +148,106 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
     </View>
   );
 
-  return (
-    <View
-      onPointerDown={touch}
-      onPointerEnter={(event) => hoverShows && event.nativeEvent.pointerType === 'mouse' && setHovered(true)}
-      onPointerLeave={() => setHovered(false)}
-      onFocus={(event) => {
-        if (keyboard.focusFromKeys(event.nativeEvent.target)) setKeysInside(true);
-      }}
-      onBlur={(event) => {
-        const next = (event.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
-        if (!keyboard.contains(event.currentTarget, next)) setKeysInside(false);
-      }}
-    >
+  const value: RowValue = {
+    entry,
+    marked,
+    actionsDrawn: touched || swipedOpen,
+    actionsReachable: swipedOpen,
+    renderActions,
+    pressIn,
+    press,
+    longPress,
+  };
+
+  // Made once: what in it follows the file reads it from the context.
+  const swipeable = useMemo(
+    () => (
       <ReanimatedSwipeable
         ref={swipe}
-        testID={`file-swipe-${entry.name}`}
         onSwipeableOpenStartDrag={markDragged}
         onSwipeableCloseStartDrag={markDragged}
         onSwipeableWillOpen={opening}
         onSwipeableClose={closed}
-        renderRightActions={() => (touched || swipedOpen ? renderActions(undefined, swipedOpen) : null)}
-        containerStyle={[styles.swipe, rowContainment]}
+        renderRightActions={renderSwipeActions}
+        containerStyle={swipeStyle}
         friction={2}
         rightThreshold={40}
         overshootRight={false}
       >
-        <Pressable
-          testID={`file-row-${entry.name}`}
-          onPressIn={pressIn}
-          onPress={press}
-          onLongPress={longPress}
-          aria-selected={marked}
-          style={[
-            styles.row,
-            {
-              backgroundColor: marked ? palette.colors.secondaryContainer : palette.colors.background,
-              borderBottomColor: palette.colors.outlineVariant,
-            },
-          ]}
-        >
-          <MaterialCommunityIcons name={GLYPHS[row.icon]} size={100} color={palette.colors.primary} />
-          <View style={styles.texts}>
-            <View style={styles.name}>
-              <Text numberOfLines={1} style={[styles.text, palette.fonts.titleMedium, styles.nameHead, color]}>
-                {head}
-              </Text>
-              {end !== '' && (
-                <Text numberOfLines={1} style={[styles.text, palette.fonts.titleMedium, color]}>
-                  {end}
-                </Text>
-              )}
-            </View>
-            <Text style={[styles.text, palette.fonts.bodyMedium, color]}>{row.type}</Text>
-            <Text style={[styles.text, palette.fonts.bodySmall, color]}>{row.date}</Text>
-            <Text style={[styles.text, palette.fonts.bodySmall, color]}>{row.size}</Text>
-          </View>
-        </Pressable>
+        <RowBody />
       </ReanimatedSwipeable>
-      {(hovered || keysInside) && <View style={styles.overlay}>{renderActions(`file-actions-${entry.name}`)}</View>}
-    </View>
+    ),
+    [markDragged, opening, closed],
+  );
+
+  return (
+    <RowContext.Provider value={value}>
+      <View
+        testID={`file-swipe-${entry.name}`}
+        onPointerDown={touch}
+        onPointerEnter={(event) => hoverShows && event.nativeEvent.pointerType === 'mouse' && setHovered(true)}
+        onPointerLeave={() => setHovered(false)}
+        onFocus={(event) => {
+          if (keyboard.focusFromKeys(event.nativeEvent.target)) setKeysInside(true);
+        }}
+        onBlur={(event) => {
+          const next = (event.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
+          if (!keyboard.contains(event.currentTarget, next)) setKeysInside(false);
+        }}
+      >
+        {swipeable}
+        {(hovered || keysInside) && <View style={styles.overlay}>{renderActions(`file-actions-${entry.name}`)}</View>}
+      </View>
+    </RowContext.Provider>
   );
 });
+
+function SwipeActions() {
+  const row = useRow();
+  return row.actionsDrawn ? row.renderActions(undefined, row.actionsReachable) : null;
+}
+const renderSwipeActions = () => <SwipeActions />;
+
+function RowBody() {
+  const { entry, marked, pressIn, press, longPress } = useRow();
+  const palette = usePalette();
+  const row = rowTexts(entry);
+  const color: TextStyle = { color: palette.colors.text };
+  const [head, end] = splitName(row.title);
+  return (
+    <Pressable
+      testID={`file-row-${entry.name}`}
+      onPressIn={pressIn}
+      onPress={press}
+      onLongPress={longPress}
+      aria-selected={marked}
+      style={[
+        styles.row,
+        {
+          backgroundColor: marked ? palette.colors.secondaryContainer : palette.colors.background,
+          borderBottomColor: palette.colors.outlineVariant,
+        },
+      ]}
+    >
+      <MaterialCommunityIcons name={GLYPHS[row.icon]} size={100} color={palette.colors.primary} />
+      <View style={styles.texts}>
+        <View style={styles.name}>
+          <Text numberOfLines={1} style={[styles.text, palette.fonts.titleMedium, styles.nameHead, color]}>
+            {head}
+          </Text>
+          {end !== '' && (
+            <Text numberOfLines={1} style={[styles.text, palette.fonts.titleMedium, color]}>
+              {end}
+            </Text>
+          )}
+        </View>
+        <Text style={[styles.text, palette.fonts.bodyMedium, color]}>{row.type}</Text>
+        <Text style={[styles.text, palette.fonts.bodySmall, color]}>{row.date}</Text>
+        <Text style={[styles.text, palette.fonts.bodySmall, color]}>{row.size}</Text>
+      </View>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   row: {
@@ -210,3 +271,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
 });
+
+const swipeStyle = [styles.swipe, rowContainment];
