@@ -88,8 +88,14 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
   // (Kept by path: a row the list hands another file starts untouched.)
   const [touchedPath, setTouchedPath] = useState<string | null>(null);
   const touched = touchedPath === entry.path;
-  // The list reuses a row for another file: one swiped open does not stay open for the next.
-  useEffect(() => swipe.current?.close(), [entry.path]);
+  // The list reuses a row for another file: one swiped open does not stay open for the next. Only
+  // a row a drag has moved is closed: closing runs the swipe's spring, dear at every step of a fling.
+  const moved = useRef(false);
+  useEffect(() => {
+    if (!moved.current) return;
+    moved.current = false;
+    swipe.current?.close();
+  }, [entry.path]);
 
   // The gestures' handlers stay the same when the list hands the row another file: a new handler
   // rebuilds the row's press and swipe gestures, the dearest part of scrolling the list.
@@ -98,7 +104,10 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
     current.current = { services, path: entry.path };
   });
   const touch = useCallback(() => setTouchedPath(current.current.path), []);
-  const markDragged = useCallback(() => (dragged.current = true), []);
+  const markDragged = useCallback(() => {
+    dragged.current = true;
+    moved.current = true;
+  }, []);
   const opening = useCallback(() => setSwipedOpen(true), []);
   const closed = useCallback(() => setSwipedOpen(false), []);
   const pressIn = useCallback(() => (dragged.current = false), []);
