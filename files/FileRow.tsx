@@ -192,7 +192,6 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
   return (
     <RowContext.Provider value={value}>
       <View
-        testID={`file-swipe-${entry.name}`}
         onPointerDown={touch}
         onPointerEnter={(event) => hoverShows && event.nativeEvent.pointerType === 'mouse' && setHovered(true)}
         onPointerLeave={() => setHovered(false)}
@@ -204,7 +203,8 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
           if (!keyboard.contains(event.currentTarget, next)) setKeysInside(false);
         }}
       >
-        {swipeable}
+        {/* the swipe's own buttons, apart from those hover and the keyboard show */}
+        <View testID={`file-swipe-${entry.name}`}>{swipeable}</View>
         {(hovered || keysInside) && <View style={styles.overlay}>{renderActions(`file-actions-${entry.name}`)}</View>}
       </View>
     </RowContext.Provider>
