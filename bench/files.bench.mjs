@@ -1,5 +1,6 @@
-// My Files over a folder of 5,000 files: from a press of the header's refresh to the first rows
-// drawn, how many rows the view tree holds, and scrolling from top to bottom.
+// My Files over a folder of 5,000 files: from a press on its tab to the first rows, from a press of
+// the header's refresh to the first rows drawn, how many rows the view tree holds, and scrolling
+// from top to bottom, beside the same scrolls over a plain page of as many rows.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -40,10 +41,39 @@ async function measure({ label, dir: dist }) {
 
   const rowCount = () => page.locator('[data-testid^="file-row-"]').count();
 
-  // Opening the screen: permission, listing, sorting and the first rows drawn. The first run
-  // opens a folder the app has never listed; later runs may start from what it kept of the last.
-  const opening = [];
+  // Opening the screen as a user does: Home, then a press on the My Files tab, timed in the page
+  // from the press to the first row in it. The first run opens a folder the app has never listed;
+  // later runs may start from what it kept of the last. Pressed at once, the screen's code is not
+  // there yet (in a build that fetches it apart from the first screen).
+  const fromHome = [];
   for (let run = 0; run < RUNS + 1; run++) {
+    await page.goto(server.url);
+    await page.getByTestId('tab-MyFiles').waitFor();
+    fromHome.push(await pressToFirstRow(page));
+  }
+  report('files.press_tab_to_first_rows.first_ever', fromHome.shift().toFixed(1), 'ms (from Home)');
+  report('files.press_tab_to_first_rows.median', median(fromHome).toFixed(1), 'ms (from Home, code not fetched)');
+
+  // The same once the app has fetched and run the screen's code, as it does after its first quiet
+  // second.
+  const separate = readdirSync(join(dist, '_expo', 'static', 'js', 'web')).some((f) => f.startsWith('MyFilesScreen-'));
+  const fromHomeLater = [];
+  for (let run = 0; run < RUNS; run++) {
+    const fetched = separate
+      ? page.waitForEvent('requestfinished', (request) => /\/MyFilesScreen-[0-9a-f]+\.js$/.test(request.url()))
+      : undefined;
+    await page.goto(server.url);
+    await page.getByTestId('tab-MyFiles').waitFor();
+    await fetched;
+    // the script runs in the task after its load; two frames later it has
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    fromHomeLater.push(await pressToFirstRow(page));
+  }
+  report('files.press_tab_to_first_rows_after_its_code_is_fetched.median', median(fromHomeLater).toFixed(1), 'ms');
+
+  // The app started again on My Files' own address: from the tab bar drawn to the first rows.
+  const opening = [];
+  for (let run = 0; run < RUNS; run++) {
     await page.reload();
     await page.getByTestId('tab-MyFiles').waitFor();
     const started = await page.evaluate(() => performance.now());
@@ -51,27 +81,7 @@ async function measure({ label, dir: dist }) {
     await page.locator('[data-testid^="file-row-"]').first().waitFor();
     opening.push((await page.evaluate(() => performance.now())) - started);
   }
-  report('files.open_screen_to_first_rows.first_ever', opening.shift().toFixed(1), 'ms');
-  report('files.open_screen_to_first_rows.median', median(opening).toFixed(1), 'ms');
-
-  // The same once the app has fetched and run the screen's code, as it does a second after start
-  // (in a build that fetches it apart from the first screen).
-  const separate = readdirSync(join(dist, '_expo', 'static', 'js', 'web')).some((f) => f.startsWith('MyFilesScreen-'));
-  const openingLater = [];
-  for (let run = 0; separate && run < RUNS; run++) {
-    const fetched = page.waitForEvent('requestfinished', (request) =>
-      /\/MyFilesScreen-[0-9a-f]+\.js$/.test(request.url()),
-    );
-    await page.reload();
-    await fetched;
-    // the script runs in the task after its load; two frames later it has
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    const started = await page.evaluate(() => performance.now());
-    await page.getByTestId('tab-MyFiles').click();
-    await page.locator('[data-testid^="file-row-"]').first().waitFor();
-    openingLater.push((await page.evaluate(() => performance.now())) - started);
-  }
-  if (separate) report('files.open_screen_after_its_code_is_fetched.median', median(openingLater).toFixed(1), 'ms');
+  report('files.open_screen_to_first_rows.median', median(opening).toFixed(1), 'ms (reloaded on My Files)');
 
   // A refresh after a new file arrived: from the press to the new file's row drawn at the top.
   const refreshing = [];
@@ -107,60 +117,8 @@ async function measure({ label, dir: dist }) {
   report('files.rows_in_view_tree_at_top', await rowCount(), `rows (of ${FILES + RUNS})`);
 
   // Scrolling: the list's scroller moved by a screen at a time to the end, frame by frame.
-  const scroll = await page.evaluate(async () => {
-    const scroller = [...document.querySelectorAll('[data-testid="files-list"]')].find(
-      (el) => el.scrollHeight > el.clientHeight,
-    );
-    const frames = [];
-    let last = performance.now();
-    const start = last;
-    let maxRows = 0;
-    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
-      scroller.scrollTop += scroller.clientHeight;
-      await new Promise((resolve) => requestAnimationFrame(() => resolve()));
-      const now = performance.now();
-      frames.push(now - last);
-      last = now;
-      maxRows = Math.max(maxRows, document.querySelectorAll('[data-testid^="file-row-"]').length);
-    }
-    // wait for the last rows to be drawn
-    const lastName = 'file-row-file 00000.txt';
-    while (!document.querySelector(`[data-testid="${lastName}"]`)) {
-      await new Promise((resolve) => requestAnimationFrame(() => resolve()));
-    }
-    frames.sort((a, b) => a - b);
-    return {
-      total: performance.now() - start,
-      screens: frames.length,
-      p50: frames[Math.floor(frames.length / 2)],
-      p95: frames[Math.floor(frames.length * 0.95)],
-      maxRows,
-    };
-  });
-  // A steady finger-speed scroll (3,000 px/s, 50 px a frame) back up through the first 300 rows.
-  const steady = await page.evaluate(async () => {
-    const scroller = [...document.querySelectorAll('[data-testid="files-list"]')].find(
-      (el) => el.scrollHeight > el.clientHeight,
-    );
-    scroller.scrollTop = 120 * 300;
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    const frames = [];
-    let last = performance.now();
-    while (scroller.scrollTop > 0) {
-      scroller.scrollTop -= 50;
-      await new Promise((resolve) => requestAnimationFrame(() => resolve()));
-      const now = performance.now();
-      frames.push(now - last);
-      last = now;
-    }
-    frames.sort((a, b) => a - b);
-    return {
-      p50: frames[Math.floor(frames.length / 2)],
-      p95: frames[Math.floor(frames.length * 0.95)],
-      over20: frames.filter((f) => f > 20).length,
-      count: frames.length,
-    };
-  });
+  const scroll = await page.evaluate(flingToEnd, { list: 'files-list', lastRow: 'file-row-file 00000.txt' });
+  const steady = await page.evaluate(steadyScroll, 'files-list');
   report('files.steady_scroll_frame.p50', steady.p50.toFixed(1), 'ms (50 px a frame)');
   report('files.steady_scroll_frame.p95', steady.p95.toFixed(1), 'ms');
   report('files.steady_scroll_frames_over_20ms', steady.over20, `of ${steady.count}`);
@@ -168,6 +126,108 @@ async function measure({ label, dir: dist }) {
   report('files.scroll_frame.p50', scroll.p50.toFixed(1), 'ms');
   report('files.scroll_frame.p95', scroll.p95.toFixed(1), 'ms');
   report('files.rows_in_view_tree_while_scrolling.max', scroll.maxRows, `rows (of ${FILES + RUNS})`);
+
+  // What the browser reaches at best: the same scrolls over a plain page of as many fixed rows,
+  // all of them in the page, nothing drawn by script while it scrolls.
+  await page.goto('about:blank');
+  await page.evaluate((count) => {
+    const list = document.createElement('div');
+    list.dataset.testid = 'plain-list';
+    list.style.cssText = 'height: 100vh; overflow-y: auto; font: 16px sans-serif';
+    const rows = [];
+    for (let i = count - 1; i >= 0; i--) {
+      const name = `file ${String(i).padStart(5, '0')}.txt`;
+      rows.push(
+        `<div data-testid="file-row-${name}" style="height: 120px; box-sizing: border-box; border-bottom: 1px solid #ccc; padding: 8px">` +
+          `<div>${name}</div><div>TXT</div><div>26 Dec 26, 9:00</div><div>14 B</div></div>`,
+      );
+    }
+    list.innerHTML = rows.join('');
+    document.body.style.margin = '0';
+    document.body.append(list);
+  }, FILES + RUNS);
+  const floorSteady = await page.evaluate(steadyScroll, 'plain-list');
+  const floorFling = await page.evaluate(flingToEnd, { list: 'plain-list', lastRow: 'file-row-file 00000.txt' });
+  report('files.plain_list_floor.steady_scroll_frame.p95', floorSteady.p95.toFixed(1), 'ms');
+  report('files.plain_list_floor.steady_scroll_frames_over_20ms', floorSteady.over20, `of ${floorSteady.count}`);
+  report('files.plain_list_floor.scroll_frame.p50', floorFling.p50.toFixed(1), 'ms');
+  report('files.plain_list_floor.scroll_frame.p95', floorFling.p95.toFixed(1), 'ms');
   await context.close();
   await server.close();
+}
+
+// From a press on the My Files tab to the first file row in the page, both seen in the page.
+async function pressToFirstRow(page) {
+  await page.evaluate(() => {
+    window.__pressedAt = undefined;
+    window.__drawnAt = undefined;
+    document.addEventListener('click', () => (window.__pressedAt = performance.now()), { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (window.__pressedAt !== undefined && document.querySelector('[data-testid^="file-row-"]')) {
+        window.__drawnAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  await page.getByTestId('tab-MyFiles').click();
+  await page.waitForFunction(() => window.__drawnAt !== undefined);
+  return page.evaluate(() => window.__drawnAt - window.__pressedAt);
+}
+
+// Run in the page: the list's scroller moved by a screen at a time to the end, frame by frame.
+async function flingToEnd({ list, lastRow }) {
+  const scroller = [...document.querySelectorAll(`[data-testid="${list}"]`)].find(
+    (el) => el.scrollHeight > el.clientHeight,
+  );
+  const frames = [];
+  let last = performance.now();
+  const start = last;
+  let maxRows = 0;
+  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
+    scroller.scrollTop += scroller.clientHeight;
+    await new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    const now = performance.now();
+    frames.push(now - last);
+    last = now;
+    maxRows = Math.max(maxRows, document.querySelectorAll('[data-testid^="file-row-"]').length);
+  }
+  // wait for the last rows to be drawn
+  while (!document.querySelector(`[data-testid="${lastRow}"]`)) {
+    await new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  }
+  frames.sort((a, b) => a - b);
+  return {
+    total: performance.now() - start,
+    screens: frames.length,
+    p50: frames[Math.floor(frames.length / 2)],
+    p95: frames[Math.floor(frames.length * 0.95)],
+    maxRows,
+  };
+}
+
+// Run in the page: a steady finger-speed scroll (3,000 px/s, 50 px a frame) back up through the
+// first 300 rows.
+async function steadyScroll(list) {
+  const scroller = [...document.querySelectorAll(`[data-testid="${list}"]`)].find(
+    (el) => el.scrollHeight > el.clientHeight,
+  );
+  scroller.scrollTop = 120 * 300;
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const frames = [];
+  let last = performance.now();
+  while (scroller.scrollTop > 0) {
+    scroller.scrollTop -= 50;
+    await new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    const now = performance.now();
+    frames.push(now - last);
+    last = now;
+  }
+  frames.sort((a, b) => a - b);
+  return {
+    p50: frames[Math.floor(frames.length / 2)],
+    p95: frames[Math.floor(frames.length * 0.95)],
+    over20: frames.filter((f) => f > 20).length,
+    count: frames.length,
+  };
 }

@@ -1,9 +1,20 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { usePalette } from '#/ui/palettes';
 import { useWindowClass } from '#/ui/useWindowClass';
@@ -39,6 +50,23 @@ interface Props {
   marked?: boolean;
 }
 
+// What the parts of a row that follow its file read. The swipe around the row reads none of it: the
+// list hands a row another file at each step of a fling, and the swipe, drawn again, would rebuild
+// its gestures every time.
+interface RowValue {
+  entry: FolderEntry;
+  marked: boolean;
+  // The swipe's buttons: drawn, and reachable by Tab.
+  actionsDrawn: boolean;
+  actionsReachable: boolean;
+  renderActions: (testID?: string, reachable?: boolean) => ReactElement;
+  pressIn: () => void;
+  press: () => void;
+  longPress: () => void;
+}
+const RowContext = createContext<RowValue | null>(null);
+const useRow = () => useContext(RowContext)!;
+
 // Rows are drawn again only when their entry changes, not on every scroll of the list.
 export const FileRow = memo(function FileRow({ entry, reRender, marked = false }: Props) {
   const services = usePlatform();
@@ -46,8 +74,6 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
   const swipe = useRef<SwipeableMethods>(null);
   // A press that became a swipe is no tap: a mouse drag ends with a click on the row.
   const dragged = useRef(false);
-  const row = rowTexts(entry);
-  const [head, end] = splitName(row.title);
   // A mouse over the row (on a tablet or computer) shows the swipe's actions at the row's end. A
   // phone-sized window keeps the mouse for the swipe, as the finger does.
   const hoverShows = useWindowClass().windowClass !== 'compact';
@@ -57,8 +83,19 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
   // stay out of Tab's way until a swipe has opened them.
   const [keysInside, setKeysInside] = useState(false);
   const [swipedOpen, setSwipedOpen] = useState(false);
-  // The list reuses a row for another file: one swiped open does not stay open for the next.
-  useEffect(() => swipe.current?.close(), [entry.path]);
+  // The swipe's buttons are dear to draw in every row, and most rows are never swiped: they are
+  // drawn once a finger or the mouse goes down on the row, before a drag can start and measure them.
+  // (Kept by path: a row the list hands another file starts untouched.)
+  const [touchedPath, setTouchedPath] = useState<string | null>(null);
+  const touched = touchedPath === entry.path;
+  // The list reuses a row for another file: one swiped open does not stay open for the next. Only
+  // a row a drag has moved is closed: closing runs the swipe's spring, dear at every step of a fling.
+  const moved = useRef(false);
+  useEffect(() => {
+    if (!moved.current) return;
+    moved.current = false;
+    swipe.current?.close();
+  }, [entry.path]);
 
   // The gestures' handlers stay the same when the list hands the row another file: a new handler
   // rebuilds the row's press and swipe gestures, the dearest part of scrolling the list.
@@ -66,7 +103,13 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
   useLayoutEffect(() => {
     current.current = { services, path: entry.path };
   });
-  const markDragged = useCallback(() => (dragged.current = true), []);
+  const touch = useCallback(() => setTouchedPath(current.current.path), []);
+  const markDragged = useCallback(() => {
+    dragged.current = true;
+    moved.current = true;
+  }, []);
+  const opening = useCallback(() => setSwipedOpen(true), []);
+  const closed = useCallback(() => setSwipedOpen(false), []);
   const pressIn = useCallback(() => (dragged.current = false), []);
   const press = useCallback(() => {
     if (!dragged.current) void Open(current.current.services, current.current.path);
@@ -114,73 +157,106 @@ export const FileRow = memo(function FileRow({ entry, reRender, marked = false }
     </View>
   );
 
-  return (
-    <View
-      onPointerEnter={(event) => hoverShows && event.nativeEvent.pointerType === 'mouse' && setHovered(true)}
-      onPointerLeave={() => setHovered(false)}
-      onFocus={(event) => {
-        if (keyboard.focusFromKeys(event.nativeEvent.target)) setKeysInside(true);
-      }}
-      onBlur={(event) => {
-        const next = (event.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
-        if (!keyboard.contains(event.currentTarget, next)) setKeysInside(false);
-      }}
-    >
+  const value: RowValue = {
+    entry,
+    marked,
+    actionsDrawn: touched || swipedOpen,
+    actionsReachable: swipedOpen,
+    renderActions,
+    pressIn,
+    press,
+    longPress,
+  };
+
+  // Made once: what in it follows the file reads it from the context.
+  const swipeable = useMemo(
+    () => (
       <ReanimatedSwipeable
         ref={swipe}
-        testID={`file-swipe-${entry.name}`}
         onSwipeableOpenStartDrag={markDragged}
         onSwipeableCloseStartDrag={markDragged}
-        onSwipeableWillOpen={() => setSwipedOpen(true)}
-        onSwipeableClose={() => setSwipedOpen(false)}
-        renderRightActions={() => renderActions(undefined, swipedOpen)}
-        containerStyle={[styles.swipe, rowContainment]}
+        onSwipeableWillOpen={opening}
+        onSwipeableClose={closed}
+        renderRightActions={renderSwipeActions}
+        containerStyle={swipeStyle}
         friction={2}
         rightThreshold={40}
         overshootRight={false}
       >
-        <Pressable
-          testID={`file-row-${entry.name}`}
-          onPressIn={pressIn}
-          onPress={press}
-          onLongPress={longPress}
-          aria-selected={marked}
-          style={[
-            styles.row,
-            {
-              backgroundColor: marked ? palette.colors.secondaryContainer : palette.colors.background,
-              borderBottomColor: palette.colors.outlineVariant,
-            },
-          ]}
-        >
-          <MaterialCommunityIcons name={GLYPHS[row.icon]} size={100} color={palette.colors.primary} />
-          <View style={styles.texts}>
-            <View style={styles.name}>
-              <Text variant="titleMedium" numberOfLines={1} style={[styles.nameHead, { color: palette.colors.text }]}>
-                {head}
-              </Text>
-              {end !== '' && (
-                <Text variant="titleMedium" numberOfLines={1} style={{ color: palette.colors.text }}>
-                  {end}
-                </Text>
-              )}
-            </View>
-            <Text variant="bodyMedium" style={{ color: palette.colors.text }}>
-              {row.type}
-            </Text>
-            <Text variant="bodySmall" style={{ color: palette.colors.text }}>
-              {row.date}
-            </Text>
-            <Text variant="bodySmall" style={{ color: palette.colors.text }}>
-              {row.size}
-            </Text>
-          </View>
-        </Pressable>
+        <RowBody />
       </ReanimatedSwipeable>
-      {(hovered || keysInside) && <View style={styles.overlay}>{renderActions(`file-actions-${entry.name}`)}</View>}
-    </View>
+    ),
+    [markDragged, opening, closed],
+  );
+
+  return (
+    <RowContext.Provider value={value}>
+      <View
+        onPointerDown={touch}
+        onPointerEnter={(event) => hoverShows && event.nativeEvent.pointerType === 'mouse' && setHovered(true)}
+        onPointerLeave={() => setHovered(false)}
+        onFocus={(event) => {
+          if (keyboard.focusFromKeys(event.nativeEvent.target)) setKeysInside(true);
+        }}
+        onBlur={(event) => {
+          const next = (event.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
+          if (!keyboard.contains(event.currentTarget, next)) setKeysInside(false);
+        }}
+      >
+        {/* the swipe's own buttons, apart from those hover and the keyboard show */}
+        <View testID={`file-swipe-${entry.name}`}>{swipeable}</View>
+        {(hovered || keysInside) && <View style={styles.overlay}>{renderActions(`file-actions-${entry.name}`)}</View>}
+      </View>
+    </RowContext.Provider>
   );
 });
+
+function SwipeActions() {
+  const row = useRow();
+  return row.actionsDrawn ? row.renderActions(undefined, row.actionsReachable) : null;
+}
+const renderSwipeActions = () => <SwipeActions />;
+
+function RowBody() {
+  const { entry, marked, pressIn, press, longPress } = useRow();
+  const palette = usePalette();
+  const row = rowTexts(entry);
+  const color: TextStyle = { color: palette.colors.text };
+  const [head, end] = splitName(row.title);
+  return (
+    <Pressable
+      testID={`file-row-${entry.name}`}
+      onPressIn={pressIn}
+      onPress={press}
+      onLongPress={longPress}
+      aria-selected={marked}
+      style={[
+        styles.row,
+        {
+          backgroundColor: marked ? palette.colors.secondaryContainer : palette.colors.background,
+          borderBottomColor: palette.colors.outlineVariant,
+        },
+      ]}
+    >
+      <MaterialCommunityIcons name={GLYPHS[row.icon]} size={100} color={palette.colors.primary} />
+      <View style={styles.texts}>
+        <View style={styles.name}>
+          <Text numberOfLines={1} style={[styles.text, palette.fonts.titleMedium, styles.nameHead, color]}>
+            {head}
+          </Text>
+          {end !== '' && (
+            <Text numberOfLines={1} style={[styles.text, palette.fonts.titleMedium, color]}>
+              {end}
+            </Text>
+          )}
+        </View>
+        <Text style={[styles.text, palette.fonts.bodyMedium, color]}>{row.type}</Text>
+        <Text style={[styles.text, palette.fonts.bodySmall, color]}>{row.date}</Text>
+        <Text style={[styles.text, palette.fonts.bodySmall, color]}>{row.size}</Text>
+      </View>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   row: {
@@ -191,6 +267,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   swipe: { height: FILE_ROW_HEIGHT },
+  // as the design system's texts set them
+  text: { textAlign: 'left', writingDirection: 'ltr' },
   texts: { flex: 1, marginLeft: 8, justifyContent: 'center' },
   name: { flexDirection: 'row' },
   nameHead: { flexShrink: 1 },
@@ -202,3 +280,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
 });
+
+const swipeStyle = [styles.swipe, rowContainment];

@@ -221,6 +221,17 @@ describe('a row', () => {
     await settle();
     return { fileSystem, ...rendered };
   }
+  // A finger down on the row, as a swipe starts: the row draws its buttons then.
+  const touchRow = () => fireEvent(screen.getByTestId('file-row-notes.txt'), 'pointerDown');
+
+  test('draws its swipe buttons only once it is touched', async () => {
+    await withFile();
+    expect(screen.queryByLabelText('Share notes.txt')).toBeNull();
+    touchRow();
+    await settle();
+    expect(screen.getByLabelText('Share notes.txt')).toBeTruthy();
+    expect(screen.getByLabelText('Delete notes.txt')).toBeTruthy();
+  });
 
   test('shows its texts and opens its file on a tap', async () => {
     const { services } = await withFile();
@@ -234,6 +245,7 @@ describe('a row', () => {
 
   test('share hands the file URL to the share sheet', async () => {
     const { services } = await withFile();
+    touchRow();
     fireEvent.press(screen.getByLabelText(/^Share /));
     await settle();
     expect(services.share.shared.map((s) => s.urls)).toEqual([[`file://${FOLDER}/notes.txt`]]);
@@ -241,6 +253,7 @@ describe('a row', () => {
 
   test('delete asks first; "Cancel" keeps the file, "OK" deletes it and refreshes', async () => {
     const { services, fileSystem } = await withFile();
+    touchRow();
     fireEvent.press(screen.getByLabelText(/^Delete /));
     expect(services.alerts.shown[0]).toMatchObject({ title: 'Delete', message: "Do you want to delete 'notes.txt'?" });
     act(() => services.alerts.press('Cancel'));
@@ -259,6 +272,7 @@ describe('a row', () => {
   test('a failing delete shows its message and the row stays', async () => {
     const { services, fileSystem } = await withFile();
     fileSystem.failures.remove = new FileSystemError('EIO', 'The file is in use');
+    touchRow();
     fireEvent.press(screen.getByLabelText(/^Delete /));
     act(() => services.alerts.press('OK'));
     await settle();

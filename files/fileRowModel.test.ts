@@ -28,6 +28,8 @@ describe('row texts', () => {
     [new Date(2026, 11, 5, 9, 7), 3 * 1024 * 1024, '5 Dec 26, 9:07', '3 MB'],
     [new Date(2027, 0, 31, 23, 59), 0, '31 Jan 27, 23:59', '0 Byte'],
     [new Date(2026, 5, 1, 0, 0), 1536, '1 Jun 26, 0:00', '2 KB'],
+    // a year ending in 0-9 keeps its two digits, a minute below ten its leading zero
+    [new Date(2005, 8, 30, 12, 0), 1024, '30 Sep 05, 12:00', '1 KB'],
   ])('modified %s with %d bytes reads "%s", "%s"', (at, size, date, sizeText) => {
     expect(rowTexts(entry('a.pdf', { modificationTime: at.getTime(), size }))).toMatchObject({ date, size: sizeText });
   });

@@ -23,6 +23,17 @@ export function rowIcon(extension: string): FileIcon {
   return 'image';
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+// "5 Dec 26, 9:07", in local time. Written out rather than through dayjs: a fling down a long
+// folder formats a date for every row it passes.
+export function rowDate(at: number): string {
+  const date = new Date(at);
+  const year = String(date.getFullYear() % 100).padStart(2, '0');
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${year}, ${date.getHours()}:${minutes}`;
+}
+
 export interface RowTexts {
   icon: FileIcon;
   title: string;
@@ -37,7 +48,7 @@ export function rowTexts(entry: FolderEntry): RowTexts {
     icon: rowIcon(extension),
     title: shortName(entry.name),
     type: extension.toUpperCase(),
-    date: dayjs(entry.modificationTime).format('D MMM YY, H:mm'),
+    date: rowDate(entry.modificationTime),
     size: BytesConverter(entry.size),
   };
 }
