@@ -1,8 +1,20 @@
+import type { Page } from '@playwright/test';
+
 import { expect, grantStorage, openApp, test } from './fixtures';
+
+// The pieces of the code that My Files shares with other lazy screens: [piece, users] from the page.
+const sharedPieces = (page: Page) =>
+  page
+    .locator('meta[name="morvane-shared-chunk"]')
+    .evaluateAll((metas) =>
+      metas.map((meta) => [meta.getAttribute('content') ?? '', meta.getAttribute('data-users') ?? ''] as const),
+    );
+const myFilesPieces = async (page: Page) =>
+  (await sharedPieces(page)).filter(([, users]) => /MyFilesScreen-/.test(users)).map(([piece]) => piece);
 
 // The code only lazy screens share stays off the first screen's path, and arrives with the first
 // of them (or with the idle preload of one).
-test('the shared chunk of the lazy screens is asked for only after Home has drawn its first card', async ({ page }) => {
+test('the shared code of the lazy screens is asked for only after Home has drawn its first card', async ({ page }) => {
   await grantStorage(page);
   await page.addInitScript(() => {
     const observer = new MutationObserver(() => {
@@ -15,12 +27,13 @@ test('the shared chunk of the lazy screens is asked for only after Home has draw
   });
   await openApp(page);
   await expect(page.getByTestId('category-1').filter({ visible: true })).toBeVisible();
-  const shared = await page.locator('meta[name="morvane-shared-chunk"]').getAttribute('content');
-  expect(shared).toMatch(/__common-[0-9a-f]+\.js$/);
+  const shared = await myFilesPieces(page);
+  expect(shared).not.toEqual([]);
+  for (const piece of shared) expect(piece).toMatch(/__common-[0-9a-f]+\.js$/);
 
   await page.getByTestId('tab-MyFiles').click();
   await expect(page.getByTestId('my-files-screen').filter({ visible: true })).toHaveAttribute('aria-busy', 'false');
-  const timing = await page.evaluate((path) => {
+  const timing = await page.evaluate((paths) => {
     const startOf = (part: string) =>
       performance
         .getEntriesByType('resource')
@@ -28,12 +41,13 @@ test('the shared chunk of the lazy screens is asked for only after Home has draw
         .map((entry) => entry.startTime)[0];
     return {
       firstCard: (window as unknown as { firstCardAt: number }).firstCardAt,
-      shared: startOf(path),
+      shared: paths.map(startOf),
       myFiles: startOf('MyFilesScreen'),
     };
-  }, shared!);
-  expect(timing.shared).toBeGreaterThan(timing.firstCard);
-  expect(timing.myFiles).toBeGreaterThanOrEqual(timing.shared);
+  }, shared);
+  // Every piece was fetched, and none before the card.
+  for (const start of timing.shared) expect(start).toBeGreaterThan(timing.firstCard);
+  expect(timing.myFiles).toBeGreaterThan(timing.firstCard);
 });
 
 // My Files' code (and the animation library with it) is fetched once the app has been left alone
@@ -49,9 +63,11 @@ test('My Files is fetched after a quiet second, not while the user is opening a 
   await page.clock.pauseAt(start + 100);
   await openApp(page);
   await expect(page.getByTestId('category-3').filter({ visible: true })).toBeVisible();
-  const shared = await page.locator('meta[name="morvane-shared-chunk"]').getAttribute('content');
-  // My Files asks for the shared chunk first, then for its own.
-  const myFilesAsked = () => scripts.some((url) => url.includes('MyFilesScreen') || url.includes(shared!));
+  const shared = await myFilesPieces(page);
+  expect(shared).not.toEqual([]);
+  // My Files asks for its shared pieces with its own chunk.
+  const myFilesAsked = () =>
+    scripts.some((url) => url.includes('MyFilesScreen') || shared.some((piece) => url.includes(piece)));
 
   await page.clock.runFor(700);
   await page.getByTestId('category-3').filter({ visible: true }).click();
