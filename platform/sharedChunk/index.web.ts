@@ -13,7 +13,7 @@ export const sharedChunk = {
     const scope = globalThis as unknown as Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
     const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
     const load = scope[key] as Loader | undefined;
-    const metas = [...document.querySelectorAll('meta[name="morvane-shared-chunk"]')];
+    const metas = Array.from(document.querySelectorAll('meta[name="morvane-shared-chunk"]'));
     if (!metas.length || typeof load !== 'function') return;
     const loading = new Map<string, Promise<void>>();
     const loadPiece = (path: string) => {
