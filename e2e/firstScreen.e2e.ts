@@ -82,3 +82,64 @@ test('My Files is fetched after a quiet second, not while the user is opening a 
   await page.clock.runFor(400);
   await myFiles;
 });
+
+// The navigators' code comes after Home's first frame. Home looks the same before and after it
+// has arrived, and what is pressed meanwhile (a card, a tab, the side panel's button) is done once
+// it has.
+test.describe('Home before the navigators have arrived', () => {
+  // Holds the navigators' code back until `release()`, and tells whether it was asked for.
+  async function holdNavigators(page: Page) {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(/\/AppNavigation-[0-9a-f]+\.js$/, async (route) => {
+      asked = true;
+      await released;
+      await route.continue();
+    });
+    return { release, asked: () => asked };
+  }
+
+  // Whether the element is what a user sees at its own centre (not merely present under another screen).
+  const onTop = (page: Page, testId: string) =>
+    page
+      .getByTestId(testId)
+      .first()
+      .evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return box.width > 0 && hit !== null && el.contains(hit);
+      })
+      .catch(() => false);
+
+  test.each([
+    ['a category card', (page: Page) => page.getByTestId('category-3'), 'tool-row-7'],
+    ['the My Files tab', (page: Page) => page.getByTestId('tab-MyFiles'), 'my-files-screen'],
+    ['the side panel button', (page: Page) => page.getByLabel('Open side panel', { exact: true }), 'drawer-panel'],
+  ])('a press on %s before they arrive is done once they have', async ({ page }, _what, target, shown) => {
+    await grantStorage(page);
+    const navigators = await holdNavigators(page);
+    await openApp(page);
+    await expect(page.getByTestId('category-3').filter({ visible: true })).toBeVisible();
+    await expect.poll(navigators.asked).toBe(true);
+    await target(page).filter({ visible: true }).first().click();
+    expect(await onTop(page, shown)).toBe(false);
+    navigators.release();
+    await expect.poll(() => onTop(page, shown)).toBe(true);
+  });
+
+  test('Home is drawn the same before and after they arrive', async ({ page }) => {
+    const navigators = await holdNavigators(page);
+    await openApp(page);
+    await expect(page.getByTestId('category-3').filter({ visible: true })).toBeVisible();
+    await expect.poll(navigators.asked).toBe(true);
+    // The splash has gone and the icons have their font.
+    await expect(page.locator('#morvane-splash')).toHaveCount(0);
+    await page.evaluate(() => document.fonts.ready);
+    const before = await page.screenshot();
+    navigators.release();
+    // The side panel's content is in the document only under the navigators.
+    await expect(page.getByTestId('drawer-panel')).toBeAttached();
+    expect(await page.screenshot()).toEqual(before);
+  });
+});

@@ -1,0 +1,99 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HomeScreen } from '#/catalog/HomeScreen';
+import { usePlatform } from '#/platform/PlatformContext';
+import { openedAtRoot } from '#/platform/startAddress';
+import { LoadFailureView } from '#/ui/chrome/LoadingView';
+import { loadOnce } from '#/ui/navigation/loadOnce';
+import type { HomeStackScreenProps } from '#/ui/navigation/screenProps';
+import { useWindowClass } from '#/ui/useWindowClass';
+import { TabBar } from '../TabBar';
+import type { AppNavigationProps, NavigationRef } from './AppNavigation';
+
+// The navigators (side panel, tabs, stacks and their gestures and transitions) are a large part of
+// the app's code, and Home draws none of their own views. On an opening at Home, Home is drawn as
+// it looks in the navigators before their code has arrived, and their code is fetched once that
+// frame is up; it then takes over in Home's place. What is pressed meanwhile is done once it has.
+const code = loadOnce(() => import('./AppNavigation').then((m) => m.AppNavigation));
+
+type Step = (navigation: NavigationRef) => void;
+
+// Home's navigation until the navigators are there: each request waits for them.
+function waitingNavigation(steps: Step[]) {
+  return {
+    navigate: (...args: unknown[]) =>
+      steps.push((navigation) => (navigation.navigate as (...a: unknown[]) => void)(...args)),
+    dispatch: (action: unknown) => steps.push((navigation) => navigation.dispatch(action as never)),
+    goBack: () => undefined,
+    emit: () => ({ defaultPrevented: false }),
+  };
+}
+
+const TAB_ROUTES = ['MyFiles', 'Home', 'Favorite'].map((name) => ({ key: name, name }));
+
+function FirstHome({ steps }: { steps: Step[] }) {
+  const services = usePlatform();
+  const rail = useWindowClass().windowClass !== 'compact';
+  const [navigation] = useState(() => waitingNavigation(steps));
+  useEffect(() => {
+    void services.splash.hide().catch(() => undefined);
+  }, [services]);
+  const tabs = {
+    state: { index: 1, routes: TAB_ROUTES },
+    navigation,
+  } as unknown as BottomTabBarProps;
+  return (
+    <View style={[styles.frame, rail && styles.rail]}>
+      {rail && <TabBar {...tabs} rail />}
+      <View style={styles.frame}>
+        <HomeScreen
+          navigation={navigation as unknown as HomeStackScreenProps<'Home'>['navigation']}
+          route={{ key: 'Home', name: 'Home' }}
+        />
+      </View>
+      {!rail && <TabBar {...tabs} />}
+    </View>
+  );
+}
+
+// Home, at the root address, in a window without the side panel standing open: the panel is
+// drawn by the navigators.
+const startedAtHome = openedAtRoot();
+
+export function NavigationRoot(props: AppNavigationProps) {
+  const [steps] = useState<Step[]>(() => []);
+  const firstHome = startedAtHome && !props.permanentPanel;
+  const [AppNavigation, setAppNavigation] = useState<ComponentType<AppNavigationProps> | undefined>(code.loaded);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (AppNavigation || failed) return;
+    let alive = true;
+    const fetch = () =>
+      code.fetch().then(
+        (loaded) => alive && setAppNavigation(() => loaded),
+        () => alive && setFailed(true),
+      );
+    // Under Home's first frame, the fetch would start before the frame is on the screen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = firstHome ? requestAnimationFrame(() => (timer = setTimeout(fetch))) : void fetch();
+    return () => {
+      alive = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [AppNavigation, failed, firstHome]);
+  if (failed) return <LoadFailureView />;
+  if (!AppNavigation) return firstHome ? <FirstHome steps={steps} /> : null;
+  const onReady = (navigation: NavigationRef) => {
+    for (const step of steps.splice(0)) step(navigation);
+    props.onReady(navigation);
+  };
+  return <AppNavigation {...props} onReady={onReady} />;
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  rail: { flexDirection: 'row' },
+});
