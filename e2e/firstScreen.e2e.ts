@@ -11,6 +11,11 @@ const sharedPieces = (page: Page) =>
     );
 const myFilesPieces = async (page: Page) =>
   (await sharedPieces(page)).filter(([, users]) => /MyFilesScreen-/.test(users)).map(([piece]) => piece);
+// Those that the navigators, which come after Home's first frame, do not bring with them.
+const myFilesOwnPieces = async (page: Page) =>
+  (await sharedPieces(page))
+    .filter(([, users]) => /MyFilesScreen-/.test(users) && !/AppNavigation-/.test(users))
+    .map(([piece]) => piece);
 
 // The code only lazy screens share stays off the first screen's path, and arrives with the first
 // of them (or with the idle preload of one).
@@ -63,7 +68,7 @@ test('My Files is fetched after a quiet second, not while the user is opening a 
   await page.clock.pauseAt(start + 100);
   await openApp(page);
   await expect(page.getByTestId('category-3').filter({ visible: true })).toBeVisible();
-  const shared = await myFilesPieces(page);
+  const shared = await myFilesOwnPieces(page);
   expect(shared).not.toEqual([]);
   // My Files asks for its shared pieces with its own chunk.
   const myFilesAsked = () =>
@@ -100,33 +105,42 @@ test.describe('Home before the navigators have arrived', () => {
     return { release, asked: () => asked };
   }
 
-  // Whether the element is what a user sees at its own centre (not merely present under another screen).
+  // Whether an element of that test id (or that selector) is what a user sees at its own centre
+  // (not merely present under another screen or slid out of sight).
   const onTop = (page: Page, testId: string) =>
-    page
-      .getByTestId(testId)
-      .first()
-      .evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        return box.width > 0 && hit !== null && el.contains(hit);
-      })
-      .catch(() => false);
+    page.evaluate(
+      (id) =>
+        Array.from(document.querySelectorAll(id.startsWith('[') ? id : `[data-testid="${id}"]`)).some((el) => {
+          const box = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return box.width > 0 && hit !== null && el.contains(hit);
+        }),
+      testId,
+    );
 
-  test.each([
-    ['a category card', (page: Page) => page.getByTestId('category-3'), 'tool-row-7'],
-    ['the My Files tab', (page: Page) => page.getByTestId('tab-MyFiles'), 'my-files-screen'],
-    ['the side panel button', (page: Page) => page.getByLabel('Open side panel', { exact: true }), 'drawer-panel'],
-  ])('a press on %s before they arrive is done once they have', async ({ page }, _what, target, shown) => {
-    await grantStorage(page);
-    const navigators = await holdNavigators(page);
-    await openApp(page);
-    await expect(page.getByTestId('category-3').filter({ visible: true })).toBeVisible();
-    await expect.poll(navigators.asked).toBe(true);
-    await target(page).filter({ visible: true }).first().click();
-    expect(await onTop(page, shown)).toBe(false);
-    navigators.release();
-    await expect.poll(() => onTop(page, shown)).toBe(true);
-  });
+  const PRESSES = [
+    ['a category card', (page: Page) => page.getByTestId('category-3'), ['tool-row-7']],
+    // The tab's own screen, its tab chosen: not the side panel's My Files.
+    [
+      'the My Files tab',
+      (page: Page) => page.getByTestId('tab-MyFiles'),
+      ['my-files-screen', '[data-testid="tab-MyFiles"][aria-selected="true"]'],
+    ],
+    ['the side panel button', (page: Page) => page.getByLabel('Open side panel', { exact: true }), ['drawer-panel']],
+  ] as const;
+  for (const [what, target, shown] of PRESSES) {
+    test(`a press on ${what} before they arrive is done once they have`, async ({ page }) => {
+      await grantStorage(page);
+      const navigators = await holdNavigators(page);
+      await openApp(page);
+      await expect(page.getByTestId('category-3').filter({ visible: true })).toBeVisible();
+      await expect.poll(navigators.asked).toBe(true);
+      await target(page).filter({ visible: true }).first().click();
+      expect(await onTop(page, shown[0])).toBe(false);
+      navigators.release();
+      for (const id of shown) await expect.poll(() => onTop(page, id)).toBe(true);
+    });
+  }
 
   test('Home is drawn the same before and after they arrive', async ({ page }) => {
     const navigators = await holdNavigators(page);

@@ -27,7 +27,14 @@ function waitingNavigation(steps: Step[]) {
       steps.push((navigation) => (navigation.navigate as (...a: unknown[]) => void)(...args)),
     dispatch: (action: unknown) => steps.push((navigation) => navigation.dispatch(action as never)),
     goBack: () => undefined,
+  };
+}
+
+// The tab bar's: a tab's name is a tab of the tabs under the side panel's Home.
+function waitingTabs(steps: Step[]) {
+  return {
     emit: () => ({ defaultPrevented: false }),
+    navigate: (name: string) => steps.push((navigation) => navigation.navigate('Home', { screen: name } as never)),
   };
 }
 
@@ -37,12 +44,13 @@ function FirstHome({ steps }: { steps: Step[] }) {
   const services = usePlatform();
   const rail = useWindowClass().windowClass !== 'compact';
   const [navigation] = useState(() => waitingNavigation(steps));
+  const [tabNavigation] = useState(() => waitingTabs(steps));
   useEffect(() => {
     void services.splash.hide().catch(() => undefined);
   }, [services]);
   const tabs = {
     state: { index: 1, routes: TAB_ROUTES },
-    navigation,
+    navigation: tabNavigation,
   } as unknown as BottomTabBarProps;
   return (
     <View style={[styles.frame, rail && styles.rail]}>
