@@ -118,6 +118,28 @@ test.describe('Home before the navigators have arrived', () => {
       testId,
     );
 
+  // How many pixels differ between two screenshots (by more than a trace in any channel).
+  const differingPixels = (page: Page, a: Buffer, b: Buffer) =>
+    page.evaluate(
+      async ([first, second]) => {
+        const pixels = async (base64: string) => {
+          const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(bitmap, 0, 0);
+          return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        };
+        const [x, y] = [await pixels(first), await pixels(second)];
+        if (x.length !== y.length) return Infinity;
+        let count = 0;
+        for (let i = 0; i < x.length; i += 4) {
+          if ([0, 1, 2].some((c) => Math.abs(x[i + c] - y[i + c]) > 8)) count += 1;
+        }
+        return count;
+      },
+      [a.toString('base64'), b.toString('base64')] as const,
+    );
+
   const PRESSES = [
     ['a category card', (page: Page) => page.getByTestId('category-3'), ['tool-row-7']],
     // The tab's own screen, its tab chosen: not the side panel's My Files.
@@ -147,13 +169,18 @@ test.describe('Home before the navigators have arrived', () => {
     await openApp(page);
     await expect(page.getByTestId('category-3').filter({ visible: true })).toBeVisible();
     await expect.poll(navigators.asked).toBe(true);
-    // The splash has gone and the icons have their font.
+    // The splash has gone, the icons have their font and the cards their pictures.
     await expect(page.locator('#morvane-splash')).toHaveCount(0);
     await page.evaluate(() => document.fonts.ready);
+    await page.waitForFunction(() =>
+      Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+    );
     const before = await page.screenshot();
     navigators.release();
     // The side panel's content is in the document only under the navigators.
     await expect(page.getByTestId('drawer-panel')).toBeAttached();
-    expect(await page.screenshot()).toEqual(before);
+    // The card's shadow may round its last row another way: a few hundred pixels, where a layout
+    // moved by one pixel changes thousands.
+    expect(await differingPixels(page, before, await page.screenshot())).toBeLessThan(400);
   });
 });

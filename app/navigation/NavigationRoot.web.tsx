@@ -27,14 +27,8 @@ function waitingNavigation(steps: Step[]) {
       steps.push((navigation) => (navigation.navigate as (...a: unknown[]) => void)(...args)),
     dispatch: (action: unknown) => steps.push((navigation) => navigation.dispatch(action as never)),
     goBack: () => undefined,
-  };
-}
-
-// The tab bar's: a tab's name is a tab of the tabs under the side panel's Home.
-function waitingTabs(steps: Step[]) {
-  return {
+    // The tab bar's: a tab is chosen by its name, which the tabs take before the side panel does.
     emit: () => ({ defaultPrevented: false }),
-    navigate: (name: string) => steps.push((navigation) => navigation.navigate('Home', { screen: name } as never)),
   };
 }
 
@@ -44,13 +38,12 @@ function FirstHome({ steps }: { steps: Step[] }) {
   const services = usePlatform();
   const rail = useWindowClass().windowClass !== 'compact';
   const [navigation] = useState(() => waitingNavigation(steps));
-  const [tabNavigation] = useState(() => waitingTabs(steps));
   useEffect(() => {
     void services.splash.hide().catch(() => undefined);
   }, [services]);
   const tabs = {
     state: { index: 1, routes: TAB_ROUTES },
-    navigation: tabNavigation,
+    navigation,
   } as unknown as BottomTabBarProps;
   return (
     <View style={[styles.frame, rail && styles.rail]}>
