@@ -176,4 +176,4 @@ function mapOfLines(map, own) {
   return partMap;
 }
 
-module.exports = { COMPILE_HINT, splitBundle, splitSourceMap, sourceMapOfLines };
+module.exports = { COMPILE_HINT, decodeMappings, splitBundle, splitSourceMap, sourceMapOfLines };
