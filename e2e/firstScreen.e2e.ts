@@ -92,12 +92,13 @@ test('My Files is fetched after a quiet second, not while the user is opening a 
 // has arrived, and what is pressed meanwhile (a card, a tab, the side panel's button) is done once
 // it has.
 test.describe('Home before the navigators have arrived', () => {
-  // Holds the navigators' code back until `release()`, and tells whether it was asked for.
-  async function holdNavigators(page: Page) {
+  // Holds the navigators' code (or another file) back until `release()`, and tells whether it was
+  // asked for.
+  async function holdNavigators(page: Page, file = /\/AppNavigation-[0-9a-f]+\.js$/) {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
     let asked = false;
-    await page.route(/\/AppNavigation-[0-9a-f]+\.js$/, async (route) => {
+    await page.route(file, async (route) => {
       asked = true;
       await released;
       await route.continue();
@@ -163,6 +164,20 @@ test.describe('Home before the navigators have arrived', () => {
       for (const id of shown) await expect.poll(() => onTop(page, id)).toBe(true);
     });
   }
+
+  test('a card pressed before the catalog has answered, which comes after them, still opens', async ({ page }) => {
+    const catalog = await holdNavigators(page, /\/tools\.[0-9a-f]+\.db$/);
+    const navigators = await holdNavigators(page);
+    await openApp(page);
+    await expect.poll(navigators.asked).toBe(true);
+    await expect.poll(catalog.asked).toBe(true);
+    await page.getByTestId('category-3').filter({ visible: true }).click();
+    const arrived = page.waitForResponse(/\/AppNavigation-[0-9a-f]+\.js$/);
+    navigators.release();
+    await (await arrived).finished();
+    catalog.release();
+    await expect.poll(() => onTop(page, 'tool-row-7')).toBe(true);
+  });
 
   test('Home is drawn the same before and after they arrive', async ({ page }) => {
     const navigators = await holdNavigators(page);

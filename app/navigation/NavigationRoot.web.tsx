@@ -2,6 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { openCatalogDatabase } from '#/catalog/CatalogDatabase';
 import { HomeScreen } from '#/catalog/HomeScreen';
 import { usePlatform } from '#/platform/PlatformContext';
 import { openedAtRoot } from '#/platform/startAddress';
@@ -34,13 +35,24 @@ function waitingNavigation(steps: Step[]) {
 
 const TAB_ROUTES = ['MyFiles', 'Home', 'Favorite'].map((name) => ({ key: name, name }));
 
-function FirstHome({ steps }: { steps: Step[] }) {
+// `onSettled` once the catalog has answered Home's first read: a card pressed before then is
+// opened by Home when it has, so Home stays until then.
+function FirstHome({ steps, onSettled }: { steps: Step[]; onSettled: () => void }) {
   const services = usePlatform();
   const rail = useWindowClass().windowClass !== 'compact';
   const [navigation] = useState(() => waitingNavigation(steps));
   useEffect(() => {
     void services.splash.hide().catch(() => undefined);
   }, [services]);
+  // Asked after Home's own read (a child's effects run first), and answered in the same order.
+  useEffect(() => {
+    let alive = true;
+    const settle = () => alive && onSettled();
+    openCatalogDatabase(services.sqlite).readCategories(settle, settle);
+    return () => {
+      alive = false;
+    };
+  }, [services, onSettled]);
   const tabs = {
     state: { index: 1, routes: TAB_ROUTES },
     navigation,
@@ -68,6 +80,8 @@ export function NavigationRoot(props: AppNavigationProps) {
   const firstHome = startedAtHome && !props.permanentPanel;
   const [AppNavigation, setAppNavigation] = useState<ComponentType<AppNavigationProps> | undefined>(code.loaded);
   const [failed, setFailed] = useState(false);
+  const [homeSettled, setHomeSettled] = useState(false);
+  const [settle] = useState(() => () => setHomeSettled(true));
   useEffect(() => {
     if (AppNavigation || failed) return;
     let alive = true;
@@ -86,7 +100,9 @@ export function NavigationRoot(props: AppNavigationProps) {
     };
   }, [AppNavigation, failed, firstHome]);
   if (failed) return <LoadFailureView />;
-  if (!AppNavigation) return firstHome ? <FirstHome steps={steps} /> : null;
+  if (!AppNavigation || (firstHome && !homeSettled)) {
+    return firstHome ? <FirstHome steps={steps} onSettled={settle} /> : null;
+  }
   const onReady = (navigation: NavigationRef) => {
     for (const step of steps.splice(0)) step(navigation);
     props.onReady(navigation);
