@@ -33,11 +33,22 @@ function waitingNavigation(steps: Step[]) {
   };
 }
 
+const PRESS_END_MS = 50;
+
 const TAB_ROUTES = ['MyFiles', 'Home', 'Favorite'].map((name) => ({ key: name, name }));
 
 // `onSettled` once the catalog has answered Home's first read: a card pressed before then is
-// opened by Home when it has, so Home stays until then.
-function FirstHome({ steps, onSettled }: { steps: Step[]; onSettled: () => void }) {
+// opened by Home when it has, so Home stays until then. `onPressing` while a pointer is down on it:
+// a press that began on this Home would end on the navigators' and be lost.
+function FirstHome({
+  steps,
+  onSettled,
+  onPressing,
+}: {
+  steps: Step[];
+  onSettled: () => void;
+  onPressing: (pressing: boolean) => void;
+}) {
   const services = usePlatform();
   const rail = useWindowClass().windowClass !== 'compact';
   const [navigation] = useState(() => waitingNavigation(steps));
@@ -58,7 +69,13 @@ function FirstHome({ steps, onSettled }: { steps: Step[]; onSettled: () => void 
     navigation,
   } as unknown as BottomTabBarProps;
   return (
-    <View style={[styles.frame, rail && styles.rail]}>
+    <View
+      style={[styles.frame, rail && styles.rail]}
+      onPointerDown={() => onPressing(true)}
+      // After the press's own click, which follows the pointer's release.
+      onPointerUp={() => setTimeout(() => onPressing(false), PRESS_END_MS)}
+      onPointerCancel={() => onPressing(false)}
+    >
       {rail && <TabBar {...tabs} rail />}
       <View style={styles.frame}>
         <HomeScreen
@@ -82,6 +99,7 @@ export function NavigationRoot(props: AppNavigationProps) {
   const [failed, setFailed] = useState(false);
   const [homeSettled, setHomeSettled] = useState(false);
   const [settle] = useState(() => () => setHomeSettled(true));
+  const [pressing, setPressing] = useState(false);
   useEffect(() => {
     if (AppNavigation || failed) return;
     let alive = true;
@@ -100,8 +118,8 @@ export function NavigationRoot(props: AppNavigationProps) {
     };
   }, [AppNavigation, failed, firstHome]);
   if (failed) return <LoadFailureView />;
-  if (!AppNavigation || (firstHome && !homeSettled)) {
-    return firstHome ? <FirstHome steps={steps} onSettled={settle} /> : null;
+  if (!AppNavigation || (firstHome && (!homeSettled || pressing))) {
+    return firstHome ? <FirstHome steps={steps} onSettled={settle} onPressing={setPressing} /> : null;
   }
   const onReady = (navigation: NavigationRef) => {
     for (const step of steps.splice(0)) step(navigation);
