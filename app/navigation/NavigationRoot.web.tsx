@@ -33,7 +33,16 @@ function waitingNavigation(steps: Step[]) {
   };
 }
 
-const PRESS_END_MS = 50;
+// Runs `task` in a task of its own, after the click that the browser sends in the same task as the
+// pointer's release. Not a timer: a test's stopped clock would hold it back.
+function afterThisInput(task: () => void) {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    task();
+  };
+  channel.port2.postMessage(null);
+}
 
 const TAB_ROUTES = ['MyFiles', 'Home', 'Favorite'].map((name) => ({ key: name, name }));
 
@@ -72,8 +81,7 @@ function FirstHome({
     <View
       style={[styles.frame, rail && styles.rail]}
       onPointerDown={() => onPressing(true)}
-      // After the press's own click, which follows the pointer's release.
-      onPointerUp={() => setTimeout(() => onPressing(false), PRESS_END_MS)}
+      onPointerUp={() => afterThisInput(() => onPressing(false))}
       onPointerCancel={() => onPressing(false)}
     >
       {rail && <TabBar {...tabs} rail />}
