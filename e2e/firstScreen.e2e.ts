@@ -66,7 +66,7 @@ test('My Files is fetched after a quiet second, not while the user is opening a 
   const start = new Date(2026, 0, 15, 9, 30).getTime();
   await page.clock.install({ time: start });
   await page.clock.pauseAt(start + 100);
-  await openApp(page);
+  await openApp(page, '/', { navigators: false });
   await expect(page.getByTestId('category-3').filter({ visible: true })).toBeVisible();
   const shared = await myFilesOwnPieces(page);
   expect(shared).not.toEqual([]);
@@ -155,7 +155,7 @@ test.describe('Home before the navigators have arrived', () => {
     test(`a press on ${what} before they arrive is done once they have`, async ({ page }) => {
       await grantStorage(page);
       const navigators = await holdNavigators(page);
-      await openApp(page);
+      await openApp(page, '/', { navigators: false });
       await expect(page.getByTestId('category-3').filter({ visible: true })).toBeVisible();
       await expect.poll(navigators.asked).toBe(true);
       await target(page).filter({ visible: true }).first().click();
@@ -168,7 +168,7 @@ test.describe('Home before the navigators have arrived', () => {
   test('a card pressed before the catalog has answered, which comes after them, still opens', async ({ page }) => {
     const catalog = await holdNavigators(page, /\/tools\.[0-9a-f]+\.db$/);
     const navigators = await holdNavigators(page);
-    await openApp(page);
+    await openApp(page, '/', { navigators: false });
     await expect.poll(navigators.asked).toBe(true);
     await expect.poll(catalog.asked).toBe(true);
     await page.getByTestId('category-3').filter({ visible: true }).click();
@@ -181,7 +181,7 @@ test.describe('Home before the navigators have arrived', () => {
 
   test('Home is drawn the same before and after they arrive', async ({ page }) => {
     const navigators = await holdNavigators(page);
-    await openApp(page);
+    await openApp(page, '/', { navigators: false });
     await expect(page.getByTestId('category-3').filter({ visible: true })).toBeVisible();
     await expect.poll(navigators.asked).toBe(true);
     // The splash has gone, the icons have their font and the cards their pictures.

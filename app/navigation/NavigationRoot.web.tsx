@@ -83,6 +83,7 @@ function FirstHome({
       onPointerDown={() => onPressing(true)}
       onPointerUp={() => afterThisInput(() => onPressing(false))}
       onPointerCancel={() => onPressing(false)}
+      testID="first-home"
     >
       {rail && <TabBar {...tabs} rail />}
       <View style={styles.frame}>
