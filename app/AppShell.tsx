@@ -1,12 +1,5 @@
-import {
-  DarkTheme as NavDark,
-  DefaultTheme as NavLight,
-  NavigationContainer,
-  useNavigationContainerRef,
-  type Theme,
-} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Dimensions, View } from 'react-native';
@@ -19,34 +12,17 @@ import { preloadWhenFree } from '#/ui/navigation/heldPreloads';
 import { LoadFailureBoundary, preloadLazyTools } from '#/ui/navigation/lazyTool';
 import { LoadFailureView } from '#/ui/chrome/LoadingView';
 import { GestureRoot } from './GestureRoot';
-import { documentTitle, linking } from './navigation/linking';
 import { preloadCatalogScreens } from './navigation/catalogScreens';
-import { RootDrawer } from './navigation/RootDrawer';
-import type { RootDrawerParams } from '#/ui/navigation/routes';
-import { DarkPalette, LightPalette, usePalette, type Palette } from '#/ui/palettes';
+import { NavigationRoot } from './navigation/NavigationRoot';
+import { DarkPalette, LightPalette, usePalette } from '#/ui/palettes';
 import { PaperIcon } from '#/ui/PaperIcon';
 import { reportDevice } from './reportDevice';
 import { UpdateSnackbar } from './UpdateSnackbar';
 import { useDarkMode } from './useDarkMode';
-import { useShortcuts } from './useShortcuts';
 import { useWindowClass } from '#/ui/useWindowClass';
 import { whenQuiet } from './whenQuiet';
 
 const PAPER_SETTINGS = { icon: PaperIcon };
-
-function navigationTheme(palette: Palette, dark: boolean): Theme {
-  const base = dark ? NavDark : NavLight;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: palette.colors.primary,
-      background: palette.colors.background,
-      card: palette.colors.background,
-      text: palette.colors.text,
-    },
-  };
-}
 
 // Without starting metrics the safe-area provider holds the whole tree back for a layout pass;
 // where the platform gives none (the web), the window with no insets is the right start.
@@ -70,10 +46,7 @@ export function AppShell() {
   const services = usePlatform();
   const { darkMode, toggleSwitch } = useDarkMode(services);
   const palette = darkMode ? DarkPalette : LightPalette;
-  const navTheme = useMemo(() => navigationTheme(palette, darkMode), [palette, darkMode]);
-  const navigation = useNavigationContainerRef<RootDrawerParams>();
   const { windowClass } = useWindowClass();
-  useShortcuts(navigation, windowClass === 'expanded');
 
   useEffect(() => {
     void reportDevice(services);
@@ -115,17 +88,14 @@ export function AppShell() {
           <StatusBar style="dark" />
           {/* Whatever else fails to load or draw: the reason and a reload, never an empty page. */}
           <LoadFailureBoundary fallback={<FailedApp />}>
-            <NavigationContainer
-              ref={navigation}
-              theme={navTheme}
-              navigationInChildEnabled
-              linking={linking}
+            <NavigationRoot
+              palette={palette}
+              darkMode={darkMode}
+              toggleSwitch={toggleSwitch}
+              permanentPanel={windowClass === 'expanded'}
               // Any first screen, not only Home: an address can open the app on any of them.
               onReady={() => services.splash.hide().catch(() => undefined)}
-              documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
-            >
-              <RootDrawer darkMode={darkMode} toggleSwitch={toggleSwitch} permanent={windowClass === 'expanded'} />
-            </NavigationContainer>
+            />
           </LoadFailureBoundary>
           <PlatformHosts />
           <UpdateSnackbar />

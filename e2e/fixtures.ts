@@ -29,10 +29,13 @@ export const test = base.extend<{ pageErrors: string[]; offMachine: void }>({
 
 export { expect };
 
-// Opens the app and waits until the home header has drawn.
-export async function openApp(page: Page, path = '/') {
+// Opens the app and waits until the home header has drawn and, unless told not to (a test that
+// holds the navigators back, or stops the page's clock before they are fetched), until the
+// navigators have taken over from the Home drawn before them: an element found before would be gone.
+export async function openApp(page: Page, path = '/', { navigators = true } = {}) {
   await page.goto(path);
   await expect(page.getByText('All tools you need in one place').first()).toBeVisible();
+  if (navigators) await expect(page.getByTestId('first-home')).toHaveCount(0);
 }
 
 export const headerColor = (page: Page) =>

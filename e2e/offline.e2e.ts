@@ -249,7 +249,7 @@ test('an update applied in another tab: a screen whose code is gone says a new v
   await forgetExpected(pageErrors, [
     /^console: Failed to load resource: the server responded with a status of 404 \(Not Found\)$/,
     /^console: Refused to execute script from .* MIME type \('text\/plain'\)/,
-    /^console: AsyncRequireError: Loading module .*ImagesToPdfScreen-.* failed/,
+    /^console: AsyncRequireError: Loading module .*(ImagesToPdfScreen|__common)-.* failed/,
   ]);
 
   // The reload opens the same address, now in build B.

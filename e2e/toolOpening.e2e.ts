@@ -96,7 +96,7 @@ test('a press on the row of a tool whose code is not here yet starts fetching it
   // The clock stands still short of the app's idle preload; the app's start runs through.
   await page.clock.install();
   await page.clock.pauseAt(Date.now());
-  await openApp(page);
+  await openApp(page, '/', { navigators: false });
   await page.clock.runFor(2000);
   await page.getByText('DEVICE TOOLS', { exact: true }).click();
   const row = page

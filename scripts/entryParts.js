@@ -129,33 +129,51 @@ function splitSourceMap(map, parts) {
     const count = part.slice(COMPILE_HINT.length).split('\n').length - 1;
     const own = [[], ...lines.slice(start, start + count)];
     start += count;
-    const sources = new Map();
-    const names = new Map();
-    const index = (table, value) => (table.has(value) ? table.get(value) : table.set(value, table.size).get(value));
-    const mapped = own.map((segments) =>
-      segments.map(([column, source, line, sourceColumn, name]) => {
-        if (source === undefined) return [column];
-        const shown = [column, index(sources, source), line, sourceColumn];
-        return name === undefined ? shown : [...shown, index(names, name)];
-      }),
-    );
-    const used = [...sources.keys()];
-    const ignored = new Set(map.x_google_ignoreList ?? []);
-    const partMap = {
-      version: 3,
-      sources: used.map((source) => map.sources[source]),
-      ...(map.sourcesContent && { sourcesContent: used.map((source) => map.sourcesContent[source] ?? null) }),
-      ...(map.x_facebook_sources && {
-        x_facebook_sources: used.map((source) => map.x_facebook_sources[source] ?? null),
-      }),
-      ...(map.x_google_ignoreList && {
-        x_google_ignoreList: used.flatMap((source, at) => (ignored.has(source) ? [at] : [])),
-      }),
-      names: [...names.keys()].map((name) => map.names[name]),
-      mappings: encodeMappings(mapped),
-    };
-    return partMap;
+    return mapOfLines(map, own);
   });
 }
 
-module.exports = { COMPILE_HINT, splitBundle, splitSourceMap };
+// The source map of a script made of some of a bundle's lines: `lineNumbers` are the bundle's
+// lines (from 0) in the order the script holds them, from its first line.
+function sourceMapOfLines(map, lineNumbers) {
+  if (map.version !== 3 || typeof map.mappings !== 'string') {
+    throw new Error('source map: not of version 3 with mappings');
+  }
+  const lines = decodeMappings(map.mappings);
+  return mapOfLines(
+    map,
+    lineNumbers.map((line) => lines[line] ?? []),
+  );
+}
+
+// A map naming only the sources and names that `own` (decoded segments, one list a line) uses.
+function mapOfLines(map, own) {
+  const sources = new Map();
+  const names = new Map();
+  const index = (table, value) => (table.has(value) ? table.get(value) : table.set(value, table.size).get(value));
+  const mapped = own.map((segments) =>
+    segments.map(([column, source, line, sourceColumn, name]) => {
+      if (source === undefined) return [column];
+      const shown = [column, index(sources, source), line, sourceColumn];
+      return name === undefined ? shown : [...shown, index(names, name)];
+    }),
+  );
+  const used = [...sources.keys()];
+  const ignored = new Set(map.x_google_ignoreList ?? []);
+  const partMap = {
+    version: 3,
+    sources: used.map((source) => map.sources[source]),
+    ...(map.sourcesContent && { sourcesContent: used.map((source) => map.sourcesContent[source] ?? null) }),
+    ...(map.x_facebook_sources && {
+      x_facebook_sources: used.map((source) => map.x_facebook_sources[source] ?? null),
+    }),
+    ...(map.x_google_ignoreList && {
+      x_google_ignoreList: used.flatMap((source, at) => (ignored.has(source) ? [at] : [])),
+    }),
+    names: [...names.keys()].map((name) => map.names[name]),
+    mappings: encodeMappings(mapped),
+  };
+  return partMap;
+}
+
+module.exports = { COMPILE_HINT, decodeMappings, splitBundle, splitSourceMap, sourceMapOfLines };

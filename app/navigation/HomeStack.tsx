@@ -4,8 +4,8 @@ import { HomeScreen } from '#/catalog/HomeScreen';
 import { ToolListScreen } from '#/catalog/ToolListScreen';
 import { withToolName } from '#/catalog/withToolName';
 import { TOOLS } from '#/tools';
-import { ShareScreen } from '#/ui/incoming/ShareScreen';
 import { lazyTool } from '#/ui/navigation/lazyTool';
+import { ShareScreen } from './catalogScreens';
 import type { HomeStackParams } from '#/ui/navigation/routes';
 import type { ToolEntry, ToolScreenComponent } from '#/ui/navigation/toolEntry';
 

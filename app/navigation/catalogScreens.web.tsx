@@ -1,15 +1,16 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
+import type { FavoriteScreen as Favorite } from '#/catalog/FavoriteScreen';
 import type { SearchScreen as Search } from '#/catalog/SearchScreen';
+import type { ShareScreen as Share } from '#/ui/incoming/ShareScreen';
 import { LoadFailureView, LoadingView } from '#/ui/chrome/LoadingView';
 import { loadOnce, useLoaded } from '#/ui/navigation/loadOnce';
 import { usePalette } from '#/ui/palettes';
 
-// The search screen is not drawn by the first screen: its code (the search field, the near-match
-// search) comes after it, at the first quiet moment, so that it is there by the time it opens.
-// The favourites tab stays in the first bundle: its gradients share the drawing library with a
-// lazy tool, and a lazy favourites screen would fetch the chunk that lazy tools share with it.
+// Screens that the first screen does not draw: their code (the search field and its near-match
+// search, the favourites' gradients and their drawing library, the shared files' list) comes
+// after it, at the first quiet moment, so that it is there by the time one opens.
 function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>) {
   const code = loadOnce(load);
   function LazyScreen(props: Props) {
@@ -26,10 +27,15 @@ function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Prop
 }
 
 const search = lazyScreen(() => import('#/catalog/SearchScreen').then((m) => m.SearchScreen));
+const favorite = lazyScreen(() => import('#/catalog/FavoriteScreen').then((m) => m.FavoriteScreen));
+const share = lazyScreen(() => import('#/ui/incoming/ShareScreen').then((m) => m.ShareScreen));
 
 export const SearchScreen: typeof Search = search.LazyScreen;
-export { FavoriteScreen } from '#/catalog/FavoriteScreen';
+export const FavoriteScreen: typeof Favorite = favorite.LazyScreen;
+export const ShareScreen: typeof Share = share.LazyScreen;
 
 export function preloadCatalogScreens() {
   search.preload();
+  favorite.preload();
+  share.preload();
 }

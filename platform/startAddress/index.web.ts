@@ -1,0 +1,4 @@
+export function openedAtRoot(): boolean {
+  const { pathname, search, hash } = window.location;
+  return pathname === '/' && !search && !hash;
+}
