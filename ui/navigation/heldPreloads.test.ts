@@ -57,3 +57,35 @@ describe('preloads held back by work under way', () => {
     expect(preload).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('preloads while offline', () => {
+  // The browser's network state and its window events, as a browser page has them.
+  const page = globalThis as unknown as { navigator?: { onLine: boolean }; addEventListener?: unknown };
+  const network = new EventTarget();
+  const setOnline = (online: boolean) => {
+    page.navigator = { onLine: online };
+    if (online) network.dispatchEvent(new Event('online'));
+  };
+  beforeEach(() => {
+    page.addEventListener = network.addEventListener.bind(network);
+  });
+  afterEach(() => {
+    delete page.navigator;
+    delete page.addEventListener;
+  });
+
+  test('wait for the network to come back, also after work ends offline, and run once', async () => {
+    setOnline(false);
+    const preload = jest.fn();
+    preloadWhenFree(preload);
+    await holdingPreloads(() => Promise.resolve());
+    jest.advanceTimersByTime(5000);
+    expect(preload).not.toHaveBeenCalled();
+
+    setOnline(true);
+    expect(preload).toHaveBeenCalledTimes(1);
+    setOnline(true);
+    jest.advanceTimersByTime(5000);
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+});
