@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { keyboard } from '#/platform/keyboard';
 import { navigateTo, type Navigator } from '#/ui/navigation/navigateTo';
 import type { RootDrawerParams } from '#/ui/navigation/routes';
+import { isSearchKey } from './searchKey';
 
 type Ref = NavigationContainerRefWithCurrent<RootDrawerParams>;
 
@@ -16,10 +17,7 @@ export function useShortcuts(navigation: Ref, panelPermanent: boolean) {
       keyboard.onKeyDown((press) => {
         if (!navigation.isReady()) return false;
         const state = navigation.getRootState();
-        const searchKey =
-          ((press.ctrl || press.meta) && !press.alt && press.key.toLowerCase() === 'k') ||
-          (press.key === '/' && !press.ctrl && !press.meta && !press.alt && !press.inField);
-        if (searchKey) {
+        if (isSearchKey(press)) {
           press.preventDefault();
           if (!panelPermanent) navigation.dispatch(DrawerActions.closeDrawer());
           navigateTo(navigation as unknown as Navigator, 'Search');

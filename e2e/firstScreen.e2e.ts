@@ -165,6 +165,34 @@ test.describe('Home before the navigators have arrived', () => {
     });
   }
 
+  test('Ctrl+K before they arrive opens Search once they have', async ({ page }) => {
+    const navigators = await holdNavigators(page);
+    await openApp(page, '/', { navigators: false });
+    await expect(page.getByTestId('category-3').filter({ visible: true })).toBeVisible();
+    await expect.poll(navigators.asked).toBe(true);
+    await page.keyboard.press('Control+k');
+    navigators.release();
+    await expect(page.getByPlaceholder('Search')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByPlaceholder('Search')).toBeHidden();
+    await expect(page.getByTestId('category-3').filter({ visible: true })).toBeVisible();
+  });
+
+  test('an Escape after Ctrl+K, before they arrive, leaves Home as it was', async ({ page }) => {
+    const navigators = await holdNavigators(page);
+    await openApp(page, '/', { navigators: false });
+    await expect(page.getByTestId('category-3').filter({ visible: true })).toBeVisible();
+    await expect.poll(navigators.asked).toBe(true);
+    await page.keyboard.press('Control+k');
+    await page.keyboard.press('Escape');
+    navigators.release();
+    await expect(page.getByTestId('first-home')).toHaveCount(0);
+    // The waiting steps run as the navigators get ready; a frame later they have all been done.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByPlaceholder('Search').filter({ visible: true })).toHaveCount(0);
+  });
+
   test('a card pressed before the catalog has answered, which comes after them, still opens', async ({ page }) => {
     const catalog = await holdNavigators(page, /\/tools\.[0-9a-f]+\.db$/);
     const navigators = await holdNavigators(page);

@@ -4,12 +4,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { openCatalogDatabase } from '#/catalog/CatalogDatabase';
 import { HomeScreen } from '#/catalog/HomeScreen';
+import { keyboard } from '#/platform/keyboard';
 import { usePlatform } from '#/platform/PlatformContext';
 import { openedAtRoot } from '#/platform/startAddress';
 import { LoadFailureView } from '#/ui/chrome/LoadingView';
 import { loadOnce } from '#/ui/navigation/loadOnce';
+import { navigateTo, type Navigator } from '#/ui/navigation/navigateTo';
 import type { HomeStackScreenProps } from '#/ui/navigation/screenProps';
 import { useWindowClass } from '#/ui/useWindowClass';
+import { isSearchKey } from '../searchKey';
 import { TabBar } from '../TabBar';
 import type { AppNavigationProps, NavigationRef } from './AppNavigation';
 
@@ -44,6 +47,25 @@ function afterThisInput(task: () => void) {
   channel.port2.postMessage(null);
 }
 
+// The app's Search keys, heard until the navigators' own keys are: Search opens once they are
+// there, and an Escape before then takes the request back.
+function useWaitingSearchKeys(steps: Step[]) {
+  useEffect(() => {
+    const openSearch: Step = (navigation) => navigateTo(navigation as unknown as Navigator, 'Search');
+    return keyboard.onKeyDown((press) => {
+      const waiting = steps.indexOf(openSearch);
+      if (isSearchKey(press)) {
+        press.preventDefault();
+        if (waiting < 0) steps.push(openSearch);
+        return true;
+      }
+      if (press.key !== 'Escape' || waiting < 0) return false;
+      steps.splice(waiting, 1);
+      return true;
+    });
+  }, [steps]);
+}
+
 const TAB_ROUTES = ['MyFiles', 'Home', 'Favorite'].map((name) => ({ key: name, name }));
 
 // `onSettled` once the catalog has answered Home's first read: a card pressed before then is
@@ -61,6 +83,7 @@ function FirstHome({
   const services = usePlatform();
   const rail = useWindowClass().windowClass !== 'compact';
   const [navigation] = useState(() => waitingNavigation(steps));
+  useWaitingSearchKeys(steps);
   useEffect(() => {
     void services.splash.hide().catch(() => undefined);
   }, [services]);
