@@ -1,8 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { Dimensions, View } from 'react-native';
+import { View } from 'react-native';
 
 import { onCatalogReset } from '#/catalog/CatalogDatabase';
 import { preloadMyFiles } from '#/files/LazyMyFilesScreen';
@@ -17,20 +16,13 @@ import { NavigationRoot } from './navigation/NavigationRoot';
 import { DarkPalette, LightPalette, usePalette } from '#/ui/palettes';
 import { PaperIcon } from '#/ui/PaperIcon';
 import { reportDevice } from './reportDevice';
+import { SafeAreaRoot } from './SafeAreaRoot';
 import { UpdateSnackbar } from './UpdateSnackbar';
 import { useDarkMode } from './useDarkMode';
 import { useWindowClass } from '#/ui/useWindowClass';
 import { whenQuiet } from './whenQuiet';
 
 const PAPER_SETTINGS = { icon: PaperIcon };
-
-// Without starting metrics the safe-area provider holds the whole tree back for a layout pass;
-// where the platform gives none (the web), the window with no insets is the right start.
-function startMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-}
 
 function FailedApp() {
   const palette = usePalette();
@@ -83,7 +75,7 @@ export function AppShell() {
 
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
+      <SafeAreaRoot>
         <PaperProvider theme={palette} settings={PAPER_SETTINGS}>
           <StatusBar style="dark" />
           {/* Whatever else fails to load or draw: the reason and a reload, never an empty page. */}
@@ -100,7 +92,7 @@ export function AppShell() {
           <PlatformHosts />
           <UpdateSnackbar />
         </PaperProvider>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }
