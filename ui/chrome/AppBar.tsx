@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, IconButton, Text } from 'react-native-paper';
 
 import { usePalette } from '../palettes';
 
@@ -11,6 +11,14 @@ const ACTION_LABELS: Record<string, string> = {
   'dots-vertical': 'More options',
 };
 const labelOf = (icon: string) => ACTION_LABELS[icon] ?? icon;
+
+// The bar's own button, drawn as the kit's bar action is (a 24 px icon in a 40 px round button).
+// Not the kit's action itself: the bar hands each of its actions the whole theme to merge into
+// its own, and the action's cross-fading icon does it again, a deep copy of the theme each time,
+// which on the first screen took longer than drawing the buttons.
+function Action({ icon, color, onPress }: { icon: string; color: string; onPress?: () => void }) {
+  return <IconButton icon={icon} iconColor={color} size={24} onPress={onPress} accessibilityLabel={labelOf(icon)} />;
+}
 
 export interface AppBarProps {
   title?: string;
@@ -41,9 +49,7 @@ export function AppBar({
   const background = overrideWhite ? palette.colors.primaryFill : palette.colors.elevation.level2;
   return (
     <Appbar.Header style={{ backgroundColor: background }} statusBarHeight={0} testID="app-bar">
-      {leftIcon && (
-        <Appbar.Action icon={leftIcon} color={foreground} onPress={leftPress} accessibilityLabel={labelOf(leftIcon)} />
-      )}
+      {leftIcon && <Action icon={leftIcon} color={foreground} onPress={leftPress} />}
       <View style={styles.titleBlock}>
         <Text variant="titleLarge" numberOfLines={1} style={[styles.title, { color: foreground }]}>
           {title}
@@ -54,17 +60,8 @@ export function AppBar({
           </Text>
         )}
       </View>
-      {rightIcon && (
-        <Appbar.Action
-          icon={rightIcon}
-          color={foreground}
-          onPress={rightPress}
-          accessibilityLabel={labelOf(rightIcon)}
-        />
-      )}
-      {endIcon && (
-        <Appbar.Action icon={endIcon} color={foreground} onPress={endPress} accessibilityLabel={labelOf(endIcon)} />
-      )}
+      {rightIcon && <Action icon={rightIcon} color={foreground} onPress={rightPress} />}
+      {endIcon && <Action icon={endIcon} color={foreground} onPress={endPress} />}
     </Appbar.Header>
   );
 }
