@@ -17,7 +17,7 @@ const sameFrame = (a: Rect, b: Rect) => a.x === b.x && a.y === b.y && a.width ==
 // rotation under a notch) ends a transition on it.
 function insetProbe() {
   const probe = document.createElement('div');
-  const env = CSS.supports?.('top: constant(safe-area-inset-top)') ? 'constant' : 'env';
+  const env = window.CSS?.supports?.('top: constant(safe-area-inset-top)') ? 'constant' : 'env';
   Object.assign(probe.style, {
     position: 'fixed',
     left: '0',
