@@ -1,4 +1,4 @@
-import { FIRST_PART_AFTER_MS, PART_EVERY_MS, readInParts } from './readInParts';
+import { FIRST_PART_AFTER_MS, PART_AFTER_FIRST_READ_MS, PART_EVERY_MS, readInParts } from './readInParts';
 
 type Entry = { name: string; isFile: boolean };
 
@@ -59,8 +59,14 @@ describe('reading a folder in parts', () => {
     // nothing read yet, then only a subfolder: nothing to show
     await jest.advanceTimersByTimeAsync(FIRST_PART_AFTER_MS);
     folder.answer('sub/');
-    await jest.advanceTimersByTimeAsync(PART_EVERY_MS);
-    folder.answer('c', 'a');
+    await jest.advanceTimersByTimeAsync(PART_AFTER_FIRST_READ_MS);
+    expect(parts).toEqual([]);
+    // the first file read brings the first part a moment later, with what came meanwhile
+    folder.answer('c');
+    await jest.advanceTimersByTimeAsync(PART_AFTER_FIRST_READ_MS - 1);
+    folder.answer('a');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(parts).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(PART_EVERY_MS);
     folder.answer('d');
     await jest.advanceTimersByTimeAsync(PART_EVERY_MS);

@@ -3,16 +3,19 @@
 // when its reading runs past a moment, what has been read so far is handed to `partly`, again
 // at intervals, until the whole listing is in.
 
-// How long a reading runs before its first part is handed out, and how often after that.
+// How long a reading runs before its first part is handed out, and how often after that. The
+// browser answers no detail before the walk has ended: a first part due before any detail came is
+// handed out a frame after the first one, with those that came along.
 export const FIRST_PART_AFTER_MS = 40;
 export const PART_EVERY_MS = 120;
+export const PART_AFTER_FIRST_READ_MS = 16;
 
 // The entries in the walk's order. A failure of the walk or of any entry's read rejects the whole,
 // and no part is handed out after it. A part is never empty, and never holds only entries that
 // `shows` refuses (a folder's subfolders, which its list leaves out).
 export async function readInParts<Handle, Entry>(
   walk: AsyncIterable<Handle>,
-  read: (handle: Handle) => Promise<Entry>,
+  readEntry: (handle: Handle) => Promise<Entry>,
   partly?: (entries: Entry[]) => void,
   shows: (entry: Entry) => boolean = () => true,
 ): Promise<Entry[]> {
@@ -21,11 +24,30 @@ export async function readInParts<Handle, Entry>(
   let failure: { error: unknown } | null = null;
   let done = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let waiting = false;
+  // reads ended, and how many of them the last part held: a part with nothing new is not handed out
+  let read = 0;
+  let handedOut = 0;
   const handOut = () => {
     if (done || failure) return;
-    const part = entries.filter((entry): entry is Entry => entry !== undefined);
-    if (part.some(shows)) partly?.(part);
-    timer = setTimeout(handOut, PART_EVERY_MS);
+    if (read !== handedOut) {
+      const part = entries.filter((entry): entry is Entry => entry !== undefined);
+      if (part.some(shows)) {
+        handedOut = read;
+        partly?.(part);
+        timer = setTimeout(handOut, PART_EVERY_MS);
+        return;
+      }
+    }
+    // nothing to show yet: the first entry to show brings the first part
+    if (handedOut === 0) waiting = true;
+    else timer = setTimeout(handOut, PART_EVERY_MS);
+  };
+  const onRead = (entry: Entry) => {
+    read += 1;
+    if (!waiting || !shows(entry)) return;
+    waiting = false;
+    timer = setTimeout(handOut, PART_AFTER_FIRST_READ_MS);
   };
   if (partly) timer = setTimeout(handOut, FIRST_PART_AFTER_MS);
   try {
@@ -34,8 +56,11 @@ export async function readInParts<Handle, Entry>(
       const at = entries.length;
       entries.push(undefined);
       reads.push(
-        read(handle).then(
-          (entry) => void (entries[at] = entry),
+        readEntry(handle).then(
+          (entry) => {
+            entries[at] = entry;
+            onRead(entry);
+          },
           (error: unknown) => void (failure ??= { error }),
         ),
       );
