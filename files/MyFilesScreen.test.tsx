@@ -162,7 +162,7 @@ describe('a reading started before the screen is drawn', () => {
     await settle();
     expect(messages(services)).toEqual(alerts);
     expect(listCalls(services)).toHaveLength(1);
-    expect(screen.getByTestId('no-files-notice')).toBeTruthy();
+    expect(rows()).toEqual([]);
   });
 
   test('without the permission held reads nothing: the screen asks first', async () => {
