@@ -1,4 +1,4 @@
-import { FIRST_PART_AFTER_MS, PART_AFTER_FIRST_READ_MS, PART_EVERY_MS, readInParts } from './readInParts';
+import { PART_AFTER_FIRST_READ_MS, PART_AFTER_MS, readInParts } from './readInParts';
 
 type Entry = { name: string; isFile: boolean };
 
@@ -42,11 +42,11 @@ describe('reading a folder in parts', () => {
       { name: 'b', isFile: true },
       { name: 'c', isFile: true },
     ]);
-    await jest.advanceTimersByTimeAsync(FIRST_PART_AFTER_MS + PART_EVERY_MS * 3);
+    await jest.advanceTimersByTimeAsync(PART_AFTER_MS * 10);
     expect(parts).toEqual([]);
   });
 
-  test('a slow reading hands out what has been read, in the walk order, until the whole is in', async () => {
+  test('a slow reading hands out what has been read by then, once, in the walk order', async () => {
     const folder = slowFolder(['a', 'b', 'sub/', 'c', 'd']);
     const parts: Entry[][] = [];
     const listing = readInParts(
@@ -57,7 +57,7 @@ describe('reading a folder in parts', () => {
     );
     await jest.advanceTimersByTimeAsync(0);
     // nothing read yet, then only a subfolder: nothing to show
-    await jest.advanceTimersByTimeAsync(FIRST_PART_AFTER_MS);
+    await jest.advanceTimersByTimeAsync(PART_AFTER_MS);
     folder.answer('sub/');
     await jest.advanceTimersByTimeAsync(PART_AFTER_FIRST_READ_MS);
     expect(parts).toEqual([]);
@@ -66,17 +66,15 @@ describe('reading a folder in parts', () => {
     await jest.advanceTimersByTimeAsync(PART_AFTER_FIRST_READ_MS - 1);
     folder.answer('a');
     await jest.advanceTimersByTimeAsync(1);
-    expect(parts).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(PART_EVERY_MS);
+    expect(named(parts)).toEqual([['a', 'sub/', 'c']]);
+    await jest.advanceTimersByTimeAsync(PART_AFTER_MS);
     folder.answer('d');
-    await jest.advanceTimersByTimeAsync(PART_EVERY_MS);
+    await jest.advanceTimersByTimeAsync(PART_AFTER_MS);
     folder.answer('b');
     await expect(listing).resolves.toHaveLength(5);
-    await jest.advanceTimersByTimeAsync(PART_EVERY_MS * 3);
-    expect(named(parts)).toEqual([
-      ['a', 'sub/', 'c'],
-      ['a', 'sub/', 'c', 'd'],
-    ]);
+    await jest.advanceTimersByTimeAsync(PART_AFTER_MS * 10);
+    // one part only: it stands in until the whole is in
+    expect(named(parts)).toEqual([['a', 'sub/', 'c']]);
   });
 
   test.each([
@@ -93,7 +91,7 @@ describe('reading a folder in parts', () => {
     // the walk has met a and b; a is read and shown
     await jest.advanceTimersByTimeAsync(0);
     folder.answer('a');
-    await jest.advanceTimersByTimeAsync(FIRST_PART_AFTER_MS);
+    await jest.advanceTimersByTimeAsync(PART_AFTER_MS);
     if (walkFails) folder.letGo(new Error('gone: c'));
     else {
       folder.reads.get('b')!.fail(new Error('gone: c'));
@@ -103,7 +101,7 @@ describe('reading a folder in parts', () => {
     // reads asked for before the failure may still end
     for (const name of ['b', 'c', 'd']) if (walkFails && folder.reads.has(name)) folder.answer(name);
     await expect(outcome).resolves.toBe('gone: c');
-    await jest.advanceTimersByTimeAsync(PART_EVERY_MS * 3);
+    await jest.advanceTimersByTimeAsync(PART_AFTER_MS * 10);
     expect(named(parts)).toEqual([['a']]);
   });
 });

@@ -1,13 +1,13 @@
 // Reading a folder's entries one by one, each entry's details asked for as soon as the walk finds
 // it. A big folder takes a while (the browser answers about 10 files' details a millisecond), so
-// when its reading runs past a moment, what has been read so far is handed to `partly`, again
-// at intervals, until the whole listing is in.
+// when its reading runs past a moment, what has been read by then is handed to `partly`, once: it
+// stands in until the whole listing is in. Handing out more parts measured slower to the whole,
+// each one drawn while details still arrive.
 
-// How long a reading runs before its first part is handed out, and how often after that. The
-// browser answers no detail before the walk has ended: a first part due before any detail came is
-// handed out a frame after the first one, with those that came along.
-export const FIRST_PART_AFTER_MS = 40;
-export const PART_EVERY_MS = 120;
+// How long a reading runs before its part is handed out. The browser answers no detail before
+// the walk has ended: a part due before any detail came is handed out a frame after the first
+// one, with those that came along.
+export const PART_AFTER_MS = 40;
 export const PART_AFTER_FIRST_READ_MS = 16;
 
 // The entries in the walk's order. A failure of the walk or of any entry's read rejects the whole,
@@ -24,32 +24,20 @@ export async function readInParts<Handle, Entry>(
   let failure: { error: unknown } | null = null;
   let done = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // due, and waiting for a first entry to show
   let waiting = false;
-  // reads ended, and how many of them the last part held: a part with nothing new is not handed out
-  let read = 0;
-  let handedOut = 0;
   const handOut = () => {
     if (done || failure) return;
-    if (read !== handedOut) {
-      const part = entries.filter((entry): entry is Entry => entry !== undefined);
-      if (part.some(shows)) {
-        handedOut = read;
-        partly?.(part);
-        timer = setTimeout(handOut, PART_EVERY_MS);
-        return;
-      }
-    }
-    // nothing to show yet: the first entry to show brings the first part
-    if (handedOut === 0) waiting = true;
-    else timer = setTimeout(handOut, PART_EVERY_MS);
+    const part = entries.filter((entry): entry is Entry => entry !== undefined);
+    if (part.some(shows)) partly?.(part);
+    else waiting = true;
   };
   const onRead = (entry: Entry) => {
-    read += 1;
     if (!waiting || !shows(entry)) return;
     waiting = false;
     timer = setTimeout(handOut, PART_AFTER_FIRST_READ_MS);
   };
-  if (partly) timer = setTimeout(handOut, FIRST_PART_AFTER_MS);
+  if (partly) timer = setTimeout(handOut, PART_AFTER_MS);
   try {
     for await (const handle of walk) {
       if (failure) break;
