@@ -1,6 +1,10 @@
 // My Files over a folder of 5,000 files: from a press on its tab to the first rows, from a press of
 // the header's refresh to the first rows drawn, how many rows the view tree holds, and scrolling
-// from top to bottom, beside the same scrolls over a plain page of as many rows.
+// from top to bottom, beside the same scrolls over a plain page of as many rows. A frame's time is
+// given twice: from one awaited animation frame's callback to the next as the page's script sees
+// it (which adds the callback's own scheduling jitter), and between the frames' begin times, the
+// callbacks' own timestamps, aligned to the display's refresh (a frame dropped still shows as two).
+// The case of the first rows with nothing kept of an earlier listing is timed on its own.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -53,6 +57,25 @@ async function measure({ label, dir: dist }) {
   }
   report('files.press_tab_to_first_rows.first_ever', fromHome.shift().toFixed(1), 'ms (from Home)');
   report('files.press_tab_to_first_rows.median', median(fromHome).toFixed(1), 'ms (from Home, code not fetched)');
+
+  // Opened from Home each time with nothing kept of an earlier listing, so that every file's
+  // details are read before the listing is whole: to the first rows, and to the screen no longer
+  // busy (the whole listing shown).
+  const nothingKept = [];
+  const wholeListing = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto(server.url);
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('@listing:')) localStorage.removeItem(key);
+    });
+    await page.goto(server.url);
+    await page.getByTestId('tab-MyFiles').waitFor();
+    nothingKept.push(await pressToFirstRow(page));
+    await page.waitForSelector('[data-testid="my-files-screen"][aria-busy="false"]');
+    wholeListing.push(await page.evaluate(() => window.__wholeAt - window.__pressedAt));
+  }
+  report('files.press_tab_to_first_rows_nothing_kept.median', median(nothingKept).toFixed(1), 'ms (from Home)');
+  report('files.press_tab_to_whole_listing_nothing_kept.median', median(wholeListing).toFixed(1), 'ms (from Home)');
 
   // The same once the app has fetched and run the screen's code, as it does after its first quiet
   // second.
@@ -122,9 +145,14 @@ async function measure({ label, dir: dist }) {
   report('files.steady_scroll_frame.p50', steady.p50.toFixed(1), 'ms (50 px a frame)');
   report('files.steady_scroll_frame.p95', steady.p95.toFixed(1), 'ms');
   report('files.steady_scroll_frames_over_20ms', steady.over20, `of ${steady.count}`);
+  report('files.steady_scroll_frame_begin.p50', steady.beginP50.toFixed(1), "ms (between frames' begin times)");
+  report('files.steady_scroll_frame_begin.p95', steady.beginP95.toFixed(1), 'ms');
+  report('files.steady_scroll_frame_begin_over_20ms', steady.beginOver20, `of ${steady.count}`);
   report('files.scroll_to_end.total', scroll.total.toFixed(0), `ms (${scroll.screens} screens)`);
   report('files.scroll_frame.p50', scroll.p50.toFixed(1), 'ms');
   report('files.scroll_frame.p95', scroll.p95.toFixed(1), 'ms');
+  report('files.scroll_frame_begin.p50', scroll.beginP50.toFixed(1), 'ms');
+  report('files.scroll_frame_begin.p95', scroll.beginP95.toFixed(1), 'ms');
   report('files.rows_in_view_tree_while_scrolling.max', scroll.maxRows, `rows (of ${FILES + RUNS})`);
 
   // What the browser reaches at best: the same scrolls over a plain page of as many fixed rows,
@@ -152,6 +180,14 @@ async function measure({ label, dir: dist }) {
   report('files.plain_list_floor.steady_scroll_frames_over_20ms', floorSteady.over20, `of ${floorSteady.count}`);
   report('files.plain_list_floor.scroll_frame.p50', floorFling.p50.toFixed(1), 'ms');
   report('files.plain_list_floor.scroll_frame.p95', floorFling.p95.toFixed(1), 'ms');
+  report('files.plain_list_floor.steady_scroll_frame_begin.p95', floorSteady.beginP95.toFixed(1), 'ms');
+  report(
+    'files.plain_list_floor.steady_scroll_frame_begin_over_20ms',
+    floorSteady.beginOver20,
+    `of ${floorSteady.count}`,
+  );
+  report('files.plain_list_floor.scroll_frame_begin.p50', floorFling.beginP50.toFixed(1), 'ms');
+  report('files.plain_list_floor.scroll_frame_begin.p95', floorFling.beginP95.toFixed(1), 'ms');
   await context.close();
   await server.close();
 }
@@ -161,14 +197,26 @@ async function pressToFirstRow(page) {
   await page.evaluate(() => {
     window.__pressedAt = undefined;
     window.__drawnAt = undefined;
+    window.__wholeAt = undefined;
     document.addEventListener('click', () => (window.__pressedAt = performance.now()), { capture: true, once: true });
     const observer = new MutationObserver(() => {
-      if (window.__pressedAt !== undefined && document.querySelector('[data-testid^="file-row-"]')) {
-        window.__drawnAt = performance.now();
+      if (window.__pressedAt === undefined) return;
+      window.__drawnAt ??= document.querySelector('[data-testid^="file-row-"]') ? performance.now() : undefined;
+      // the whole listing is in once the screen is no longer busy, with its rows
+      if (
+        window.__drawnAt !== undefined &&
+        document.querySelector('[data-testid="my-files-screen"][aria-busy="false"]')
+      ) {
+        window.__wholeAt = performance.now();
         observer.disconnect();
       }
     });
-    observer.observe(document.body, { childList: true, subtree: true });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-busy'],
+    });
   });
   await page.getByTestId('tab-MyFiles').click();
   await page.waitForFunction(() => window.__drawnAt !== undefined);
@@ -181,15 +229,19 @@ async function flingToEnd({ list, lastRow }) {
     (el) => el.scrollHeight > el.clientHeight,
   );
   const frames = [];
+  const begins = [];
+  let lastBegin = await new Promise((resolve) => requestAnimationFrame(resolve));
   let last = performance.now();
   const start = last;
   let maxRows = 0;
   while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
     scroller.scrollTop += scroller.clientHeight;
-    await new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    const begin = await new Promise((resolve) => requestAnimationFrame(resolve));
     const now = performance.now();
     frames.push(now - last);
+    begins.push(begin - lastBegin);
     last = now;
+    lastBegin = begin;
     maxRows = Math.max(maxRows, document.querySelectorAll('[data-testid^="file-row-"]').length);
   }
   // wait for the last rows to be drawn
@@ -197,11 +249,14 @@ async function flingToEnd({ list, lastRow }) {
     await new Promise((resolve) => requestAnimationFrame(() => resolve()));
   }
   frames.sort((a, b) => a - b);
+  begins.sort((a, b) => a - b);
   return {
     total: performance.now() - start,
     screens: frames.length,
     p50: frames[Math.floor(frames.length / 2)],
     p95: frames[Math.floor(frames.length * 0.95)],
+    beginP50: begins[Math.floor(begins.length / 2)],
+    beginP95: begins[Math.floor(begins.length * 0.95)],
     maxRows,
   };
 }
@@ -215,19 +270,27 @@ async function steadyScroll(list) {
   scroller.scrollTop = 120 * 300;
   await new Promise((resolve) => setTimeout(resolve, 500));
   const frames = [];
+  const begins = [];
+  let lastBegin = await new Promise((resolve) => requestAnimationFrame(resolve));
   let last = performance.now();
   while (scroller.scrollTop > 0) {
     scroller.scrollTop -= 50;
-    await new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    const begin = await new Promise((resolve) => requestAnimationFrame(resolve));
     const now = performance.now();
     frames.push(now - last);
+    begins.push(begin - lastBegin);
     last = now;
+    lastBegin = begin;
   }
-  frames.sort((a, b) => a - b);
+  const sorted = (values) => [...values].sort((a, b) => a - b);
+  const [byEnd, byBegin] = [sorted(frames), sorted(begins)];
   return {
-    p50: frames[Math.floor(frames.length / 2)],
-    p95: frames[Math.floor(frames.length * 0.95)],
+    p50: byEnd[Math.floor(byEnd.length / 2)],
+    p95: byEnd[Math.floor(byEnd.length * 0.95)],
     over20: frames.filter((f) => f > 20).length,
+    beginP50: byBegin[Math.floor(byBegin.length / 2)],
+    beginP95: byBegin[Math.floor(byBegin.length * 0.95)],
+    beginOver20: begins.filter((f) => f > 20).length,
     count: frames.length,
   };
 }

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { MainHeader } from '#/ui/chrome/headers';
@@ -6,6 +6,8 @@ import { LoadFailureView, LoadingView } from '#/ui/chrome/LoadingView';
 import { loadOnce, useLoaded } from '#/ui/navigation/loadOnce';
 import type { MyFilesScreenProps } from '#/ui/navigation/screenProps';
 import { usePalette } from '#/ui/palettes';
+import { usePlatform } from '#/platform/PlatformContext';
+import { startEarlyListing } from './earlyListing';
 
 type Screen = ComponentType<MyFilesScreenProps>;
 
@@ -33,6 +35,9 @@ function MyFilesPending({ navigation, failed }: MyFilesScreenProps & { failed: b
 // app's JavaScript: fetched after the first screen, not with it. Not through Suspense: React
 // keeps a fallback it has shown for 300 ms before it swaps the screen in.
 export function LazyMyFilesScreen(props: MyFilesScreenProps) {
+  const services = usePlatform();
+  // While the code is on its way the folder's reading can start.
+  useState(() => code.loaded() === undefined && startEarlyListing(services));
   const { value: Loaded, error } = useLoaded(code);
   return Loaded ? <Loaded {...props} /> : <MyFilesPending {...props} failed={error !== undefined} />;
 }

@@ -16,6 +16,8 @@ import {
   type FakeFileSystem,
   type FakePermissions,
 } from '#/platform/testing';
+import type { PlatformServices } from '#/platform/services';
+import { startEarlyListing } from './earlyListing';
 import { MyFilesScreen } from './MyFilesScreen';
 import { Save } from './Save';
 
@@ -30,9 +32,16 @@ const props = {
 function renderScreen({
   fileSystem = fakeFileSystem(),
   permissions = fakePermissions(['READ_EXTERNAL_STORAGE']),
-}: { fileSystem?: FakeFileSystem; permissions?: FakePermissions } = {}) {
+  beforeDrawn,
+}: {
+  fileSystem?: FakeFileSystem;
+  permissions?: FakePermissions;
+  // what happens before the screen's code has arrived, with its services
+  beforeDrawn?: (services: PlatformServices) => void;
+} = {}) {
   const fakes = { fileSystem, permissions, alerts: fakeAlerts(), fileViewer: fakeFileViewer(), share: fakeShare() };
   const services = { ...makeFakeServices(fakes), ...fakes };
+  beforeDrawn?.(services);
   const view = render(
     <PaperProvider theme={LightPalette}>
       <PlatformProvider services={services}>
@@ -112,6 +121,60 @@ describe('a kept listing', () => {
     await settle();
     expect(rows()).toEqual(['file-row-new.txt']);
     await release();
+  });
+});
+
+// The press on the tab starts the folder's reading while the screen's code is on its way.
+describe('a reading started before the screen is drawn', () => {
+  const rows = () => screen.queryAllByTestId(/^file-row-/).map((row) => row.props.testID);
+
+  test('is taken over: one listing, its glimpse shown while it runs, then the fresh rows', async () => {
+    const fileSystem = fakeFileSystem();
+    fileSystem.addFile(`${FOLDER}/old.txt`, 'a', 1000);
+    fileSystem.addFile(`${FOLDER}/new.txt`, 'b', 3000);
+    fileSystem.keptListings.set(FOLDER, [
+      { name: 'old.txt', path: `${FOLDER}/old.txt`, size: 1, modificationTime: 1000, isFile: true },
+      { name: 'gone.txt', path: `${FOLDER}/gone.txt`, size: 1, modificationTime: 2000, isFile: true },
+    ]);
+    let open = () => {};
+    fileSystem.listGate = new Promise<void>((resolve) => (open = resolve));
+    const { services } = renderScreen({ fileSystem, beforeDrawn: startEarlyListing });
+    await settle();
+    expect(rows()).toEqual(['file-row-gone.txt', 'file-row-old.txt']);
+    expect(screen.getByTestId('my-files-screen').props['aria-busy']).toBe(true);
+    await act(async () => {
+      fileSystem.listGate = null;
+      open();
+    });
+    await settle();
+    expect(rows()).toEqual(['file-row-new.txt', 'file-row-old.txt']);
+    expect(listCalls(services)).toHaveLength(1);
+    expect(screen.getByTestId('my-files-screen').props['aria-busy']).toBe(false);
+  });
+
+  test.each([
+    ['an I/O error', new FileSystemError('EIO', 'The storage was removed'), ['The storage was removed']],
+    ['no folder yet', new FileSystemError('ENOENT', 'Folder does not exist'), []],
+  ])("that fails with %s tells it as the screen's own reading does", async (_, failure, alerts) => {
+    const fileSystem = fakeFileSystem();
+    fileSystem.failures.list = failure;
+    const { services } = renderScreen({ fileSystem, beforeDrawn: startEarlyListing });
+    await settle();
+    expect(messages(services)).toEqual(alerts);
+    expect(listCalls(services)).toHaveLength(1);
+    expect(rows()).toEqual([]);
+  });
+
+  test('without the permission held reads nothing: the screen asks first', async () => {
+    const fileSystem = fakeFileSystem();
+    fileSystem.addFile(`${FOLDER}/a.txt`, 'a', 1000);
+    const permissions = fakePermissions([], 'denied');
+    const { services } = renderScreen({ fileSystem, permissions, beforeDrawn: startEarlyListing });
+    await settle();
+    expect(permissions.requests.map((r) => r.kind)).toEqual(['READ_EXTERNAL_STORAGE']);
+    expect(messages(services)).toEqual([DENIED]);
+    expect(listCalls(services)).toEqual([]);
+    expect(rows()).toEqual([]);
   });
 });
 

@@ -10,6 +10,7 @@ import { usePalette } from '#/ui/palettes';
 import type { FolderEntry } from '#/platform/fileSystem';
 import { usePlatform } from '#/platform/PlatformContext';
 import { AskReadPermission } from './askPermission';
+import { takeEarlyListing } from './earlyListing';
 import { fullText, messageOf } from './failureText';
 import { FileRow } from './FileRow';
 import { arrowList } from '#/ui/arrowList';
@@ -78,11 +79,16 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
     // A big folder's details take a while to read: until a fresh listing has been shown once, the
     // folder's last listing, when the platform kept one, stands in for it.
     let glimpsed = false;
-    const listing = services.fileSystem.list(OutputFolder(services), (kept) => {
+    const show = (kept: FolderEntry[]) => {
       if (!alive.current || listedOnce.current) return;
       glimpsed = true;
       setFiles(newestFirst(kept));
-    });
+    };
+    // The first read may have been started at the press on the tab, before this code arrived.
+    const early = listedOnce.current ? null : takeEarlyListing(services, show);
+    const listing = early
+      ? early.then((entries) => entries ?? services.fileSystem.list(OutputFolder(services), show))
+      : services.fileSystem.list(OutputFolder(services), show);
     if (alive.current) setLastUpdated(new Date());
     try {
       const entries = await listing;
