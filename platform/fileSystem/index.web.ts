@@ -11,7 +11,6 @@ import {
 } from './shared';
 import { forgetListings, keepListing, keptListing, listingStarted } from './keptListing.web';
 import { moveFileHandle, storageRoot, type Directory } from './opfs.web';
-import { readInParts } from './readInParts';
 export type * from './types';
 
 // The browser keeps the app's files in its Origin Private File System. Its root stands in for
@@ -261,15 +260,11 @@ export const fileSystem = {
       await afterNextFrame();
     }
     const folder = await folderAt(pathSegments(ROOT, plain), plain);
+    const handles: (FileSystemFileHandle | FileSystemDirectoryHandle)[] = [];
     try {
-      // Every detail is asked for at once: asked in pages, 5,000 files' details took a quarter
-      // longer. With no kept listing to show, those read so far stand in while the rest arrive.
-      const entries = await readInParts(
-        folder.values(),
-        (handle) => toEntry(handle, plain),
-        kept ? undefined : glimpse,
-        (entry) => entry.isFile,
-      );
+      for await (const handle of folder.values()) handles.push(handle);
+      // All at once: asked in pages, 5,000 files' details took a quarter longer.
+      const entries = await Promise.all(handles.map((handle) => toEntry(handle, plain)));
       keepListing(plain, entries, startedAt);
       return entries;
     } catch (error) {

@@ -32,9 +32,7 @@ export interface FileSystem {
   // name and nothing is replaced. Fails with EEXIST when every name is taken.
   moveToFreeName(from: string, folder: string, nameFor: (n: number) => string, tries: number): Promise<string>;
   // glimpse, when given, may be handed the folder's last complete listing first, before the fresh
-  // one is read, or, with none kept, the entries read so far while a big folder's details arrive
-  // (a platform that lists quickly never calls it; such a part never holds only subfolders). The
-  // answer is always the fresh, whole listing.
+  // one is read (a platform that lists quickly never calls it). The answer is always the fresh one.
   list(path: string, glimpse?: (entries: FolderEntry[]) => void): Promise<FolderEntry[]>;
   // Deletes a file, or a folder with everything in it.
   remove(path: string): Promise<void>;
