@@ -11,19 +11,31 @@ function setup({
 }: { parallelism?: number; failPage?: number; memoryGb?: number } = {}) {
   const fileSystem = fakeFileSystem();
   const opened: { job: number; path: string }[] = [];
+  const images = new Map<string, { path: string; width: number; height: number }>();
   const program = async (request: PdfWorkerRequest) => {
     if (request.type === 'open') {
       opened.push({ job: request.job, path: request.path });
       return { pages: Number(new TextDecoder().decode(await fileSystem.readBytes(request.path)).split(':')[1]) };
     }
+    // As the worker does: a page's image is handed over with the next page drawn, or at "flush".
+    const take = (job: number, page: number) => {
+      const image = images.get(`${job}:${page}`);
+      if (!image) throw Object.assign(new Error(`page ${page} was not drawn`), { name: 'EINVAL' });
+      images.delete(`${job}:${page}`);
+      return image;
+    };
     if (request.type === 'render') {
       if (request.page === failPage) {
+        if (request.previous !== undefined) await fileSystem.remove(take(request.job, request.previous).path);
         throw Object.assign(new Error(`page ${request.page} cannot be drawn (bad stream)`), { name: 'EDAMAGED' });
       }
+      const previous = request.previous === undefined ? null : take(request.job, request.previous);
       const path = await fileSystem.newScratchPath(request.name);
       await fileSystem.writeBytes(path, encodeUtf8(`page ${request.page}`));
-      return { path, width: 1, height: 1 };
+      images.set(`${request.job}:${request.page}`, { path, width: 1, height: 1 });
+      return { previous };
     }
+    if (request.type === 'flush') return take(request.job, request.page);
     return null;
   };
   const backgroundWork = fakeBackgroundWork({ 'pdf-to-images': program as never }, parallelism, memoryGb);
