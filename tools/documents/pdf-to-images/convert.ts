@@ -147,7 +147,11 @@ class PagePool {
   }
 
   private addWorker(): PoolWorker {
-    const worker: PoolWorker = { port: this.services.backgroundWork.start('pdf-to-images'), busy: false, writing: null };
+    const worker: PoolWorker = {
+      port: this.services.backgroundWork.start('pdf-to-images'),
+      busy: false,
+      writing: null,
+    };
     this.workers.push(worker);
     return worker;
   }
