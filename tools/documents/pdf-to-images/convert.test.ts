@@ -71,7 +71,7 @@ test('thirty pages come back in page order, drawn on the pool with at most one p
 test.each([
   [2, 1],
   [4, 3],
-  [8, 7],
+  [8, 6],
   [undefined, 7],
 ])(
   'with %s GB of memory and 8 cores, the pages of a long PDF are drawn on %s workers at most',

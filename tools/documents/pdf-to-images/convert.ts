@@ -4,7 +4,7 @@
 import { baseName } from '#/files';
 import type { BackgroundWorker } from '#/platform/backgroundWork';
 import type { PlatformServices } from '#/platform/services';
-import { pageImageName, READ_WHOLE_UP_TO } from './pageImages';
+import { pageImageName } from './pageImages';
 import type { OpenAnswer, PageImage, PdfWorkerRequest, RenderAnswer } from './pdfToImages.worker';
 
 export type ConverterServices = Pick<PlatformServices, 'fileSystem' | 'backgroundWork'>;
@@ -19,14 +19,12 @@ export type ConvertWatch = {
   signal?: AbortSignal;
 };
 
-// Each worker that draws a document read whole holds a copy of it: such a PDF, the larger, gets
-// fewer workers. A larger one is read in parts, each worker holding only its own pages' parts.
+// Each worker that draws a document holds a copy of it: a large PDF gets fewer workers.
 const COPIES_BUDGET_BYTES = 384 * 1024 * 1024;
 
-// A worker drawing a page of photos holds the decoded pictures, the page's bitmap and the one
-// before it being encoded: about 55 MB above an idle app at 150 dpi, measured with 6 workers
-// on a PDF of photos; the pool keeps to a sixteenth of the device's memory (512 MB of 8 GB).
-const WORKER_BYTES = 72 * 1024 * 1024;
+// A worker drawing a page of photos holds the decoded pictures and the page's bitmap, about
+// 80 MB at 150 dpi; the pool keeps to a sixteenth of the device's memory (512 MB of 8 GB).
+const WORKER_BYTES = 80 * 1024 * 1024;
 const MEMORY_SHARE = 1 / 16;
 
 // How many workers the pool may run: no more than the cores allow, nor than the memory does.
@@ -104,7 +102,7 @@ class PagePool {
       outputFiles: [],
       holders: new Set(),
       opening: new Map(),
-      limit: size > READ_WHOLE_UP_TO ? Infinity : Math.max(1, Math.floor(COPIES_BUDGET_BYTES / size)),
+      limit: Math.max(1, Math.floor(COPIES_BUDGET_BYTES / size)),
       failed: false,
       drawing: 0,
       watch,

@@ -1,9 +1,6 @@
 // Names and pixel sizes of page images: pure arithmetic.
 
 export const RENDER_DPI = 150;
-
-// PDFs up to this size are read whole: asking for their parts one by one costs more than it saves.
-export const READ_WHOLE_UP_TO = 16 * 1024 * 1024;
 // The largest bitmap a page is drawn on: browsers refuse larger canvases, and a page this big
 // already takes 200 MB while it is drawn.
 export const MAX_SIDE_PIXELS = 16_384;

@@ -13,7 +13,7 @@ import {
   vendorUrl,
   workerFonts,
 } from '#/platform/workerScope';
-import { READ_WHOLE_UP_TO, renderScale } from './pageImages';
+import { renderScale } from './pageImages';
 
 // A page's image is encoded and written while the worker draws its next page: "render" answers
 // once its page is drawn, with the image of the page drawn before it (`previous`, the same job's)
@@ -57,10 +57,13 @@ async function library(): Promise<PdfJs> {
 // need, not a whole copy of a large file.
 const CHUNK = 256 * 1024;
 
+// Files up to this size are read whole: asking for their parts one by one costs more than it saves.
+const WHOLE_UP_TO = 16 * 1024 * 1024;
+
 // The document's bytes as pdf.js takes them: all of a small file, or parts read on demand.
 async function source(lib: PdfJs, path: string) {
   const file = await fileAt(path);
-  if (file.size <= READ_WHOLE_UP_TO) return { data: new Uint8Array(await file.arrayBuffer()) };
+  if (file.size <= WHOLE_UP_TO) return { data: new Uint8Array(await file.arrayBuffer()) };
   const first = new Uint8Array(await file.slice(0, CHUNK).arrayBuffer());
   const range = new lib.PDFDataRangeTransport(file.size, first);
   range.requestDataRange = (begin: number, end: number) => {
