@@ -378,7 +378,12 @@ try {
       ['text', texts],
       ['photos', pictures],
     ]) {
-      const measured = builds.map(() => ({ oursTimes: [], longest: 0, memory: { all: 0, page: 0, held: 0 } }));
+      const measured = builds.map(() => ({
+        oursTimes: [],
+        longest: 0,
+        memory: { all: 0, page: 0, held: 0 },
+        held: [],
+      }));
       for (let run = 0; run < RUNS; run++) {
         for (const [i, build] of builds.entries()) {
           const m = measured[i];
@@ -391,6 +396,7 @@ try {
           m.longest = Math.max(m.longest, await longestTask(page));
           const peak = stop();
           for (const key of Object.keys(peak)) m.memory[key] = Math.max(m.memory[key], peak[key]);
+          m.held.push(peak.held);
           await close();
         }
       }
@@ -403,9 +409,13 @@ try {
       const theirRate = PAGES / median(popplerTimes);
       report(`pdf to images (${label}), pdftoppm`, theirRate.toFixed(1), 'pages/s');
       for (const [i, { label: build }] of builds.entries()) {
-        const { oursTimes, longest, memory } = measured[i];
+        const { oursTimes, longest, memory, held } = measured[i];
         const oursRate = PAGES / median(oursTimes);
-        report(`${build}pdf to images (${label}), ours`, oursRate.toFixed(1), 'pages/s');
+        report(
+          `${build}pdf to images (${label}), ours`,
+          oursRate.toFixed(1),
+          `pages/s (runs: ${oursTimes.map((t) => (PAGES / t).toFixed(1)).join(' ')})`,
+        );
         report(
           `${build}pdf to images (${label}), ours / pdftoppm`,
           (oursRate / theirRate).toFixed(1),
@@ -413,6 +423,12 @@ try {
         );
         report(`${build}pdf to images (${label}), longest main-thread task`, longest.toFixed(0), 'ms (goal <= 100)');
         memoryFigures(`${build}pdf to images (${label})`, memory, label === 'photos' ? ' (goal <= 500)' : '');
+        report(`${build}pdf to images (${label}), memory held by run`, held.map(MB).join(' '), 'MB');
+      }
+      for (const [i, build] of builds.entries()) {
+        if (i === 0) continue;
+        const ratio = median(measured[i].oursTimes) / median(measured[0].oursTimes);
+        report(`pdf to images (${label}), this build / ${build.label.slice(0, -2)}`, ratio.toFixed(2), 'x pages/s');
       }
     }
   }

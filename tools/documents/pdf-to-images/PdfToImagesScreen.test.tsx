@@ -21,6 +21,7 @@ const DENIED = 'You have denied the permission, We cant help, Next time allow ac
 // A worker that reads a test PDF's text: "pages:N" opens with N pages, "locked" needs a password.
 function pdfWorker(fileSystem: FakeFileSystem, gate?: Promise<void>) {
   const open = new Map<number, string>();
+  const images = new Map<string, { path: string; width: number; height: number }>();
   return async (request: PdfWorkerRequest) => {
     if (request.type === 'open') {
       const text = new TextDecoder().decode(await fileSystem.readBytes(request.path));
@@ -30,12 +31,22 @@ function pdfWorker(fileSystem: FakeFileSystem, gate?: Promise<void>) {
       open.set(request.job, text);
       return { pages: Number(text.split(':')[1]) };
     }
+    // A page's image is handed over with the next page drawn, or at "flush", as the worker does.
+    const take = (job: number, page: number | undefined) => {
+      if (page === undefined) return null;
+      const image = images.get(`${job}:${page}`)!;
+      images.delete(`${job}:${page}`);
+      return image;
+    };
     if (request.type === 'render') {
       await gate;
+      const previous = take(request.job, request.previous);
       const path = await fileSystem.newScratchPath(request.name);
       await fileSystem.writeBytes(path, encodeUtf8(`${open.get(request.job)} page ${request.page}`));
-      return { path, width: 10, height: 10 };
+      images.set(`${request.job}:${request.page}`, { path, width: 10, height: 10 });
+      return { previous };
     }
+    if (request.type === 'flush') return take(request.job, request.page);
     return null;
   };
 }

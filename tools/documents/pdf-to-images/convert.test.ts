@@ -3,27 +3,47 @@ import { fakeBackgroundWork, fakeFileSystem } from '#/platform/testing';
 import { convert } from './convert';
 import type { PdfWorkerRequest } from './pdfToImages.worker';
 
-// A worker over test PDFs whose text is "pages:N"; page "fail" fails to draw.
+// A worker over test PDFs whose text is "pages:N"; page "failPage" fails to draw, and page
+// "fullAt" is drawn but its image finds the storage full.
 function setup({
   parallelism = 3,
   failPage,
+  fullAt,
   memoryGb,
-}: { parallelism?: number; failPage?: number; memoryGb?: number } = {}) {
+}: { parallelism?: number; failPage?: number; fullAt?: number; memoryGb?: number } = {}) {
   const fileSystem = fakeFileSystem();
   const opened: { job: number; path: string }[] = [];
+  const images = new Map<string, { path: string; width: number; height: number } | { name: string; message: string }>();
   const program = async (request: PdfWorkerRequest) => {
     if (request.type === 'open') {
       opened.push({ job: request.job, path: request.path });
       return { pages: Number(new TextDecoder().decode(await fileSystem.readBytes(request.path)).split(':')[1]) };
     }
+    // As the worker does: a page's image is handed over with the next page drawn, or at "flush".
+    const take = (job: number, page: number) => {
+      const image = images.get(`${job}:${page}`);
+      if (!image) throw Object.assign(new Error(`page ${page} was not drawn`), { name: 'EINVAL' });
+      images.delete(`${job}:${page}`);
+      if ('name' in image) throw Object.assign(new Error(String(image.message)), { name: image.name });
+      return image;
+    };
     if (request.type === 'render') {
       if (request.page === failPage) {
+        if (request.previous !== undefined) await fileSystem.remove(take(request.job, request.previous).path);
         throw Object.assign(new Error(`page ${request.page} cannot be drawn (bad stream)`), { name: 'EDAMAGED' });
+      }
+      const previous = request.previous === undefined ? null : take(request.job, request.previous);
+      if (request.page === fullAt) {
+        const full = { name: 'ENOSPC', message: `the storage is full: page ${request.page} could not be saved` };
+        images.set(`${request.job}:${request.page}`, full as never);
+        return { previous };
       }
       const path = await fileSystem.newScratchPath(request.name);
       await fileSystem.writeBytes(path, encodeUtf8(`page ${request.page}`));
-      return { path, width: 1, height: 1 };
+      images.set(`${request.job}:${request.page}`, { path, width: 1, height: 1 });
+      return { previous };
     }
+    if (request.type === 'flush') return take(request.job, request.page);
     return null;
   };
   const backgroundWork = fakeBackgroundWork({ 'pdf-to-images': program as never }, parallelism, memoryGb);
@@ -92,6 +112,21 @@ test('a page that cannot be drawn fails the PDF by name and removes the pages al
     message: 'bad.pdf: page 6 cannot be drawn (bad stream)',
   });
   // Pages still being drawn when it failed are dropped as they arrive.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(pngs(s.fileSystem)).toEqual([]);
+});
+
+// A page's image is handed over either with the worker's next page or, for its last, on its own.
+test.each([
+  ['in the middle, handed over with the next page', 4],
+  ['the last, handed over on its own', 8],
+])('a full storage at a page %s fails the PDF by name, leaving no page', async (_, fullAt) => {
+  const s = setup({ parallelism: 2, fullAt });
+  s.fileSystem.addFile('/storage/.scratch/x/full.pdf', 'pages:8');
+  await expect(convert(s.services, '/storage/.scratch/x/full.pdf')).rejects.toMatchObject({
+    name: 'ENOSPC',
+    message: `full.pdf: the storage is full: page ${fullAt} could not be saved`,
+  });
   await new Promise((resolve) => setTimeout(resolve, 20));
   expect(pngs(s.fileSystem)).toEqual([]);
 });

@@ -1,11 +1,11 @@
 // Draws every page of a PDF to a PNG in the scratch folder, on several workers at once.
-// Each worker draws one page at a time and hands it over before it gets the next, so that only
-// a few pages' bitmaps are ever held, however long the PDF.
+// Each worker draws one page at a time, and encodes and writes the page before while it draws
+// the next, so that no more than two pages' bitmaps a worker are ever held, however long the PDF.
 import { baseName } from '#/files';
 import type { BackgroundWorker } from '#/platform/backgroundWork';
 import type { PlatformServices } from '#/platform/services';
 import { pageImageName } from './pageImages';
-import type { OpenAnswer, PdfWorkerRequest, RenderAnswer } from './pdfToImages.worker';
+import type { OpenAnswer, PageImage, PdfWorkerRequest, RenderAnswer } from './pdfToImages.worker';
 
 export type ConverterServices = Pick<PlatformServices, 'fileSystem' | 'backgroundWork'>;
 
@@ -42,9 +42,12 @@ type Job = {
   written: number;
   outputFiles: string[];
   holders: Set<PoolWorker>;
+  // Each holder's opening of the document, awaited before its first page.
+  opening: Map<PoolWorker, Promise<OpenAnswer>>;
   limit: number;
   failed: boolean;
-  // Pages being drawn: a failed job answers only once they have ended and their files are gone.
+  // Pages being drawn or written: a failed job answers only once they have ended and their files
+  // are gone.
   drawing: number;
   failure?: Error;
   watch: ConvertWatch;
@@ -63,7 +66,8 @@ function resolvers<T>(): Resolvers<T> {
   return { promise, resolve, reject };
 }
 
-type PoolWorker = { port: BackgroundWorker; busy: boolean };
+// `writing`: the page the worker drew last, still being encoded and written there.
+type PoolWorker = { port: BackgroundWorker; busy: boolean; writing: { job: Job; page: number } | null };
 
 class ConversionFailure extends Error {
   constructor(
@@ -97,6 +101,7 @@ class PagePool {
       written: 0,
       outputFiles: [],
       holders: new Set(),
+      opening: new Map(),
       limit: Math.max(1, Math.floor(COPIES_BUDGET_BYTES / size)),
       failed: false,
       drawing: 0,
@@ -109,10 +114,21 @@ class PagePool {
       (this.workers.length < poolSize(this.services.backgroundWork)
         ? this.addWorker()
         : this.workers[job.id % this.workers.length]);
+    // The workers the job may use open it at the same time as the first, so that all of them are
+    // ready to draw when its pages are known; a short PDF leaves some of them idle.
+    const opened = this.openOn(first, job);
+    for (let more = Math.min(job.limit, poolSize(this.services.backgroundWork)) - 1; more > 0; more--) {
+      const worker =
+        this.workers.find((w) => !w.busy && !w.writing && !job.holders.has(w)) ??
+        (this.workers.length < poolSize(this.services.backgroundWork) ? this.addWorker() : null);
+      if (!worker) break;
+      // A failed opening fails the job when the worker's first page is given it.
+      this.openOn(worker, job).catch(() => undefined);
+    }
     try {
-      job.pages = (await this.openOn(first, job)).pages;
+      job.pages = (await opened).pages;
     } catch (error) {
-      job.holders.clear();
+      await this.close(job);
       throw this.named(job, error);
     }
     if (job.pages === 0) {
@@ -131,7 +147,11 @@ class PagePool {
   }
 
   private addWorker(): PoolWorker {
-    const worker = { port: this.services.backgroundWork.start('pdf-to-images'), busy: false };
+    const worker: PoolWorker = {
+      port: this.services.backgroundWork.start('pdf-to-images'),
+      busy: false,
+      writing: null,
+    };
     this.workers.push(worker);
     return worker;
   }
@@ -142,22 +162,33 @@ class PagePool {
 
   private openOn(worker: PoolWorker, job: Job) {
     job.holders.add(worker);
-    return this.call<OpenAnswer>(worker, { type: 'open', job: job.id, path: job.path });
+    const opening = this.call<OpenAnswer>(worker, { type: 'open', job: job.id, path: job.path });
+    job.opening.set(worker, opening);
+    return opening;
   }
 
   private async close(job: Job) {
     const holders = [...job.holders];
     job.holders.clear();
+    job.opening.clear();
     await Promise.all(holders.map((worker) => this.call(worker, { type: 'close', job: job.id }).catch(() => null)));
   }
 
   // Gives every idle worker the next page of the oldest job that may use it, and starts more
-  // workers while a job may use more and the pool has room.
+  // workers while a job may use more and the pool has room. A worker still writing a page goes on
+  // with the same job, or first hands that page over.
   private pump() {
     for (;;) {
+      const flushing = this.workers.find((w) => !w.busy && w.writing && w.writing.job.next > w.writing.job.pages);
+      if (flushing) {
+        void this.flush(flushing);
+        continue;
+      }
       const pending = this.jobs.filter((j) => j.next <= j.pages);
       const jobFor = (worker: PoolWorker) =>
-        pending.find((j) => j.holders.has(worker)) ?? pending.find((j) => j.holders.size < j.limit);
+        worker.writing
+          ? worker.writing.job
+          : (pending.find((j) => j.holders.has(worker)) ?? pending.find((j) => j.holders.size < j.limit));
       let worker = this.workers.find((w) => !w.busy && jobFor(w));
       if (!worker && this.workers.length < poolSize(this.services.backgroundWork)) {
         if (!pending.some((j) => j.holders.size < j.limit)) return;
@@ -165,30 +196,62 @@ class PagePool {
       }
       if (!worker) return;
       const job = jobFor(worker)!;
-      this.draw(worker, job, job.next++);
+      void this.draw(worker, job, job.next++);
     }
   }
 
   private async draw(worker: PoolWorker, job: Job, page: number) {
     worker.busy = true;
     job.drawing += 1;
+    const previous = worker.writing;
+    worker.writing = null;
     try {
-      if (!job.holders.has(worker)) await this.openOn(worker, job);
+      await (job.opening.get(worker) ?? this.openOn(worker, job));
       const name = pageImageName(job.path, page, job.pages);
-      const image = await this.call<RenderAnswer>(worker, { type: 'render', job: job.id, page, name });
-      job.outputFiles[page - 1] = image.path;
-      if (job.failed) return;
-      job.written += 1;
-      job.watch.drawn?.();
-      if (job.written === job.pages) this.finish(job);
+      const answer = await this.call<RenderAnswer>(worker, {
+        type: 'render',
+        job: job.id,
+        page,
+        name,
+        previous: previous?.page,
+      });
+      worker.writing = { job, page };
+      if (previous) this.written(job, previous.page, answer.previous);
     } catch (error) {
+      // Neither page is left in the worker.
+      job.drawing -= previous ? 2 : 1;
       if (!job.failed) this.fail(job, error);
     } finally {
-      job.drawing -= 1;
       worker.busy = false;
       if (job.failed) void this.settle(job);
       this.pump();
     }
+  }
+
+  // The last page a worker drew, once written.
+  private async flush(worker: PoolWorker) {
+    const { job, page } = worker.writing!;
+    worker.busy = true;
+    worker.writing = null;
+    try {
+      this.written(job, page, await this.call<PageImage>(worker, { type: 'flush', job: job.id, page }));
+    } catch (error) {
+      job.drawing -= 1;
+      if (!job.failed) this.fail(job, error);
+    } finally {
+      worker.busy = false;
+      if (job.failed) void this.settle(job);
+      this.pump();
+    }
+  }
+
+  private written(job: Job, page: number, image: PageImage | null) {
+    job.drawing -= 1;
+    if (image) job.outputFiles[page - 1] = image.path;
+    if (job.failed) return;
+    job.written += 1;
+    job.watch.drawn?.();
+    if (job.written === job.pages) this.finish(job);
   }
 
   private finish(job: Job) {

@@ -15,13 +15,18 @@ import {
 } from '#/platform/workerScope';
 import { renderScale } from './pageImages';
 
+// A page's image is encoded and written while the worker draws its next page: "render" answers
+// once its page is drawn, with the image of the page drawn before it (`previous`, the same job's)
+// once that one is written; "flush" answers the image of the last page drawn, once written.
 export type PdfWorkerRequest =
   | { type: 'open'; job: number; path: string }
-  | { type: 'render'; job: number; page: number; name: string }
+  | { type: 'render'; job: number; page: number; name: string; previous?: number }
+  | { type: 'flush'; job: number; page: number }
   | { type: 'close'; job: number };
 
 export type OpenAnswer = { pages: number };
-export type RenderAnswer = { path: string; width: number; height: number };
+export type PageImage = { path: string; width: number; height: number };
+export type RenderAnswer = { previous: PageImage | null };
 
 type PdfJs = typeof import('pdfjs-dist');
 type Loaded = {
@@ -104,7 +109,43 @@ async function open(job: number, path: string): Promise<OpenAnswer> {
 const isStorageFull = (error: unknown) =>
   ['QuotaExceededError', 'ENOSPC'].includes((error as Error).name) || /quota/i.test((error as Error).message);
 
-async function render(job: number, pageNumber: number, name: string): Promise<RenderAnswer> {
+// Images being encoded and written, by job and page: one at most, as a worker draws one page at
+// a time and waits for the image before it to be written before it starts on the next one's.
+const writing = new Map<string, Promise<PageImage>>();
+const key = (job: number, page: number) => `${job}:${page}`;
+
+function taken(job: number, page: number): Promise<PageImage> {
+  const image = writing.get(key(job, page));
+  if (!image) return Promise.reject(failure('EINVAL', `page ${page} was not drawn`));
+  writing.delete(key(job, page));
+  return image;
+}
+
+// The job fails: an image written after all is removed, so that nothing of it is left.
+async function discard(job: number, page: number | undefined) {
+  if (page === undefined) return;
+  const image = await taken(job, page).catch(() => null);
+  if (image) await fileSystem.remove(image.path).catch(() => undefined);
+}
+
+const storageFull = (page: number) => failure('ENOSPC', `the storage is full: page ${page} could not be saved`);
+
+async function encodeAndWrite(canvas: OffscreenCanvas, name: string, pageNumber: number): Promise<PageImage> {
+  const size = { width: canvas.width, height: canvas.height };
+  try {
+    const png = await pngOf(canvas);
+    canvas.width = canvas.height = 0;
+    const path = await fileSystem.newScratchPath(name);
+    await writeFileHere(path, new Uint8Array(png));
+    return { path, ...size };
+  } catch (error) {
+    canvas.width = canvas.height = 0;
+    if (isStorageFull(error)) throw storageFull(pageNumber);
+    throw failure('EDAMAGED', `page ${pageNumber} cannot be drawn (${(error as Error).message})`);
+  }
+}
+
+async function draw(job: number, pageNumber: number): Promise<OffscreenCanvas> {
   const loaded = documents.get(job);
   if (!loaded) throw failure('EINVAL', 'The document is not open');
   const page = await loaded.document.getPage(pageNumber);
@@ -113,20 +154,42 @@ async function render(job: number, pageNumber: number, name: string): Promise<Re
     const viewport = page.getViewport({ scale: renderScale(base.width, base.height) });
     const size = { width: Math.max(1, Math.round(viewport.width)), height: Math.max(1, Math.round(viewport.height)) };
     const canvas = newCanvas(size);
-    await page.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport }).promise;
-    const png = await pngOf(canvas);
-    canvas.width = canvas.height = 0;
-    const path = await fileSystem.newScratchPath(name);
-    await writeFileHere(path, new Uint8Array(png));
-    return { path, ...size };
-  } catch (error) {
-    if (isStorageFull(error)) {
-      throw failure('ENOSPC', `the storage is full: page ${pageNumber} could not be saved`);
+    try {
+      await page.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport }).promise;
+    } catch (error) {
+      canvas.width = canvas.height = 0;
+      throw error;
     }
+    return canvas;
+  } catch (error) {
+    if (isStorageFull(error)) throw storageFull(pageNumber);
     throw failure('EDAMAGED', `page ${pageNumber} cannot be drawn (${(error as Error).message})`);
   } finally {
     page.cleanup();
   }
+}
+
+async function render(request: Extract<PdfWorkerRequest, { type: 'render' }>): Promise<RenderAnswer> {
+  const { job, page, name, previous } = request;
+  let canvas: OffscreenCanvas;
+  try {
+    canvas = await draw(job, page);
+  } catch (error) {
+    await discard(job, previous);
+    throw error;
+  }
+  let image: PageImage | null = null;
+  try {
+    if (previous !== undefined) image = await taken(job, previous);
+  } catch (error) {
+    canvas.width = canvas.height = 0;
+    throw error;
+  }
+  const written = encodeAndWrite(canvas, name, page);
+  // Its failure is answered by the call that takes it.
+  written.catch(() => undefined);
+  writing.set(key(job, page), written);
+  return { previous: image };
 }
 
 serveCalls(async (request: PdfWorkerRequest) => {
@@ -134,7 +197,9 @@ serveCalls(async (request: PdfWorkerRequest) => {
     case 'open':
       return { result: await open(request.job, request.path) };
     case 'render':
-      return { result: await render(request.job, request.page, request.name) };
+      return { result: await render(request) };
+    case 'flush':
+      return { result: await taken(request.job, request.page) };
     case 'close': {
       const loaded = documents.get(request.job);
       documents.delete(request.job);
