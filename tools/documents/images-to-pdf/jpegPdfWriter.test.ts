@@ -69,15 +69,21 @@ describe('which pictures go into the PDF as they are', () => {
   });
 });
 
-// A file writer that keeps what it was given, its one write ending only when the test says.
+// A file writer that keeps what it was given, part after part as the real one writes them, its
+// first write ending only when the test says.
 function heldWriter() {
-  const seen = { truncated: -1, written: null as Blob | null, closed: false, aborted: false };
+  const seen = { truncated: -1, written: null as Blob | null, writes: 0, closed: false, aborted: false };
   let endWrite = () => undefined as void;
   const writeEnded = new Promise<void>((resolve) => (endWrite = resolve));
   const writer: FileWriter = {
     truncate: async (size) => void (seen.truncated = size),
     write: async (parts) => {
-      seen.written = new NodeBlob(parts as Uint8Array<ArrayBuffer>[]) as unknown as Blob;
+      // Sized before anything is written.
+      if (seen.writes++ === 0 && seen.truncated < 0) throw new Error('written before it was sized');
+      seen.written = new NodeBlob([
+        ...(seen.written ? [seen.written] : []),
+        ...parts,
+      ] as Uint8Array<ArrayBuffer>[]) as unknown as Blob;
       await writeEnded;
     },
     close: async () => void (seen.closed = true),
@@ -102,7 +108,9 @@ describe('photos written as they are', () => {
     );
     expect(await made).toBe(true);
     const pdf = Buffer.from(await seen.written!.arrayBuffer());
-    expect(pdf.length).toBe(seen.truncated);
+    // Sized for all but its end, which grows it only once the file is completed.
+    expect(pdf.lastIndexOf(Buffer.from('\n1 0 obj\n')) + 1).toBe(seen.truncated);
+    expect(pdf.subarray(-6).toString()).toBe('%%EOF\n');
     expect(pdf.indexOf(Buffer.from(photo))).toBeGreaterThan(0);
     expect(pdf.indexOf(Buffer.from(other))).toBeGreaterThan(0);
     expect(seen).toMatchObject({ closed: true, aborted: false });
