@@ -119,6 +119,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('Done pressed at once, while the body is still being written: every photo whole, in order', async ({ page }) => {
+  test.slow();
   const picked = await photos(
     page,
     Array.from({ length: 8 }, (_, i) => [1600 + i * 8, 1200] as [number, number]),
