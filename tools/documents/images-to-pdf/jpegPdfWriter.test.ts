@@ -1,7 +1,7 @@
 import { Blob as NodeBlob } from 'node:buffer';
 
 import type { FileWriter } from '#/platform/workerScope';
-import { lookAt, planJpegPages, writeJpegPdf } from './jpegPdfWriter';
+import { finishJpegPdf, lookAt, planJpegPages, writeJpegBody, writeJpegPdf } from './jpegPdfWriter';
 import { jpegFile, pngFile } from '#/platform/testing/testFiles';
 
 const blob = (bytes: Uint8Array) => new NodeBlob([bytes as Uint8Array<ArrayBuffer>]) as unknown as Blob;
@@ -131,5 +131,57 @@ describe('photos written as they are', () => {
     setTimeout(endWrite, 20);
     expect(await failure).toMatchObject({ message: 'cut.jpg: this picture cannot be read' });
     expect(seen).toMatchObject({ closed: false, aborted: true });
+  });
+});
+
+describe('the body written first, the end at the press of Done', () => {
+  const photo = jpegFile({ width: 40, height: 30 });
+  const other = jpegFile({ width: 20, height: 60, jfifDpi: 72 });
+  // The date is the file's only part that depends on when it is written.
+  const undated = async (file: Blob) =>
+    Buffer.from(await file.arrayBuffer())
+      .toString('latin1')
+      .replace(/D:\d{14}Z/g, 'D:');
+
+  test('gives the same file as one go, not completed until its end is written', async () => {
+    const once = heldWriter();
+    once.endWrite();
+    await writeJpegPdf(
+      Promise.resolve(once.writer),
+      [photo, other].map(blob).map(lookAt),
+      ['a', 'b'],
+      { quality: 1 },
+      () => undefined,
+    );
+    const split = heldWriter();
+    split.endWrite();
+    const body = await writeJpegBody(Promise.resolve(split.writer), [photo, other].map(blob).map(lookAt), ['a', 'b'], {
+      quality: 1,
+    });
+    expect(split.seen.closed).toBe(false);
+    expect(await split.seen.written!.arrayBuffer()).toHaveProperty('byteLength', split.seen.truncated);
+    await finishJpegPdf(body!, ['a.jpg', 'b.jpg'], { quality: 1 }, () => undefined);
+    expect(split.seen.closed).toBe(true);
+    expect(await undated(split.seen.written!)).toBe(await undated(once.seen.written!));
+  });
+
+  test('a picture found cut short after the body was written fails naming it, and the file is not completed', async () => {
+    const { writer, seen, endWrite } = heldWriter();
+    endWrite();
+    const looks = [lookAt(blob(other)), lookAt(blob(photo.subarray(0, photo.length - 2)))];
+    const body = await writeJpegBody(Promise.resolve(writer), looks, ['a.jpg', 'cut.jpg'], { quality: 1 });
+    await expect(finishJpegPdf(body!, ['a.jpg', 'cut.jpg'], { quality: 1 }, () => undefined)).rejects.toMatchObject({
+      message: 'cut.jpg: this picture cannot be read',
+    });
+    expect(seen.closed).toBe(false);
+  });
+
+  test.each([
+    ['a PNG among them', [jpegFile({ width: 4, height: 4 }), pngFile({ width: 4, height: 4 })]],
+    ['no pictures', []],
+  ])('%s: no body is written', async (_, files) => {
+    const { writer, seen } = heldWriter();
+    expect(await writeJpegBody(Promise.resolve(writer), files.map(blob).map(lookAt), [], { quality: 1 })).toBeNull();
+    expect(seen.written).toBeNull();
   });
 });
