@@ -108,8 +108,8 @@ describe('photos written as they are', () => {
     );
     expect(await made).toBe(true);
     const pdf = Buffer.from(await seen.written!.arrayBuffer());
-    // Sized for all but its end, which grows it only once the file is completed.
-    expect(pdf.lastIndexOf(Buffer.from('\n1 0 obj\n')) + 1).toBe(seen.truncated);
+    // Sized for its whole length at once, with no byte to spare.
+    expect(pdf.length).toBe(seen.truncated);
     expect(pdf.subarray(-6).toString()).toBe('%%EOF\n');
     expect(pdf.indexOf(Buffer.from(photo))).toBeGreaterThan(0);
     expect(pdf.indexOf(Buffer.from(other))).toBeGreaterThan(0);
@@ -159,10 +159,31 @@ describe('the body written first, the end at the press of Done', () => {
       quality: 1,
     });
     expect(split.seen.closed).toBe(false);
-    expect(await split.seen.written!.arrayBuffer()).toHaveProperty('byteLength', split.seen.truncated);
+    // Sized for the whole file, its end still to come.
+    expect(split.seen.truncated).toBe(once.seen.truncated);
+    expect(split.seen.written!.size).toBeLessThan(split.seen.truncated);
     await finishJpegPdf(body!, ['a.jpg', 'b.jpg'], { quality: 1 }, () => undefined);
     expect(split.seen.closed).toBe(true);
+    expect(split.seen.written!.size).toBe(split.seen.truncated);
     expect(await undated(split.seen.written!)).toBe(await undated(once.seen.written!));
+  });
+
+  test('an end that came out longer than the room left for it gives the file its exact length', async () => {
+    jest.useFakeTimers({ now: Date.UTC(9999, 11, 31, 23, 59, 59) });
+    try {
+      const { writer, seen, endWrite } = heldWriter();
+      endWrite();
+      const body = await writeJpegBody(Promise.resolve(writer), [photo].map(blob).map(lookAt), ['a'], { quality: 1 });
+      const sized = seen.truncated;
+      // A year of five digits: both dates of the end grow by one.
+      jest.setSystemTime(Date.UTC(10000, 0, 1));
+      await finishJpegPdf(body!, ['a.jpg'], { quality: 1 }, () => undefined);
+      expect(seen.truncated).toBe(sized + 2);
+      expect(seen.written!.size).toBe(seen.truncated);
+      expect(Buffer.from(await seen.written!.arrayBuffer()).toString('latin1')).toContain('/ModDate (D:100000101');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a picture found cut short after the body was written fails naming it, and the file is not completed', async () => {

@@ -95,7 +95,8 @@ export async function writeJpegPdf(
 }
 
 // A PDF whose body (its header and every picture's objects) is in its file, waiting for its end.
-export type JpegBody = { writer: FileWriter; looks: PictureLook[]; pages: JpegPage[] };
+// size is the length the file was given.
+export type JpegBody = { writer: FileWriter; looks: PictureLook[]; pages: JpegPage[]; size: number };
 
 // Writes the body of the PDF: all of it but the end (catalogue, information, cross-reference
 // table and trailer). Answers null, nothing written, when some picture must be drawn first. The
@@ -116,10 +117,11 @@ export async function writeJpegBody(
     new Date(),
     options.texts,
   );
-  const [start, end] = layout.pieces;
-  // The file is sized for its body while the headers are read. The end is left to grow it, so
-  // that a storage gone full before the file is completed still fails it.
-  const sizing = opening.then((writer) => writer.truncate(end.at));
+  const [start] = layout.pieces;
+  // The file is sized for its whole length (the end's length is known already: only its date is
+  // left to fill in) while the headers are read. Growing the file later costs more than the end's
+  // write, and with its room taken now, a storage that fills meanwhile cannot fail the end.
+  const sizing = opening.then((writer) => writer.truncate(layout.size));
   sizing.catch(() => undefined);
   const pages = await planJpegPages(files, await heads, options);
   if (!pages) return null;
@@ -139,7 +141,7 @@ export async function writeJpegBody(
   } catch (error) {
     throw await culpritOf(files, names, error);
   }
-  return { writer, looks, pages };
+  return { writer, looks, pages, size: layout.size };
 }
 
 // Completes a PDF whose body is written: a picture found damaged gives up the file (the caller
@@ -158,6 +160,9 @@ export async function finishJpegPdf(
     new Date(),
     options.texts,
   );
+  // The date is written with a fixed width, so the end fills the room left for it exactly; were it
+  // ever longer or shorter, the file is given its exact length first: no byte is left over.
+  if (layout.size !== body.size) await writer.truncate(layout.size);
   await writer.write([layout.pieces[1].bytes]);
   onProgress(pages.length, pages.length);
   await writer.close();
