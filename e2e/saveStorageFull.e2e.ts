@@ -28,12 +28,12 @@ const outputFiles = (page: Page) =>
     return files;
   });
 
-// No byte more fits; answers a function that gives the room back.
-async function fillStorage(page: Page) {
+// No byte more fits, but for spare bytes; answers a function that gives the room back.
+async function fillStorage(page: Page, spare = 0) {
   const cdp = await page.context().newCDPSession(page);
   const origin = new URL(page.url()).origin;
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + spare });
   return () => cdp.send('Storage.overrideQuotaForOrigin', { origin });
 }
 
@@ -62,6 +62,27 @@ const scratchPdfs = (page: Page) =>
     return found.sort();
   });
 
+// The sizes of the files being written under the scratch folder.
+const scratchSizes = (page: Page) =>
+  page.evaluate(async () => {
+    const sizes: number[] = [];
+    const walk = async (folder: FileSystemDirectoryHandle) => {
+      for await (const handle of (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+        else if (handle.name.endsWith('.crswap'))
+          sizes.push(
+            await (handle as FileSystemFileHandle).getFile().then(
+              (file) => file.size,
+              () => -1,
+            ),
+          );
+      }
+    };
+    const scratch = await (await navigator.storage.getDirectory()).getDirectoryHandle('.scratch').catch(() => null);
+    if (scratch) await walk(scratch);
+    return sizes;
+  });
+
 const savedPdf = (page: Page, name: string) =>
   page.evaluate(async (name) => {
     const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Morvane');
@@ -72,8 +93,10 @@ test('images to PDF with the storage full says so and leaves no PDF', async ({ p
   await grantStorage(page);
   await openTool(page, 'Images to PDF');
   const picture = await quadrants(page, { width: 64, height: 48, type: 'image/jpeg' });
-  // Full before the pictures are picked: nothing of the PDF can be written while it is named.
-  const roomAgain = await fillStorage(page);
+  // Full before the pictures are picked, but for the room the picture's own copy takes (its bytes
+  // and its entries, a few hundred bytes each; the PDF needs its own entries and more): nothing
+  // of the PDF can be written while it is named.
+  const roomAgain = await fillStorage(page, picture.length + 1000);
   const chooser = page.waitForEvent('filechooser');
   await shown(page, 'Choose Files').click();
   await (await chooser).setFiles({ name: 'beach.jpg', mimeType: 'image/jpeg', buffer: picture });
@@ -101,6 +124,10 @@ test('images to PDF with the storage full says so and leaves no PDF', async ({ p
 test('images to PDF with the storage filled after naming saves the whole PDF', async ({ page }) => {
   await grantStorage(page);
   await openTool(page, 'Images to PDF');
+  // Saved into before: a first save that must make the output folder needs room for it.
+  await page.evaluate(async () => {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle('Morvane', { create: true });
+  });
   const pictures = [
     await quadrants(page, { width: 64, height: 48, type: 'image/jpeg' }),
     await quadrants(page, { width: 90, height: 120, type: 'image/jpeg' }),
@@ -111,8 +138,9 @@ test('images to PDF with the storage filled after naming saves the whole PDF', a
     await chooser
   ).setFiles(pictures.map((buffer, i) => ({ name: `shot-${i}.jpg`, mimeType: 'image/jpeg', buffer })));
   await page.getByTestId('file-name-field').filter({ visible: true }).fill('Later');
-  // The PDF being written while it is named has taken its room.
-  await expect.poll(() => scratchPdfs(page)).not.toEqual([]);
+  // The PDF being written while it is named has taken its room: more than its photos.
+  const photoBytes = pictures[0].length + pictures[1].length;
+  await expect.poll(async () => Math.max(0, ...(await scratchSizes(page)))).toBeGreaterThan(photoBytes);
   await fillStorage(page);
   // Every size the output folder shows while the PDF is saved: a half file would show among them.
   await page.evaluate(() => {
