@@ -1,3 +1,8 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { expect, grantStorage, openTool, test } from './fixtures';
@@ -23,12 +28,12 @@ const outputFiles = (page: Page) =>
     return files;
   });
 
-// No byte more fits; answers a function that gives the room back.
-async function fillStorage(page: Page) {
+// No byte more fits, but for spare bytes; answers a function that gives the room back.
+async function fillStorage(page: Page, spare = 0) {
   const cdp = await page.context().newCDPSession(page);
   const origin = new URL(page.url()).origin;
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + spare });
   return () => cdp.send('Storage.overrideQuotaForOrigin', { origin });
 }
 
@@ -40,18 +45,66 @@ async function dismissAlert(page: Page, text: string) {
   await expect(shown(page, text)).toBeHidden();
 }
 
+// The PDFs (whole or being written) under the scratch folder.
+const scratchPdfs = (page: Page) =>
+  page.evaluate(async () => {
+    const found: string[] = [];
+    const walk = async (folder: FileSystemDirectoryHandle, path: string) => {
+      for await (const [name, handle] of (
+        folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+        else if (/\.pdf|\.crswap$/.test(name)) found.push(`${path}/${name}`);
+      }
+    };
+    const scratch = await (await navigator.storage.getDirectory()).getDirectoryHandle('.scratch').catch(() => null);
+    if (scratch) await walk(scratch, '.scratch');
+    return found.sort();
+  });
+
+// The sizes of the files being written under the scratch folder.
+const scratchSizes = (page: Page) =>
+  page.evaluate(async () => {
+    const sizes: number[] = [];
+    const walk = async (folder: FileSystemDirectoryHandle) => {
+      for await (const handle of (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+        else if (handle.name.endsWith('.crswap'))
+          sizes.push(
+            await (handle as FileSystemFileHandle).getFile().then(
+              (file) => file.size,
+              () => -1,
+            ),
+          );
+      }
+    };
+    const scratch = await (await navigator.storage.getDirectory()).getDirectoryHandle('.scratch').catch(() => null);
+    if (scratch) await walk(scratch);
+    return sizes;
+  });
+
+const savedPdf = (page: Page, name: string) =>
+  page.evaluate(async (name) => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Morvane');
+    return Array.from(new Uint8Array(await (await (await folder.getFileHandle(name)).getFile()).arrayBuffer()));
+  }, name);
+
 test('images to PDF with the storage full says so and leaves no PDF', async ({ page }) => {
   await grantStorage(page);
   await openTool(page, 'Images to PDF');
   const picture = await quadrants(page, { width: 64, height: 48, type: 'image/jpeg' });
+  // Full before the pictures are picked, but for the room the picture's own copy takes (its bytes
+  // and its entries, a few hundred bytes each; the PDF needs its own entries and more): nothing
+  // of the PDF can be written while it is named.
+  const roomAgain = await fillStorage(page, picture.length + 1000);
   const chooser = page.waitForEvent('filechooser');
   await shown(page, 'Choose Files').click();
   await (await chooser).setFiles({ name: 'beach.jpg', mimeType: 'image/jpeg', buffer: picture });
   await page.getByTestId('file-name-field').filter({ visible: true }).fill('Full');
-  const roomAgain = await fillStorage(page);
   await page.getByTestId('file-name-done').filter({ visible: true }).click();
   await dismissAlert(page, FULL);
   expect(await outputFiles(page)).toEqual({});
+  await expect.poll(() => scratchPdfs(page)).toEqual([]);
 
   await roomAgain();
   const again = page.waitForEvent('filechooser');
@@ -66,6 +119,65 @@ test('images to PDF with the storage full says so and leaves no PDF', async ({ p
   });
   expect(pdf.startsWith('%PDF-')).toBe(true);
   expect(pdf.trimEnd().endsWith('%%EOF')).toBe(true);
+});
+
+test('images to PDF with the storage filled after naming saves the whole PDF', async ({ page }) => {
+  await grantStorage(page);
+  await openTool(page, 'Images to PDF');
+  // Saved into before: a first save that must make the output folder needs room for it.
+  await page.evaluate(async () => {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle('Morvane', { create: true });
+  });
+  const pictures = [
+    await quadrants(page, { width: 64, height: 48, type: 'image/jpeg' }),
+    await quadrants(page, { width: 90, height: 120, type: 'image/jpeg' }),
+  ];
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, 'Choose Files').click();
+  await (
+    await chooser
+  ).setFiles(pictures.map((buffer, i) => ({ name: `shot-${i}.jpg`, mimeType: 'image/jpeg', buffer })));
+  await page.getByTestId('file-name-field').filter({ visible: true }).fill('Later');
+  // The PDF being written while it is named has taken its room: more than its photos.
+  const photoBytes = pictures[0].length + pictures[1].length;
+  await expect.poll(async () => Math.max(0, ...(await scratchSizes(page)))).toBeGreaterThan(photoBytes);
+  await fillStorage(page);
+  // Every size the output folder shows while the PDF is saved: a half file would show among them.
+  await page.evaluate(() => {
+    const seen: Record<string, number[]> = {};
+    (window as unknown as { outputSizes: typeof seen }).outputSizes = seen;
+    const look = async () => {
+      try {
+        const root = await navigator.storage.getDirectory();
+        const folder = await root.getDirectoryHandle('Morvane').catch(() => null);
+        if (folder)
+          for await (const handle of (folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values())
+            (seen[handle.name] ??= []).push((await handle.getFile()).size);
+      } catch {
+        // Moved while it was looked at: the next look sees it in its place.
+      }
+      setTimeout(look, 0);
+    };
+    void look();
+  });
+  await page.getByTestId('file-name-done').filter({ visible: true }).click();
+  await expect(shown(page, 'SUCCESSFUL')).toBeVisible();
+  const bytes = Buffer.from(await savedPdf(page, 'Later.pdf'));
+  const dir = mkdtempSync(join(tmpdir(), 'full-later-'));
+  try {
+    writeFileSync(join(dir, 'saved.pdf'), bytes);
+    execFileSync('qpdf', ['--check', join(dir, 'saved.pdf')], { stdio: ['ignore', 'pipe', 'pipe'] });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  expect(bytes.toString('latin1').endsWith('%%EOF\n')).toBe(true);
+  const at = pictures.map((picture) => bytes.indexOf(picture));
+  expect(at[0]).toBeGreaterThan(0);
+  expect(at[1]).toBeGreaterThan(at[0]);
+  const seen = await page.evaluate(() => (window as unknown as { outputSizes: Record<string, number[]> }).outputSizes);
+  expect(Object.keys(seen)).toEqual(['Later.pdf']);
+  expect(new Set(seen['Later.pdf'])).toEqual(new Set([bytes.length]));
+  await expect.poll(() => scratchPdfs(page)).toEqual([]);
 });
 
 test('text recognition with the storage full says so and leaves no empty text file', async ({ page }) => {

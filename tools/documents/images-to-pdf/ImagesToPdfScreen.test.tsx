@@ -24,6 +24,7 @@ jest.mock('./createPDFbyImages', () => {
   const actual = jest.requireActual('./createPDFbyImages');
   return {
     warmUp: actual.warmUp,
+    letGo: actual.letGo,
     createPDFbyImages: (...args: [unknown, unknown]) => {
       mockAsked.push(args[1]);
       return actual.createPDFbyImages(...args);
@@ -43,8 +44,8 @@ function setup({
   const documentPicker = fakeDocumentPicker();
   const requests: ImagesToPdfRequest[] = [];
   const backgroundWork = fakeBackgroundWork({
-    'images-to-pdf': async (request: ImagesToPdfRequest | { warmUp: true }, progress) => {
-      if ('warmUp' in request) return null;
+    'images-to-pdf': async (request: ImagesToPdfRequest | { warmUp: true } | { letGo: true }, progress) => {
+      if ('warmUp' in request || 'letGo' in request) return null;
       requests.push(request);
       if (converter) await converter(progress);
       const filePath = await fileSystem.newScratchPath(request.outputName);

@@ -36,11 +36,21 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
   const alive = useAlive();
   // Leaving the screen stops the pages' reading: nothing is written for a screen that is gone.
   const leaving = useRef(new AbortController());
+  // Set once the converter has been started for picked pictures: leaving lets it go.
+  const warmed = useRef(false);
   useEffect(() => {
     const controller = new AbortController();
     leaving.current = controller;
-    return () => controller.abort();
-  }, []);
+    return () => {
+      controller.abort();
+      // What was begun for pictures that will not be converted is thrown away.
+      if (warmed.current)
+        import('./createPDFbyImages').then(
+          (converter) => converter.letGo(services),
+          () => undefined,
+        );
+    };
+  }, [services]);
   // The PDF last made in the scratch folder, removed when it could not be saved.
   const madePath = useRef('');
   const saveAs = useSaveAs({
@@ -75,7 +85,9 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
     setImages(uris);
     setShowStart(true);
     saveAs.open();
-    // The converter's worker starts, and looks the pictures over, while the user names the file.
+    // The converter's worker starts, looks the pictures over and writes what it can of the PDF,
+    // while the user names the file.
+    warmed.current = true;
     import('./createPDFbyImages').then(
       (converter) => converter.warmUp(services, uris),
       () => undefined,

@@ -4,7 +4,7 @@ import { baseName } from '#/files';
 import type { PlatformServices } from '#/platform/services';
 import type { RecognitionLanguage, RecognizedWords } from '#/platform/textRecognizer/types';
 import { textUnreadable } from './failures';
-import type { ImagesToPdfAnswer, ImagesToPdfRequest, ImagesToPdfWarmUp } from './imagesToPdf.worker';
+import type { ImagesToPdfAnswer, ImagesToPdfLetGo, ImagesToPdfRequest, ImagesToPdfWarmUp } from './imagesToPdf.worker';
 import type { Size } from './pageLayout';
 
 export type ImagesToPdfOptions = {
@@ -77,6 +77,18 @@ export function warmUp(services: ConverterServices, paths?: string[]) {
     warm = { by: services.backgroundWork, worker: services.backgroundWork.start('images-to-pdf') };
   }
   warm.worker.call({ warmUp: true, ...(paths ? { paths } : {}) } satisfies ImagesToPdfWarmUp).catch(() => undefined);
+}
+
+// The pictures will not be made into a PDF after all: the worker throws away what it began for them
+// (the PDF's body already written, its scratch slot), then ends.
+export function letGo(services: ConverterServices) {
+  if (warm?.by !== services.backgroundWork) return;
+  const { worker } = warm;
+  warm = null;
+  void worker
+    .call({ letGo: true } satisfies ImagesToPdfLetGo)
+    .catch(() => undefined)
+    .finally(() => worker.terminate());
 }
 
 export async function createPDFbyImages(

@@ -1,7 +1,7 @@
 import { Blob as NodeBlob } from 'node:buffer';
 
 import type { FileWriter } from '#/platform/workerScope';
-import { lookAt, planJpegPages, writeJpegPdf } from './jpegPdfWriter';
+import { finishJpegPdf, lookAt, planJpegPages, writeJpegBody, writeJpegPdf } from './jpegPdfWriter';
 import { jpegFile, pngFile } from '#/platform/testing/testFiles';
 
 const blob = (bytes: Uint8Array) => new NodeBlob([bytes as Uint8Array<ArrayBuffer>]) as unknown as Blob;
@@ -69,15 +69,21 @@ describe('which pictures go into the PDF as they are', () => {
   });
 });
 
-// A file writer that keeps what it was given, its one write ending only when the test says.
+// A file writer that keeps what it was given, part after part as the real one writes them, its
+// first write ending only when the test says.
 function heldWriter() {
-  const seen = { truncated: -1, written: null as Blob | null, closed: false, aborted: false };
+  const seen = { truncated: -1, written: null as Blob | null, writes: 0, closed: false, aborted: false };
   let endWrite = () => undefined as void;
   const writeEnded = new Promise<void>((resolve) => (endWrite = resolve));
   const writer: FileWriter = {
     truncate: async (size) => void (seen.truncated = size),
     write: async (parts) => {
-      seen.written = new NodeBlob(parts as Uint8Array<ArrayBuffer>[]) as unknown as Blob;
+      // Sized before anything is written.
+      if (seen.writes++ === 0 && seen.truncated < 0) throw new Error('written before it was sized');
+      seen.written = new NodeBlob([
+        ...(seen.written ? [seen.written] : []),
+        ...parts,
+      ] as Uint8Array<ArrayBuffer>[]) as unknown as Blob;
       await writeEnded;
     },
     close: async () => void (seen.closed = true),
@@ -102,7 +108,9 @@ describe('photos written as they are', () => {
     );
     expect(await made).toBe(true);
     const pdf = Buffer.from(await seen.written!.arrayBuffer());
+    // Sized for its whole length at once, with no byte to spare.
     expect(pdf.length).toBe(seen.truncated);
+    expect(pdf.subarray(-6).toString()).toBe('%%EOF\n');
     expect(pdf.indexOf(Buffer.from(photo))).toBeGreaterThan(0);
     expect(pdf.indexOf(Buffer.from(other))).toBeGreaterThan(0);
     expect(seen).toMatchObject({ closed: true, aborted: false });
@@ -123,5 +131,78 @@ describe('photos written as they are', () => {
     setTimeout(endWrite, 20);
     expect(await failure).toMatchObject({ message: 'cut.jpg: this picture cannot be read' });
     expect(seen).toMatchObject({ closed: false, aborted: true });
+  });
+});
+
+describe('the body written first, the end at the press of Done', () => {
+  const photo = jpegFile({ width: 40, height: 30 });
+  const other = jpegFile({ width: 20, height: 60, jfifDpi: 72 });
+  // The date is the file's only part that depends on when it is written.
+  const undated = async (file: Blob) =>
+    Buffer.from(await file.arrayBuffer())
+      .toString('latin1')
+      .replace(/D:\d{14}Z/g, 'D:');
+
+  test('gives the same file as one go, not completed until its end is written', async () => {
+    const once = heldWriter();
+    once.endWrite();
+    await writeJpegPdf(
+      Promise.resolve(once.writer),
+      [photo, other].map(blob).map(lookAt),
+      ['a', 'b'],
+      { quality: 1 },
+      () => undefined,
+    );
+    const split = heldWriter();
+    split.endWrite();
+    const body = await writeJpegBody(Promise.resolve(split.writer), [photo, other].map(blob).map(lookAt), ['a', 'b'], {
+      quality: 1,
+    });
+    expect(split.seen.closed).toBe(false);
+    // Sized for the whole file, its end still to come.
+    expect(split.seen.truncated).toBe(once.seen.truncated);
+    expect(split.seen.written!.size).toBeLessThan(split.seen.truncated);
+    await finishJpegPdf(body!, ['a.jpg', 'b.jpg'], { quality: 1 }, () => undefined);
+    expect(split.seen.closed).toBe(true);
+    expect(split.seen.written!.size).toBe(split.seen.truncated);
+    expect(await undated(split.seen.written!)).toBe(await undated(once.seen.written!));
+  });
+
+  test('an end that came out longer than the room left for it gives the file its exact length', async () => {
+    jest.useFakeTimers({ now: Date.UTC(9999, 11, 31, 23, 59, 59) });
+    try {
+      const { writer, seen, endWrite } = heldWriter();
+      endWrite();
+      const body = await writeJpegBody(Promise.resolve(writer), [photo].map(blob).map(lookAt), ['a'], { quality: 1 });
+      const sized = seen.truncated;
+      // A year of five digits: both dates of the end grow by one.
+      jest.setSystemTime(Date.UTC(10000, 0, 1));
+      await finishJpegPdf(body!, ['a.jpg'], { quality: 1 }, () => undefined);
+      expect(seen.truncated).toBe(sized + 2);
+      expect(seen.written!.size).toBe(seen.truncated);
+      expect(Buffer.from(await seen.written!.arrayBuffer()).toString('latin1')).toContain('/ModDate (D:100000101');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a picture found cut short after the body was written fails naming it, and the file is not completed', async () => {
+    const { writer, seen, endWrite } = heldWriter();
+    endWrite();
+    const looks = [lookAt(blob(other)), lookAt(blob(photo.subarray(0, photo.length - 2)))];
+    const body = await writeJpegBody(Promise.resolve(writer), looks, ['a.jpg', 'cut.jpg'], { quality: 1 });
+    await expect(finishJpegPdf(body!, ['a.jpg', 'cut.jpg'], { quality: 1 }, () => undefined)).rejects.toMatchObject({
+      message: 'cut.jpg: this picture cannot be read',
+    });
+    expect(seen.closed).toBe(false);
+  });
+
+  test.each([
+    ['a PNG among them', [jpegFile({ width: 4, height: 4 }), pngFile({ width: 4, height: 4 })]],
+    ['no pictures', []],
+  ])('%s: no body is written', async (_, files) => {
+    const { writer, seen } = heldWriter();
+    expect(await writeJpegBody(Promise.resolve(writer), files.map(blob).map(lookAt), [], { quality: 1 })).toBeNull();
+    expect(seen.written).toBeNull();
   });
 });

@@ -85,21 +85,31 @@ export async function writeJpegPdf(
 ): Promise<boolean> {
   let complete = false;
   try {
-    return (complete = await write(opening, looks, names, options, onProgress));
+    const body = await writeJpegBody(opening, looks, names, options);
+    if (!body) return false;
+    await finishJpegPdf(body, names, options, onProgress);
+    return (complete = true);
   } finally {
     if (!complete) await (await opening.catch(() => null))?.abort().catch(() => undefined);
   }
 }
 
-async function write(
+// A PDF whose body (its header and every picture's objects) is in its file, waiting for its end.
+// size is the length the file was given.
+export type JpegBody = { writer: FileWriter; looks: PictureLook[]; pages: JpegPage[]; size: number };
+
+// Writes the body of the PDF: all of it but the end (catalogue, information, cross-reference
+// table and trailer). Answers null, nothing written, when some picture must be drawn first. The
+// body depends on the pictures alone, so it can be written while the user names the file; the
+// end, which holds the date, is written by finishJpegPdf. On failure the writer is left open.
+export async function writeJpegBody(
   opening: Promise<FileWriter>,
   looks: PictureLook[],
   names: string[],
   options: BuildOptions,
-  onProgress: (done: number, total: number) => void,
-): Promise<boolean> {
+): Promise<JpegBody | null> {
   const files = looks.map((look) => look.file);
-  if (files.length === 0 || options.quality < 1 || files.some((file) => file.size === 0)) return false;
+  if (files.length === 0 || options.quality < 1 || files.some((file) => file.size === 0)) return null;
   const heads = Promise.all(looks.map((look) => look.head));
   heads.catch(() => undefined);
   const layout = layOutJpegPdf(
@@ -107,35 +117,53 @@ async function write(
     new Date(),
     options.texts,
   );
-  // The file is sized while the headers are read.
+  const [start] = layout.pieces;
+  // The file is sized for its whole length (the end's length is known already: only its date is
+  // left to fill in) while the headers are read. Growing the file later costs more than the end's
+  // write, and with its room taken now, a storage that fills meanwhile cannot fail the end.
   const sizing = opening.then((writer) => writer.truncate(layout.size));
   sizing.catch(() => undefined);
   const pages = await planJpegPages(files, await heads, options);
-  if (!pages) return false;
+  if (!pages) return null;
   // Copied unchanged, so each must be whole: read through once, never decoded. The walks (begun
-  // while the file was named, mostly) run on while the browser copies the pictures into place;
-  // a picture found damaged gives up the file before it is completed.
-  const walks = Promise.all(looks.map((look) => look.whole().catch(() => false)));
+  // while the file was named, mostly) run on while the browser copies the pictures into place.
+  for (const look of looks) look.whole().catch(() => undefined);
   const writer = await opening;
   await sizing;
-  const [start, end] = layout.pieces;
   const parts: (Uint8Array | Blob)[] = [start.bytes];
   for (const [i, page] of pages.entries()) {
     const { head, tail } = slotBytes(i, page, options.texts);
     parts.push(head, files[i], tail);
   }
-  parts.push(end.bytes);
   // One write: each write costs a round trip to the browser, more than the progress it would show.
-  const writing = writer.write(parts);
-  writing.catch(() => undefined);
-  const cut = (await walks).indexOf(false);
-  if (cut >= 0) throw unreadable(names[cut]);
   try {
-    await writing;
+    await writer.write(parts);
   } catch (error) {
     throw await culpritOf(files, names, error);
   }
+  return { writer, looks, pages, size: layout.size };
+}
+
+// Completes a PDF whose body is written: a picture found damaged gives up the file (the caller
+// aborts the writer) before it is completed.
+export async function finishJpegPdf(
+  body: JpegBody,
+  names: string[],
+  options: BuildOptions,
+  onProgress: (done: number, total: number) => void,
+): Promise<void> {
+  const { writer, looks, pages } = body;
+  const cut = (await Promise.all(looks.map((look) => look.whole().catch(() => false)))).indexOf(false);
+  if (cut >= 0) throw unreadable(names[cut]);
+  const layout = layOutJpegPdf(
+    looks.map((look) => look.file.size),
+    new Date(),
+    options.texts,
+  );
+  // The date is written with a fixed width, so the end fills the room left for it exactly; were it
+  // ever longer or shorter, the file is given its exact length first: no byte is left over.
+  if (layout.size !== body.size) await writer.truncate(layout.size);
+  await writer.write([layout.pieces[1].bytes]);
   onProgress(pages.length, pages.length);
   await writer.close();
-  return true;
 }
