@@ -149,7 +149,9 @@ test.describe('the private file system and Save in the browser', () => {
     });
   });
 
-  test('the last listing of a folder is handed out first, until anything this page changes in it', async ({ page }) => {
+  test('the last listing of a folder is handed out first, with what this page changed in it written in', async ({
+    page,
+  }) => {
     await openModules(page);
     const glimpses = await inPage(page, async ({ fileSystem }) => {
       // The names each listing's glimpse showed (null: none), beside the names it answered.
@@ -204,11 +206,27 @@ test.describe('the private file system and Save in the browser', () => {
         ['a.txt', 'b.txt', 'c.txt'],
         ['a.txt', 'b.txt', 'c.txt'],
       ],
-      write: [null, ['a.txt', 'b.txt', 'c.txt']],
-      remove: [null, ['a.txt', 'b.txt']],
-      'move in': [null, ['a.txt', 'b.txt', 'd.txt']],
-      'move to a free name': [null, ['a.txt', 'b.txt', 'd.txt', 'e0.txt']],
-      'move out': [null, ['a.txt', 'b.txt', 'e0.txt']],
+      write: [
+        ['a.txt', 'b.txt', 'c.txt'],
+        ['a.txt', 'b.txt', 'c.txt'],
+      ],
+      remove: [
+        ['a.txt', 'b.txt'],
+        ['a.txt', 'b.txt'],
+      ],
+      'move in': [
+        ['a.txt', 'b.txt', 'd.txt'],
+        ['a.txt', 'b.txt', 'd.txt'],
+      ],
+      'move to a free name': [
+        ['a.txt', 'b.txt', 'd.txt', 'e0.txt'],
+        ['a.txt', 'b.txt', 'd.txt', 'e0.txt'],
+      ],
+      'move out': [
+        ['a.txt', 'b.txt', 'e0.txt'],
+        ['a.txt', 'b.txt', 'e0.txt'],
+      ],
+      // A new folder may have made folders above it too: the copy is forgotten, not amended.
       subfolder: [null, ['a.txt', 'b.txt', 'e0.txt', 'inner']],
     });
   });

@@ -9,7 +9,7 @@ import {
   staleSlots,
   toPlainPath,
 } from './shared';
-import { forgetListings, keepListing, keptListing, listingStarted } from './keptListing.web';
+import { amendListings, changesAt, forgetListings, keepListing, keptListing, listingStarted } from './keptListing.web';
 import { moveFileHandle, storageRoot, type Directory } from './opfs.web';
 export type * from './types';
 
@@ -194,16 +194,41 @@ const afterNextFrame = () =>
     if (typeof requestAnimationFrame !== 'undefined') requestAnimationFrame(() => setTimeout(done, 0));
   });
 
-// A change to these paths: the kept listings of their folders are forgotten before it, and again
-// once it has ended, so that no listing taken while it ran is kept either.
-async function changing<T>(paths: string[], change: () => Promise<T>): Promise<T> {
+// A change to these paths: a listing of their folders begun before it has ended is not kept, and
+// what it left at `left` (the paths themselves, unless told) is then written into the folders' kept
+// copies, so that the next opening's glimpse holds it. When the change fails, what it left is not
+// known, and the copies are forgotten.
+async function changing<T>(
+  paths: string[],
+  change: () => Promise<T>,
+  left: ((result: T) => string[]) | null = () => paths,
+): Promise<T> {
   const plain = paths.map(toPlainPath);
-  forgetListings(...plain);
+  changesAt(...plain);
+  let result: T;
   try {
-    return await change();
-  } finally {
+    result = await change();
+  } catch (error) {
     forgetListings(...plain);
+    throw error;
   }
+  const touched = left ? left(result).map(toPlainPath) : [];
+  changesAt(...plain, ...touched);
+  if (!left) forgetListings(...plain);
+  else
+    await Promise.all(touched.map(async (path) => ({ path, now: await detailsAt(path) }))).then(amendListings, () =>
+      forgetListings(...plain, ...touched),
+    );
+  return result;
+}
+
+// The details of what is at `plain` now, or null where nothing is.
+async function detailsAt(plain: string): Promise<FolderEntry | null> {
+  const kind = await entryKind(plain);
+  if (kind === null) return null;
+  if (kind === 'folder') return { name: lastSegment(plain), path: plain, size: 0, modificationTime: 0, isFile: false };
+  const { handle } = await fileHandle(plain);
+  return toEntry(handle, plain.slice(0, plain.lastIndexOf('/')));
 }
 
 async function toEntry(
@@ -242,13 +267,18 @@ export const fileSystem = {
 
   async makeFolder(path: string) {
     const plain = toPlainPath(path);
-    await changing([plain], () => folderAt(pathSegments(ROOT, plain), plain, true));
+    // Folders above it may be made too: their folders' copies are forgotten, not amended.
+    await changing([plain], () => folderAt(pathSegments(ROOT, plain), plain, true), null);
   },
 
   move: (from: string, to: string) => changing([from, to], () => serialised(() => moveFile(from, to))),
 
   moveToFreeName: (from: string, folder: string, nameFor: (n: number) => string, tries: number) =>
-    changing([from, folder], () => serialised(() => moveToFreeName(from, folder, nameFor, tries))),
+    changing(
+      [from, folder],
+      () => serialised(() => moveToFreeName(from, folder, nameFor, tries)),
+      (target) => [from, target],
+    ),
 
   async list(path: string, glimpse?: (entries: FolderEntry[]) => void) {
     const plain = toPlainPath(path).replace(/\/+$/, '');
