@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 
 import { expect, grantStorage, openTool, test } from './fixtures';
+import { scratchPdfs } from './scratchFiles';
 import { outputFolder } from './myFiles';
 
 // Images to PDF writes what it can of the PDF while the user names it. Whatever happens meanwhile
@@ -73,24 +74,6 @@ async function drop(page: Page, files: Picture[]) {
     files.map((f) => ({ name: f.name, type: f.mimeType, base64: f.buffer.toString('base64') })),
   );
 }
-
-// The PDFs (whole or being written) anywhere under the scratch folder, by path.
-const scratchPdfs = (page: Page) =>
-  page.evaluate(async () => {
-    const found: string[] = [];
-    const walk = async (folder: FileSystemDirectoryHandle, path: string) => {
-      for await (const [name, handle] of (
-        folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
-      ).entries()) {
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
-        else if (/\.pdf|\.crswap$/.test(name)) found.push(`${path}/${name}`);
-      }
-    };
-    const root = await navigator.storage.getDirectory();
-    const scratch = await root.getDirectoryHandle('.scratch').catch(() => null);
-    if (scratch) await walk(scratch, '.scratch');
-    return found.sort();
-  });
 
 // The PDF's pages, qpdf's verdict, and whether each picture is in it byte for byte, in order.
 async function readBack(bytes: Buffer, pictures: Picture[]) {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, grantStorage, openTool, test } from './fixtures';
+import { scratchPdfs } from './scratchFiles';
 import { printedLines, quadrants } from './pictures';
 
 // Each saving tool with no room left in the browser's storage: the reason is said in words and
@@ -44,23 +45,6 @@ async function dismissAlert(page: Page, text: string) {
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(shown(page, text)).toBeHidden();
 }
-
-// The PDFs (whole or being written) under the scratch folder.
-const scratchPdfs = (page: Page) =>
-  page.evaluate(async () => {
-    const found: string[] = [];
-    const walk = async (folder: FileSystemDirectoryHandle, path: string) => {
-      for await (const [name, handle] of (
-        folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
-      ).entries()) {
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
-        else if (/\.pdf|\.crswap$/.test(name)) found.push(`${path}/${name}`);
-      }
-    };
-    const scratch = await (await navigator.storage.getDirectory()).getDirectoryHandle('.scratch').catch(() => null);
-    if (scratch) await walk(scratch, '.scratch');
-    return found.sort();
-  });
 
 // The sizes of the files being written under the scratch folder.
 const scratchSizes = (page: Page) =>
