@@ -59,3 +59,18 @@ test('stopped before the first frame, it never reads nor leaves a probe behind',
   expect(seen).toEqual([]);
   expect(probe()).toBeUndefined();
 });
+
+test("a resize of the window is read again as the page's new size, and not once stopped", async () => {
+  let width = 412;
+  Object.defineProperty(document.documentElement, 'offsetWidth', { configurable: true, get: () => width });
+  const seen: SafeAreaMetrics[] = [];
+  const stop = watchSafeArea((metrics) => seen.push(metrics));
+  await nextFrameAndTask();
+  width = 915;
+  window.dispatchEvent(new Event('resize'));
+  stop();
+  width = 600;
+  window.dispatchEvent(new Event('resize'));
+  expect(seen.map((metrics) => metrics.frame.width)).toEqual([412, 915]);
+  delete (document.documentElement as unknown as Record<string, unknown>).offsetWidth;
+});

@@ -3,7 +3,7 @@ import type { SafeAreaMetrics } from './types';
 export type { SafeAreaMetrics } from './types';
 
 // A hidden element whose padding follows the browser's safe-area insets; a change of them (a
-// rotation under a notch) ends a transition on it.
+// rotation under a notch) ends a transition on it. A resize of the window is heard on its own.
 function insetProbe() {
   const probe = document.createElement('div');
   const env = window.CSS?.supports?.('top: constant(safe-area-inset-top)') ? 'constant' : 'env';
@@ -45,6 +45,8 @@ export function watchSafeArea(onMetrics: (metrics: SafeAreaMetrics) => void): ()
     });
   };
   probe.addEventListener('transitionend', read);
+  // The page's size follows the window's, insets or not.
+  window.addEventListener('resize', read);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(() => {
@@ -56,6 +58,7 @@ export function watchSafeArea(onMetrics: (metrics: SafeAreaMetrics) => void): ()
     cancelAnimationFrame(frame);
     clearTimeout(timer);
     probe.removeEventListener('transitionend', read);
+    window.removeEventListener('resize', read);
     probe.remove();
   };
 }
