@@ -255,14 +255,9 @@ export const fileSystem = {
 
   async stat(path: string) {
     const plain = toPlainPath(path);
-    const kind = await entryKind(plain);
-    if (kind === null) throw new FileSystemError('ENOENT', `File does not exist: ${plain}`);
-    const folderPath = plain.slice(0, plain.lastIndexOf('/'));
-    if (kind === 'folder') {
-      return { name: lastSegment(plain), path: plain, size: 0, modificationTime: 0, isFile: false };
-    }
-    const { handle } = await fileHandle(plain);
-    return toEntry(handle, folderPath);
+    const entry = await detailsAt(plain);
+    if (entry === null) throw new FileSystemError('ENOENT', `File does not exist: ${plain}`);
+    return entry;
   },
 
   async makeFolder(path: string) {
