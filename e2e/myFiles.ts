@@ -107,9 +107,10 @@ export const outputFolder = (page: Page) =>
   page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const folder = await root.getDirectoryHandle('Morvane', { create: true });
-    const files: Record<string, number[]> = {};
+    // Typed arrays cross over as base64; a plain array of numbers takes ~40 s for 20 MB.
+    const files: Record<string, Uint8Array> = {};
     for await (const handle of (folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
-      files[handle.name] = Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
+      files[handle.name] = new Uint8Array(await (await handle.getFile()).arrayBuffer());
     }
     return files;
   });

@@ -9,11 +9,14 @@ export interface FakeFileDrop extends FileDrop {
   drag(over: boolean): void;
   // Files are dropped (or pasted); kept, each becomes a scratch file under /.scratch/dropped/.
   drop(files: DroppedFile[], how?: 'drop' | 'paste'): void;
+  // Holds the copying of dropped files until the answer is called, as a slow disk would.
+  holdKeeping(): () => void;
 }
 
 // Drops and pastes that the test makes, going to whichever screen listens, as the window's do.
 export function fakeFileDrop(): FakeFileDrop {
   const listeners = new Set<FileDropHandlers>();
+  let held: Promise<void> | null = null;
   return {
     isAvailable: () => true,
     listen(handlers) {
@@ -22,6 +25,7 @@ export function fakeFileDrop(): FakeFileDrop {
     },
     async keep(files): Promise<PickedDocument[]> {
       await tick();
+      await held;
       return files.map((file) => ({ uri: `/.scratch/dropped/${file.name}`, ...file }));
     },
     listening: () => listeners.size > 0,
@@ -31,5 +35,13 @@ export function fakeFileDrop(): FakeFileDrop {
         handlers.onDragging(false);
         handlers.onFiles(files, how);
       }),
+    holdKeeping() {
+      let release!: () => void;
+      held = new Promise<void>((resolve) => (release = resolve));
+      return () => {
+        held = null;
+        release();
+      };
+    },
   };
 }

@@ -114,10 +114,13 @@ type TakeOptions = {
   single?: boolean;
   // The files, copied into the scratch folder as the picker copies them.
   onFiles: (files: PickedDocument[]) => void;
+  // Called at the drop, before the copying: the promise settles once the files have been handed
+  // to onFiles, or refused. A screen that starts work on a press can wait for files on their way.
+  onTaking?: (handedOn: Promise<void>) => void;
 };
 
 // Dropped and pasted files, checked and kept as a picked file would be, for the screen's picker road.
-export function useDroppedFiles({ action, icon, kind, wrongKind, single = false, onFiles }: TakeOptions) {
+export function useDroppedFiles({ action, icon, kind, wrongKind, single = false, onFiles, onTaking }: TakeOptions) {
   const { alerts, fileDrop } = usePlatform();
   const alive = useAlive();
   return useFileDrop({
@@ -127,10 +130,12 @@ export function useDroppedFiles({ action, icon, kind, wrongKind, single = false,
       const files = single ? dropped.slice(0, 1) : dropped;
       const wrong = wrongKind ? files.find((file) => !isOfKind(file, kind)) : undefined;
       if (wrong) return alerts.alert('', wrongKind!(wrong.name));
-      fileDrop.keep(files).then(
-        (kept) => alive.current && onFiles(kept),
-        (error: unknown) => alive.current && alerts.alert('', error instanceof Error ? error.message : String(error)),
+      const handedOn = fileDrop.keep(files).then(
+        (kept) => void (alive.current && onFiles(kept)),
+        (error: unknown) =>
+          void (alive.current && alerts.alert('', error instanceof Error ? error.message : String(error))),
       );
+      onTaking?.(handedOn);
     },
   });
 }

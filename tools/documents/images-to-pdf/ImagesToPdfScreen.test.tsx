@@ -7,6 +7,7 @@ import {
   fakeFileViewer,
   fakeShare,
   fakeDocumentPicker,
+  fakeFileDrop,
   fakeFileSystem,
   fakeKeyValueStore,
   fakePermissions,
@@ -54,7 +55,7 @@ function setup({
     },
   });
   const permissions = fakePermissions(granted ? ['WRITE_EXTERNAL_STORAGE'] : [], 'denied');
-  const fakes = { alerts: fakeAlerts(), fileViewer: fakeFileViewer(), share: fakeShare() };
+  const fakes = { alerts: fakeAlerts(), fileViewer: fakeFileViewer(), share: fakeShare(), fileDrop: fakeFileDrop() };
   const services = { ...makeFakeServices({ fileSystem, documentPicker, backgroundWork, permissions }), ...fakes };
   for (const name of ['a.jpg', 'b.png', 'c.jpg']) fileSystem.addFile(`/storage/.scratch/p/${name}`, name);
   return { services, fileSystem, documentPicker, requests };
@@ -138,6 +139,20 @@ describe('a conversion', () => {
     await waitFor(() => expect(services.fileViewer.opened).toEqual([`${FOLDER}/Trip.pdf`]));
     await press('Share');
     await waitFor(() => expect(services.share.shared.map((c) => c.urls)).toEqual([[`file://${FOLDER}/Trip.pdf`]]));
+  });
+
+  test('pictures dropped just before Done, still being copied: the PDF is of them, and no dialog comes back', async () => {
+    const s = setup();
+    await openWith(s);
+    await pickAndName(s, 'Dropped');
+    const release = s.services.fileDrop.holdKeeping();
+    act(() => s.services.fileDrop.drop([{ name: 'd.jpg', type: 'image/jpeg', size: 3 }]));
+    await done();
+    release();
+    await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
+    expect(s.requests.map((request) => request.paths)).toEqual([['/.scratch/dropped/d.jpg']]);
+    expect(screen.queryByText('Name of the PDF File to be created')).toBeNull();
+    expect(s.fileSystem.files.get(`${FOLDER}/Dropped.pdf`)?.bytes).toEqual(PDF);
   });
 
   test.each([

@@ -9,6 +9,7 @@ import { LANGUAGES_KEY, languagesInUse } from '#/platform/textRecognizer/languag
 import { KeyedSlider } from '#/ui/chrome/KeyedSlider';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { ChooseFilesView } from '#/ui/dialogs/ChooseFilesView';
+import { useArrivals } from '#/ui/drop/arrivals';
 import { useDroppedFiles } from '#/ui/drop/useFileDrop';
 import { useIncomingFiles } from '#/ui/incoming/handoff';
 import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
@@ -24,7 +25,9 @@ const defaultName = () => `Morvane ${DateStamp(new Date())}`;
 export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
   const services = usePlatform();
   const palette = usePalette();
-  const [images, setImages] = useState<string[]>([]);
+  // The pictures of the last pick, share or drop.
+  const images = useRef<string[]>([]);
+  const arrivals = useArrivals();
   const [savedPath, setSavedPath] = useState('');
   const [showStart, setShowStart] = useState(true);
   const [quality, setQuality] = useState(1);
@@ -82,7 +85,9 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
 
   // Picked, shared, dropped or pasted: the pictures go on from here.
   const takeImages = (uris: string[]) => {
-    setImages(uris);
+    images.current = uris;
+    // Dropped while "Done" waited for them: that conversion takes them as they are named.
+    if (arrivals.awaited.current) return;
     setShowStart(true);
     saveAs.open();
     // The converter's worker starts, looks the pictures over and writes what it can of the PDF,
@@ -101,12 +106,15 @@ export function ImagesToPdfScreen({ navigation, route }: ToolScreenProps) {
     kind: 'images',
     wrongKind: (name) => fullText(unreadable(name)),
     onFiles: takeFiles,
+    onTaking: arrivals.arriving,
   });
 
   // Writes the PDF into the scratch folder and answers its path.
   const convert = async (name: string) => {
+    // Pictures dropped just before "Done" are still being copied: the PDF is of them.
+    await arrivals.settled();
     const options = {
-      imagePaths: images,
+      imagePaths: images.current,
       name,
       quality,
       ...(resizeChoice === 'second' ? { maxSize: maxSizeOf(windowSize) } : {}),

@@ -6,6 +6,7 @@ import {
   fakeBackgroundWork,
   fakeShare,
   fakeDocumentPicker,
+  fakeFileDrop,
   fakeFileSystem,
   fakePermissions,
   makeFakeServices,
@@ -57,7 +58,7 @@ function setup({ granted = true, gate }: { granted?: boolean; gate?: Promise<voi
   const documentPicker = fakeDocumentPicker();
   const backgroundWork = fakeBackgroundWork({ 'pdf-to-images': pdfWorker(fileSystem, gate) as never });
   const permissions = fakePermissions(granted ? ['WRITE_EXTERNAL_STORAGE'] : [], 'denied');
-  const fakes = { alerts: fakeAlerts(), share: fakeShare() };
+  const fakes = { alerts: fakeAlerts(), share: fakeShare(), fileDrop: fakeFileDrop() };
   const services = { ...makeFakeServices({ fileSystem, documentPicker, backgroundWork, permissions }), ...fakes };
   return { services, fileSystem, documentPicker, backgroundWork };
 }
@@ -124,6 +125,20 @@ describe('a run', () => {
     const report = urls.filter((url) => url.includes('report'));
     expect(report).toEqual([1, 2, 3].map((n) => `file://${FOLDER}/Morvane-report-${n}.png`));
     expect(services.alerts.shown).toEqual([]);
+  });
+
+  test('a PDF dropped just before Done, still being copied: the run is of it, and no dialog comes back', async () => {
+    const s = setup();
+    await openWith(s);
+    await pick(s, addPdf(s, '/storage/.scratch/a/report.pdf', 'pages:3'));
+    addPdf(s, '/.scratch/dropped/memo.pdf', 'pages:2');
+    const release = s.services.fileDrop.holdKeeping();
+    act(() => s.services.fileDrop.drop([{ name: 'memo.pdf', type: 'application/pdf', size: 7 }]));
+    fireEvent.press(screen.getByTestId('file-name-done'));
+    release();
+    await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
+    expect(inFolder(s)).toEqual([`${FOLDER}/Morvane-memo-1.png`, `${FOLDER}/Morvane-memo-2.png`]);
+    expect(screen.queryByText('Name of the Image File to be created')).toBeNull();
   });
 
   test('until every page is saved the progress view counts the pages, and there is nothing to share yet', async () => {

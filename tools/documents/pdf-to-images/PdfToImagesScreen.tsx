@@ -8,6 +8,7 @@ import { usePlatform } from '#/platform/PlatformContext';
 import { BusyView } from '#/ui/chrome/BusyView';
 import { ToolScreen } from '#/ui/chrome/ToolScreen';
 import { ChooseFilesView } from '#/ui/dialogs/ChooseFilesView';
+import { useArrivals } from '#/ui/drop/arrivals';
 import { useDroppedFiles } from '#/ui/drop/useFileDrop';
 import { useIncomingFiles } from '#/ui/incoming/handoff';
 import { FileNameDialog } from '#/ui/dialogs/FileNameDialog';
@@ -29,7 +30,9 @@ const sentence = (text: string) => (/[.!?]$/.test(text) ? text : `${text}.`);
 export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
   const services = usePlatform();
   const palette = usePalette();
-  const [pdfs, setPdfs] = useState<string[]>([]);
+  // The PDFs of the last pick, share or drop.
+  const pdfs = useRef<string[]>([]);
+  const arrivals = useArrivals();
   const [namePrefix, setNamePrefix] = useState('Morvane');
   const [dialogVisible, setDialogVisible] = useState(false);
   const [showStart, setShowStart] = useState(true);
@@ -41,10 +44,11 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
   const running = useRef<AbortController | null>(null);
   useEffect(() => () => running.current?.abort(), []);
 
-  // Picked, shared or dropped: the PDFs go the same way.
   // Picked, shared, dropped or pasted: the PDFs go on from here.
   const takePdfs = (uris: string[]) => {
-    setPdfs(uris);
+    pdfs.current = uris;
+    // Dropped while "Done" waited for them: that run takes them.
+    if (arrivals.awaited.current) return;
     setShowStart(true);
     setDialogVisible(true);
     // The converter loads while the user types the prefix.
@@ -71,6 +75,7 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
     // The converter's own words for a file it cannot open as a PDF.
     wrongKind: (name) => `${name}: this file is damaged or is not a PDF`,
     onFiles: takeFiles,
+    onTaking: arrivals.arriving,
   });
 
   // One conversion per PDF, side by side; a PDF's pages are saved once all of them are drawn.
@@ -165,7 +170,8 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
       return;
     }
     setProgress({ done: 0, total: null });
-    void convertAll([...pdfs], prefix);
+    // PDFs dropped just before "Done" are still being copied: the run is of them.
+    void arrivals.settled().then(() => convertAll([...pdfs.current], prefix));
   };
 
   const text = { color: palette.colors.text };
