@@ -223,12 +223,32 @@ const pressDoneUntil = (page, condition, arg) =>
       const start = performance.now();
       button.click();
       for (;;) {
-        if (await done(arg)) return (performance.now() - start) / 1000;
+        if (await done(arg)) {
+          window.__doneAt = performance.now();
+          return (window.__doneAt - start) / 1000;
+        }
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
     },
     { condition: condition.toString(), arg },
   );
+
+// From now on, the moment the progress view first says every page is drawn.
+const watchAllDrawn = (page, pages) =>
+  page.evaluate((pages) => {
+    const words = `Converting ${pages} of ${pages} pages`;
+    window.__allDrawn = null;
+    const observer = new MutationObserver(() => {
+      if (window.__allDrawn === null && document.body.textContent.includes(words)) {
+        window.__allDrawn = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, pages);
+// Seconds from every page drawn to the moment this is called (all saved).
+const savedAfterDrawn = (page) =>
+  page.evaluate(() => (window.__allDrawn === null ? NaN : (window.__doneAt - window.__allDrawn) / 1000));
 
 async function filesInOutput(count) {
   const root = await navigator.storage.getDirectory();
@@ -380,6 +400,7 @@ try {
     ]) {
       const measured = builds.map(() => ({
         oursTimes: [],
+        tails: [],
         longest: 0,
         memory: { all: 0, page: 0, held: 0 },
         held: [],
@@ -392,7 +413,9 @@ try {
           await pick(page, [file]);
           const stop = sampleMemory(browserMemory());
           await watchMainThread(page);
+          await watchAllDrawn(page, PAGES);
           m.oursTimes.push(await pressDoneUntil(page, filesInOutput, PAGES));
+          m.tails.push(await savedAfterDrawn(page));
           m.longest = Math.max(m.longest, await longestTask(page));
           const peak = stop();
           for (const key of Object.keys(peak)) m.memory[key] = Math.max(m.memory[key], peak[key]);
@@ -409,7 +432,7 @@ try {
       const theirRate = PAGES / median(popplerTimes);
       report(`pdf to images (${label}), pdftoppm`, theirRate.toFixed(1), 'pages/s');
       for (const [i, { label: build }] of builds.entries()) {
-        const { oursTimes, longest, memory, held } = measured[i];
+        const { oursTimes, tails, longest, memory, held } = measured[i];
         const oursRate = PAGES / median(oursTimes);
         report(
           `${build}pdf to images (${label}), ours`,
@@ -420,6 +443,11 @@ try {
           `${build}pdf to images (${label}), ours / pdftoppm`,
           (oursRate / theirRate).toFixed(1),
           `x (goal >= ${label === 'text' ? 10 : 5})`,
+        );
+        report(
+          `${build}pdf to images (${label}), every page drawn → every page saved`,
+          (median(tails) * 1000).toFixed(0),
+          `ms (runs: ${tails.map((t) => (t * 1000).toFixed(0)).join(' ')})`,
         );
         report(`${build}pdf to images (${label}), longest main-thread task`, longest.toFixed(0), 'ms (goal <= 100)');
         memoryFigures(`${build}pdf to images (${label})`, memory, label === 'photos' ? ' (goal <= 500)' : '');

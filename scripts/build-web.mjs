@@ -4,6 +4,12 @@ import { spawnSync } from 'node:child_process';
 
 const dist = process.argv[2] ?? 'dist';
 
+// The worker programs are bundled first, from the sources as they are now: the export copies
+// public/vendor as it finds it, and a worker built at install time would run the old code.
+const { buildWorkers } = await import('./build-workers.mjs');
+const { buildQrWorker } = await import('./build-qr-worker.mjs');
+await Promise.all([buildWorkers(), buildQrWorker()]);
+
 // Expo's tree shaking leaves out the exports nothing imports (most of Paper's, gesture-handler's and
 // react-native-web's), so the first screen has less JavaScript to compile and run. It is still
 // marked experimental, so only this web build turns it on, and the browser tests run on its output.

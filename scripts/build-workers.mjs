@@ -1,6 +1,6 @@
 // Bundles the app's worker programs into public/vendor/morvane/, where the web app starts them
-// from (/vendor/morvane/<name>.worker.js). Run by copy-vendor after every install; run it by hand
-// after changing a worker's sources.
+// from (/vendor/morvane/<name>.worker.js). Run by copy-vendor after every install and by every web
+// build; run it by hand for the unit tests' or a dev server's sake after changing a worker.
 import { join } from 'node:path';
 
 import { build } from 'esbuild';

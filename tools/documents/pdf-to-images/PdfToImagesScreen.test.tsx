@@ -20,7 +20,8 @@ const FOLDER = '/storage/Morvane';
 const DENIED = 'You have denied the permission, We cant help, Next time allow access to process the files';
 
 // A worker that reads a test PDF's text: "pages:N" opens with N pages, "locked" needs a password.
-function pdfWorker(fileSystem: FakeFileSystem, gate?: Promise<void>) {
+// "held" holds the drawing of one page until its promise settles.
+function pdfWorker(fileSystem: FakeFileSystem, gate?: Promise<void>, held?: { page: number; until: Promise<void> }) {
   const open = new Map<number, string>();
   const images = new Map<string, { path: string; width: number; height: number }>();
   return async (request: PdfWorkerRequest) => {
@@ -41,6 +42,7 @@ function pdfWorker(fileSystem: FakeFileSystem, gate?: Promise<void>) {
     };
     if (request.type === 'render') {
       await gate;
+      if (request.page === held?.page) await held.until;
       const previous = take(request.job, request.previous);
       const path = await fileSystem.newScratchPath(request.name);
       await fileSystem.writeBytes(path, encodeUtf8(`${open.get(request.job)} page ${request.page}`));
@@ -52,11 +54,15 @@ function pdfWorker(fileSystem: FakeFileSystem, gate?: Promise<void>) {
   };
 }
 
-function setup({ granted = true, gate }: { granted?: boolean; gate?: Promise<void> } = {}) {
+function setup({
+  granted = true,
+  gate,
+  held,
+}: { granted?: boolean; gate?: Promise<void>; held?: { page: number; until: Promise<void> } } = {}) {
   const fileSystem = fakeFileSystem();
   fileSystem.addFolder(FOLDER);
   const documentPicker = fakeDocumentPicker();
-  const backgroundWork = fakeBackgroundWork({ 'pdf-to-images': pdfWorker(fileSystem, gate) as never });
+  const backgroundWork = fakeBackgroundWork({ 'pdf-to-images': pdfWorker(fileSystem, gate, held) as never });
   const permissions = fakePermissions(granted ? ['WRITE_EXTERNAL_STORAGE'] : [], 'denied');
   const fakes = { alerts: fakeAlerts(), share: fakeShare(), fileDrop: fakeFileDrop() };
   const services = { ...makeFakeServices({ fileSystem, documentPicker, backgroundWork, permissions }), ...fakes };
@@ -139,6 +145,20 @@ describe('a run', () => {
     await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
     expect(inFolder(s)).toEqual([`${FOLDER}/Morvane-memo-1.png`, `${FOLDER}/Morvane-memo-2.png`]);
     expect(screen.queryByText('Name of the Image File to be created')).toBeNull();
+  });
+
+  test('the first pages are saved while a later one is still being drawn', async () => {
+    let release: () => void = () => undefined;
+    const s = setup({ held: { page: 6, until: new Promise<void>((resolve) => (release = resolve)) } });
+    await openWith(s);
+    await pick(s, addPdf(s, '/storage/.scratch/a/long.pdf', 'pages:6'));
+    fireEvent.press(screen.getByTestId('file-name-done'));
+    await waitFor(() => expect(inFolder(s)).toContain(`${FOLDER}/Morvane-long-1.png`));
+    expect(screen.queryByText('SUCCESSFUL')).toBeNull();
+    release();
+    await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
+    expect(inFolder(s)).toEqual([1, 2, 3, 4, 5, 6].map((n) => `${FOLDER}/Morvane-long-${n}.png`));
+    expect(pngs(s).filter((path) => !path.startsWith(`${FOLDER}/`))).toEqual([]);
   });
 
   test('until every page is saved the progress view counts the pages, and there is nothing to share yet', async () => {

@@ -2,7 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { AskWritePermission, baseName, fullText, isSafeFileName, messageOf, onShare, SaveAnswering } from '#/files';
+import {
+  AskWritePermission,
+  baseName,
+  fullText,
+  isSafeFileName,
+  messageOf,
+  onShare,
+  SaveAnswering,
+  type SaveAnswer,
+} from '#/files';
 import { isPickCancelled, type PickedDocument } from '#/platform/documentPicker';
 import { usePlatform } from '#/platform/PlatformContext';
 import { BusyView } from '#/ui/chrome/BusyView';
@@ -112,31 +121,48 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
 
     await Promise.all(
       uris.map(async (uri, i) => {
+        // Each page is saved as soon as it and the pages before it are drawn, one after another,
+        // while the pages after it are still being drawn.
+        const ready: string[] = [];
+        let next = 0;
+        let saving = Promise.resolve();
+        let gaveUp = false;
+        const mine: string[] = [];
+        const saveOne = async (path: string) => {
+          if (gaveUp || controller.signal.aborted) return void (await remove([path]));
+          // Why the save failed and what became of the run, in one alert.
+          const answer = await SaveAnswering(services, path, `${prefix}${baseName(path)}`).catch(
+            (error: unknown): SaveAnswer => ({ failure: fullText(error) }),
+          );
+          if (!('path' in answer)) {
+            gaveUp = true;
+            const why = answer.failure ? `${sentence(answer.failure)} ` : '';
+            fail(`${why}The page images could not all be saved.`);
+            return void (await remove([path]));
+          }
+          mine.push(answer.path);
+          kept.push(answer.path);
+        };
         const watch: ConvertWatch = {
           signal: controller.signal,
           opened: (n) => ((pages[i] = n), show()),
           drawn: () => (done++, show()),
+          taken: (page, path) => {
+            ready[page - 1] = path;
+            for (; ready[next] !== undefined; next++) {
+              const take = ready[next];
+              saving = saving.then(() => saveOne(take));
+            }
+          },
         };
-        let outputFiles: string[];
         try {
-          ({ outputFiles } = await convert(services, uri, watch));
+          await convert(services, uri, watch);
         } catch (error) {
-          return fail(messageOf(error));
+          fail(messageOf(error));
         }
-        const mine: string[] = [];
-        for (const [at, path] of outputFiles.entries()) {
-          if (controller.signal.aborted) return void (await remove(outputFiles.slice(at)));
-          // Why the save failed and what became of the run, in one alert.
-          const answer = await SaveAnswering(services, path, `${prefix}${baseName(path)}`);
-          if (!('path' in answer)) {
-            const why = answer.failure ? `${sentence(answer.failure)} ` : '';
-            fail(`${why}The page images could not all be saved.`);
-            return void (await remove(outputFiles.slice(at)));
-          }
-          mine.push(answer.path);
-          kept.push(answer.path);
-        }
-        saved.push(mine);
+        // The pages taken so far are saved, or removed once the run has failed.
+        await saving;
+        if (!gaveUp && !controller.signal.aborted) saved.push(mine);
       }),
     );
     if (running.current === controller) running.current = null;

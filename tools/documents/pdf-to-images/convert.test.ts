@@ -116,6 +116,19 @@ test('a page that cannot be drawn fails the PDF by name and removes the pages al
   expect(pngs(s.fileSystem)).toEqual([]);
 });
 
+test("pages taken as they are written stay the caller's when a later page fails; the rest are removed", async () => {
+  const s = setup({ parallelism: 2, failPage: 6 });
+  s.fileSystem.addFile('/storage/.scratch/x/bad.pdf', 'pages:8');
+  const taken = new Map<number, string>();
+  await expect(
+    convert(s.services, '/storage/.scratch/x/bad.pdf', { taken: (page, path) => taken.set(page, path) }),
+  ).rejects.toMatchObject({ name: 'EDAMAGED' });
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(taken.size).toBeGreaterThan(0);
+  expect(pngs(s.fileSystem).sort()).toEqual([...taken.values()].sort());
+  for (const [page, path] of taken) expect(s.fileSystem.textAt(path)).toBe(`page ${page}`);
+});
+
 // A page's image is handed over either with the worker's next page or, for its last, on its own.
 test.each([
   ['in the middle, handed over with the next page', 4],

@@ -15,6 +15,10 @@ export type ConvertWatch = {
   opened?: (pages: number) => void;
   // Each time a page image is written.
   drawn?: () => void;
+  // Each page image as it is written, by its page number (pages come in any order). A page
+  // handed over here is the caller's from then on: should the conversion fail, the caller
+  // removes it, so that it may already have moved it elsewhere.
+  taken?: (page: number, path: string) => void;
   // Aborting stops the drawing and removes what was drawn; the conversion then fails.
   signal?: AbortSignal;
 };
@@ -41,6 +45,8 @@ type Job = {
   next: number;
   written: number;
   outputFiles: string[];
+  // Pages handed to the caller's `taken`: not this pool's to remove.
+  handed: Set<string>;
   holders: Set<PoolWorker>;
   // Each holder's opening of the document, awaited before its first page.
   opening: Map<PoolWorker, Promise<OpenAnswer>>;
@@ -100,6 +106,7 @@ class PagePool {
       next: 1,
       written: 0,
       outputFiles: [],
+      handed: new Set(),
       holders: new Set(),
       opening: new Map(),
       limit: Math.max(1, Math.floor(COPIES_BUDGET_BYTES / size)),
@@ -250,6 +257,10 @@ class PagePool {
     if (image) job.outputFiles[page - 1] = image.path;
     if (job.failed) return;
     job.written += 1;
+    if (image && job.watch.taken) {
+      job.handed.add(image.path);
+      job.watch.taken(page, image.path);
+    }
     job.watch.drawn?.();
     if (job.written === job.pages) this.finish(job);
   }
@@ -276,7 +287,8 @@ class PagePool {
     const failure = job.failure;
     job.failure = undefined;
     const fs = this.services.fileSystem;
-    await Promise.all(job.outputFiles.filter(Boolean).map((path) => fs.remove(path).catch(() => undefined)));
+    const ours = job.outputFiles.filter((path) => path && !job.handed.has(path));
+    await Promise.all(ours.map((path) => fs.remove(path).catch(() => undefined)));
     job.done.reject(failure);
   }
 
