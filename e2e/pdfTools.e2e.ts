@@ -246,7 +246,11 @@ test.describe('PDF to images that cannot finish', () => {
       what: 'the storage running out mid-way',
       files: async () => [pdf('long.pdf', await textPdf(60))],
       before: (page) => lowerQuota(page, 60 * 1024),
-      said: [/long\.pdf: the storage is full/, /removed/],
+      // Pages are saved while later ones are drawn: the storage runs out at a page's drawing or its save.
+      said: [
+        /(long\.pdf: the storage is full)|(^The storage is full: the file could not be saved\. The page images could not all be saved\.)/,
+        /removed/,
+      ],
     },
     {
       what: 'the converter failing to load offline',

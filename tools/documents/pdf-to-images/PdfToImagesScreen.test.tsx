@@ -20,8 +20,9 @@ const FOLDER = '/storage/Morvane';
 const DENIED = 'You have denied the permission, We cant help, Next time allow access to process the files';
 
 // A worker that reads a test PDF's text: "pages:N" opens with N pages, "locked" needs a password.
-// "held" holds the drawing of one page until its promise settles.
-function pdfWorker(fileSystem: FakeFileSystem, gate?: Promise<void>, held?: { page: number; until: Promise<void> }) {
+// "held" holds the drawing of one page until its promise settles, then fails it if "fails" is set.
+type Held = { page: number; until: Promise<void>; fails?: boolean };
+function pdfWorker(fileSystem: FakeFileSystem, gate?: Promise<void>, held?: Held) {
   const open = new Map<number, string>();
   const images = new Map<string, { path: string; width: number; height: number }>();
   return async (request: PdfWorkerRequest) => {
@@ -42,7 +43,10 @@ function pdfWorker(fileSystem: FakeFileSystem, gate?: Promise<void>, held?: { pa
     };
     if (request.type === 'render') {
       await gate;
-      if (request.page === held?.page) await held.until;
+      if (request.page === held?.page) {
+        await held.until;
+        if (held.fails) throw Object.assign(new Error(`page ${held.page} cannot be drawn`), { name: 'EDAMAGED' });
+      }
       const previous = take(request.job, request.previous);
       const path = await fileSystem.newScratchPath(request.name);
       await fileSystem.writeBytes(path, encodeUtf8(`${open.get(request.job)} page ${request.page}`));
@@ -54,11 +58,7 @@ function pdfWorker(fileSystem: FakeFileSystem, gate?: Promise<void>, held?: { pa
   };
 }
 
-function setup({
-  granted = true,
-  gate,
-  held,
-}: { granted?: boolean; gate?: Promise<void>; held?: { page: number; until: Promise<void> } } = {}) {
+function setup({ granted = true, gate, held }: { granted?: boolean; gate?: Promise<void>; held?: Held } = {}) {
   const fileSystem = fakeFileSystem();
   fileSystem.addFolder(FOLDER);
   const documentPicker = fakeDocumentPicker();
@@ -159,6 +159,21 @@ describe('a run', () => {
     await waitFor(() => expect(screen.getByText('SUCCESSFUL')).toBeTruthy());
     expect(inFolder(s)).toEqual([1, 2, 3, 4, 5, 6].map((n) => `${FOLDER}/Morvane-long-${n}.png`));
     expect(pngs(s).filter((path) => !path.startsWith(`${FOLDER}/`))).toEqual([]);
+  });
+
+  test('a page that fails after later pages were drawn: nothing is left in the folder or beside it', async () => {
+    let release: () => void = () => undefined;
+    const s = setup({ held: { page: 3, until: new Promise<void>((resolve) => (release = resolve)), fails: true } });
+    await openWith(s);
+    await pick(s, addPdf(s, '/storage/.scratch/a/long.pdf', 'pages:9'));
+    fireEvent.press(screen.getByTestId('file-name-done'));
+    // Pages 1 and 2 are saved; pages after 3 are drawn, waiting for it.
+    await waitFor(() => expect(inFolder(s)).toContain(`${FOLDER}/Morvane-long-2.png`));
+    await waitFor(() => expect(pngs(s).length).toBeGreaterThan(3));
+    release();
+    await waitFor(() => expect(s.services.alerts.shown).toHaveLength(1));
+    expect(s.services.alerts.shown[0].message).toMatch(/^long\.pdf: page 3 cannot be drawn/);
+    expect(pngs(s)).toEqual([]);
   });
 
   test('until every page is saved the progress view counts the pages, and there is nothing to share yet', async () => {

@@ -160,8 +160,10 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
         } catch (error) {
           fail(messageOf(error));
         }
-        // The pages taken so far are saved, or removed once the run has failed.
+        // The pages taken so far are saved, or removed once the run has failed; so are the pages
+        // drawn after one that never came.
         await saving;
+        await remove(ready.slice(next).filter(Boolean));
         if (!gaveUp && !controller.signal.aborted) saved.push(mine);
       }),
     );
