@@ -121,14 +121,12 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
 
     await Promise.all(
       uris.map(async (uri, i) => {
-        // Each page is saved as soon as it and the pages before it are drawn, one after another,
-        // while the pages after it are still being drawn.
-        const ready: string[] = [];
-        let next = 0;
+        // Each page is saved as soon as it is drawn, one after another, while later pages are still
+        // being drawn; the pages come in any order, and are listed in page order.
         let saving = Promise.resolve();
         let gaveUp = false;
         const mine: string[] = [];
-        const saveOne = async (path: string) => {
+        const saveOne = async (page: number, path: string) => {
           if (gaveUp || controller.signal.aborted) return void (await remove([path]));
           // Why the save failed and what became of the run, in one alert.
           const answer = await SaveAnswering(services, path, `${prefix}${baseName(path)}`).catch(
@@ -140,7 +138,7 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
             fail(`${why}The page images could not all be saved.`);
             return void (await remove([path]));
           }
-          mine.push(answer.path);
+          mine[page - 1] = answer.path;
           kept.push(answer.path);
         };
         const watch: ConvertWatch = {
@@ -148,11 +146,7 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
           opened: (n) => ((pages[i] = n), show()),
           drawn: () => (done++, show()),
           taken: (page, path) => {
-            ready[page - 1] = path;
-            for (; ready[next] !== undefined; next++) {
-              const take = ready[next];
-              saving = saving.then(() => saveOne(take));
-            }
+            saving = saving.then(() => saveOne(page, path));
           },
         };
         try {
@@ -160,10 +154,8 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
         } catch (error) {
           fail(messageOf(error));
         }
-        // The pages taken so far are saved, or removed once the run has failed; so are the pages
-        // drawn after one that never came.
+        // The pages taken so far are saved, or removed once the run has failed.
         await saving;
-        await remove(ready.slice(next).filter(Boolean));
         if (!gaveUp && !controller.signal.aborted) saved.push(mine);
       }),
     );
