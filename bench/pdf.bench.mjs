@@ -16,7 +16,10 @@ import { benchBuilds, ensureBuild, launchBrowser, median, report, serveBuild } f
 
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
 // PDF_BENCH=images or PDF_BENCH=pages runs only that half.
-const PARTS = process.env.PDF_BENCH ?? 'images,pages';
+const PARTS = process.env.PDF_BENCH ?? 'images,pages,crowded';
+// The output folder of a user who has kept many files: saves into it.
+const CROWD = 5000;
+const CROWDED_PAGES = 20;
 const PHOTOS = 20;
 const PAGES = 50;
 
@@ -458,6 +461,36 @@ try {
         const ratio = median(measured[i].oursTimes) / median(measured[0].oursTimes);
         report(`pdf to images (${label}), this build / ${build.label.slice(0, -2)}`, ratio.toFixed(2), 'x pages/s');
       }
+    }
+  }
+  // PDF to images into an output folder that already holds CROWD files: each page's save looks
+  // for a free name there.
+  if (PARTS.includes('crowded')) {
+    const crowded = join(work, 'short.pdf');
+    writeFileSync(crowded, await textPdf(CROWDED_PAGES));
+    const times = builds.map(() => []);
+    for (let run = 0; run < RUNS; run++) {
+      for (const [i, build] of builds.entries()) {
+        const { page, close } = await freshPage();
+        await openTool(page, 'PDF to Images', build.url);
+        await page.evaluate(async (count) => {
+          const root = await navigator.storage.getDirectory();
+          const folder = await root.getDirectoryHandle('Morvane', { create: true });
+          await Promise.all(
+            Array.from({ length: count }, (_, n) => folder.getFileHandle(`kept-${n}.txt`, { create: true })),
+          );
+        }, CROWD);
+        await pick(page, [crowded]);
+        times[i].push(await pressDoneUntil(page, filesInOutput, CROWDED_PAGES));
+        await close();
+      }
+    }
+    for (const [i, { label: build }] of builds.entries()) {
+      report(
+        `${build}pdf to images, ${CROWDED_PAGES} text pages into a folder of ${CROWD} files, Done → every page saved`,
+        (median(times[i]) * 1000).toFixed(0),
+        `ms (runs: ${times[i].map((t) => (t * 1000).toFixed(0)).join(' ')})`,
+      );
     }
   }
   for (const build of builds) await build.close();

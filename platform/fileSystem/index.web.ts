@@ -9,7 +9,15 @@ import {
   staleSlots,
   toPlainPath,
 } from './shared';
-import { amendListings, changesAt, forgetListings, keepListing, keptListing, listingStarted } from './keptListing.web';
+import {
+  amendListings,
+  changesAt,
+  forgetListings,
+  inKeptListing,
+  keepListing,
+  keptListing,
+  listingStarted,
+} from './keptListing.web';
 import { moveFileHandle, storageRoot, type Directory } from './opfs.web';
 export type * from './types';
 
@@ -147,6 +155,16 @@ function serialised<T>(job: () => Promise<T>): Promise<T> {
 
 async function moveToFreeName(from: string, folder: string, nameFor: (n: number) => string, tries: number) {
   const plain = toPlainPath(folder).replace(/\/+$/, '');
+  // Most files take the first name: tried alone, it spares listing a folder of thousands.
+  if (tries > 0) {
+    const target = `${plain}/${nameFor(0)}`;
+    try {
+      await moveFile(from, target);
+      return target;
+    } catch (error) {
+      if (!(error instanceof FileSystemError && error.kind === 'EEXIST')) throw error;
+    }
+  }
   const parent = await folderAt(pathSegments(ROOT, plain), plain);
   const taken = new Set<string>();
   try {
@@ -216,9 +234,10 @@ async function changing<T>(
   changesAt(...plain, ...touched);
   if (!left) forgetListings(...plain);
   else
-    await Promise.all(touched.map(async (path) => ({ path, now: await detailsAt(path) }))).then(amendListings, () =>
-      forgetListings(...plain, ...touched),
-    );
+    // Details are read only where a copy will take them: each read waits behind the workers' writes.
+    await Promise.all(
+      touched.map(async (path) => ({ path, now: inKeptListing(path) ? await detailsAt(path) : null })),
+    ).then(amendListings, () => forgetListings(...plain, ...touched));
   return result;
 }
 

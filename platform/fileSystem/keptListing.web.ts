@@ -81,6 +81,9 @@ export function changesAt(...paths: string[]) {
   }
 }
 
+// Whether the folder holding `path` has a kept copy, which a change there must amend.
+export const inKeptListing = (path: string) => store()?.getItem(KEY + folderOf(path.replace(/\/+$/, ''))) != null;
+
 // What a change left at `path`: its details, or null where nothing is left.
 export type Outcome = { path: string; now: FolderEntry | null };
 
