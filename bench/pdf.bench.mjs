@@ -253,6 +253,21 @@ const watchAllDrawn = (page, pages) =>
 const savedAfterDrawn = (page) =>
   page.evaluate(() => (window.__allDrawn === null ? NaN : (window.__doneAt - window.__allDrawn) / 1000));
 
+async function filesNamed(names) {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle('Morvane').catch(() => null);
+  if (!folder) return false;
+  const found = await Promise.all(
+    names.map((name) =>
+      folder.getFileHandle(name).then(
+        () => true,
+        () => false,
+      ),
+    ),
+  );
+  return found.every(Boolean);
+}
+
 async function filesInOutput(count) {
   const root = await navigator.storage.getDirectory();
   const folder = await root.getDirectoryHandle('Morvane').catch(() => null);
@@ -481,7 +496,13 @@ try {
           );
         }, CROWD);
         await pick(page, [crowded]);
-        times[i].push(await pressDoneUntil(page, filesInOutput, CROWDED_PAGES));
+        // Each page looked up by its name: listing the crowded folder on every check would slow the
+        // saves it waits for.
+        const names = Array.from(
+          { length: CROWDED_PAGES },
+          (_, n) => `Morvane-short-${String(n + 1).padStart(2, '0')}.png`,
+        );
+        times[i].push(await pressDoneUntil(page, filesNamed, names));
         await close();
       }
     }
