@@ -475,6 +475,14 @@ try {
         if (i === 0) continue;
         const ratio = median(measured[i].oursTimes) / median(measured[0].oursTimes);
         report(`pdf to images (${label}), this build / ${build.label.slice(0, -2)}`, ratio.toFixed(2), 'x pages/s');
+        // The builds run by turns: a run and its neighbour saw the same load, which the ratio of
+        // each pair cancels where the medians of the builds do not.
+        const paired = measured[0].oursTimes.map((t, run) => measured[i].oursTimes[run] / t);
+        report(
+          `pdf to images (${label}), this build / ${build.label.slice(0, -2)}, median of the runs' ratios`,
+          median(paired).toFixed(2),
+          `x pages/s (runs: ${paired.map((r) => r.toFixed(2)).join(' ')})`,
+        );
       }
     }
   }
