@@ -87,7 +87,7 @@ export function PdfToImagesScreen({ navigation, route }: ToolScreenProps) {
     onTaking: arrivals.arriving,
   });
 
-  // One conversion per PDF, side by side; a PDF's pages are saved once all of them are drawn.
+  // One conversion per PDF, side by side; each page is saved as soon as it is drawn.
   // The run succeeds only when every page of every PDF is saved: any failure stops the others
   // and removes what the run drew or saved.
   const convertAll = async (uris: string[], prefix: string) => {
