@@ -149,6 +149,37 @@ test.describe('the private file system and Save in the browser', () => {
     });
   });
 
+  test('folders are read by a worker of their own, and by the page when that worker cannot start', async ({
+    page,
+    context,
+  }) => {
+    for (const blocked of [false, true]) {
+      const tab = blocked ? await context.newPage() : page;
+      if (blocked) await tab.route('**/folder-listing.worker.js', (route) => route.abort());
+      await openModules(tab);
+      const seen = await inPage(tab, async ({ fileSystem }) => {
+        const missing = await fileSystem.list('/Morvane').then(
+          () => 'listed',
+          (error: Error) => `${error.name}: ${error.message}`,
+        );
+        await fileSystem.makeFolder('/Morvane');
+        await fileSystem.writeText('/Morvane/a.txt', 'abc');
+        await fileSystem.makeFolder('/Morvane/inner');
+        const listed = await fileSystem.list('/Morvane');
+        return { missing, listed: listed.map(({ name, path, size, isFile }) => [name, path, size, isFile]).sort() };
+      });
+      expect(seen).toEqual({
+        missing: 'ENOENT: Folder does not exist',
+        listed: [
+          ['a.txt', '/Morvane/a.txt', 3, true],
+          ['inner', '/Morvane/inner', 0, false],
+        ],
+      });
+      const lister = tab.workers().some((worker) => worker.url().endsWith('/vendor/morvane/folder-listing.worker.js'));
+      expect({ blocked, lister }).toEqual({ blocked, lister: !blocked });
+    }
+  });
+
   test('the last listing of a folder is handed out first, with what this page changed in it written in', async ({
     page,
   }) => {
@@ -160,13 +191,20 @@ test.describe('the private file system and Save in the browser', () => {
         const fresh = await fileSystem.list('/Morvane', (kept) => (glimpse = kept.map((e) => e.name).sort()));
         return [glimpse, fresh.map((e) => e.name).sort()];
       };
+      const raw = await (await navigator.storage.getDirectory()).getDirectoryHandle('Morvane', { create: true });
+      await (await raw.getFileHandle('a.txt', { create: true })).createWritable().then((w) => w.close());
+      // A folder this page did not make nor list has no copy yet.
+      const seen: Record<string, unknown> = { unknown: await listed() };
+      // One made here starts with an empty copy, which every change here is written into.
+      await fileSystem.remove('/Morvane');
       await fileSystem.makeFolder('/Morvane');
       await fileSystem.writeText('/Morvane/a.txt', 'a');
       await fileSystem.writeText('/Morvane/b.txt', 'b');
-      const seen: Record<string, unknown> = { first: await listed(), second: await listed() };
+      seen.first = await listed();
+      seen.second = await listed();
       // A file that some other page put there shows from the next fresh listing on.
-      const raw = await (await navigator.storage.getDirectory()).getDirectoryHandle('Morvane');
-      await (await raw.getFileHandle('c.txt', { create: true })).createWritable().then((w) => w.close());
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Morvane');
+      await (await folder.getFileHandle('c.txt', { create: true })).createWritable().then((w) => w.close());
       seen.added = await listed();
       seen.again = await listed();
       const changes: [string, () => Promise<unknown>][] = [
@@ -193,7 +231,11 @@ test.describe('the private file system and Save in the browser', () => {
       return seen;
     });
     expect(glimpses).toEqual({
-      first: [null, ['a.txt', 'b.txt']],
+      unknown: [null, ['a.txt']],
+      first: [
+        ['a.txt', 'b.txt'],
+        ['a.txt', 'b.txt'],
+      ],
       second: [
         ['a.txt', 'b.txt'],
         ['a.txt', 'b.txt'],

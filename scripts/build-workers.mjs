@@ -10,6 +10,8 @@ const root = join(import.meta.dirname, '..');
 export const WORKERS = {
   'images-to-pdf': 'tools/documents/images-to-pdf/imagesToPdf.worker.ts',
   'pdf-to-images': 'tools/documents/pdf-to-images/pdfToImages.worker.ts',
+  // Reads a folder's details for My Files, so that the page stays free to draw and answer.
+  'folder-listing': 'platform/fileSystem/listing.worker.web.ts',
   // Started as a classic worker (the text engine's loader is a plain script): it has no imports.
   'text-recognizer': 'platform/textRecognizer/worker.web.ts',
 };

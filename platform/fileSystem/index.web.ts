@@ -18,6 +18,7 @@ import {
   keptListing,
   listingStarted,
 } from './keptListing.web';
+import { readFolder } from './offThreadListing.web';
 import { moveFileHandle, storageRoot, type Directory } from './opfs.web';
 export type * from './types';
 
@@ -25,6 +26,8 @@ export type * from './types';
 // the phone's shared storage and is addressed by the empty prefix: "/Morvane/a.pdf".
 const ROOT = '';
 const SCRATCH = '/.scratch';
+
+const isScratch = (plain: string) => plain === SCRATCH || plain.startsWith(`${SCRATCH}/`);
 
 const nameOf = (error: unknown) => (error instanceof Error || error instanceof DOMException ? error.name : '');
 
@@ -260,6 +263,19 @@ async function toEntry(
   return { name: handle.name, path, size: file.size, modificationTime: file.lastModified, isFile: true };
 }
 
+// Every entry of the folder with its details, read on this thread.
+export async function readFolderHere(plain: string): Promise<FolderEntry[]> {
+  const folder = await folderAt(pathSegments(ROOT, plain), plain);
+  const handles: (FileSystemFileHandle | FileSystemDirectoryHandle)[] = [];
+  try {
+    for await (const handle of folder.values()) handles.push(handle);
+    // All at once: asked in pages, 5,000 files' details took a quarter longer.
+    return await Promise.all(handles.map((handle) => toEntry(handle, plain)));
+  } catch (error) {
+    throw translate(error, plain, 'folder');
+  }
+}
+
 export const fileSystem = {
   externalStorageDirectory: ROOT,
   scratchFolder: SCRATCH,
@@ -280,9 +296,25 @@ export const fileSystem = {
   },
 
   async makeFolder(path: string) {
-    const plain = toPlainPath(path);
-    // Folders above it may be made too: their folders' copies are forgotten, not amended.
-    await changing([plain], () => folderAt(pathSegments(ROOT, plain), plain, true), null);
+    const plain = toPlainPath(path).replace(/\/+$/, '');
+    const segments = pathSegments(ROOT, plain);
+    changesAt(plain);
+    const before = listingStarted(plain);
+    let made = false;
+    let alone = false;
+    try {
+      made = (await entryKind(plain)) === null;
+      await folderAt(segments, plain, true);
+    } finally {
+      // Whether any other change in it came meanwhile, asked before the count moves on here.
+      alone = listingStarted(plain) === before;
+      // Folders above it may be made too: their folders' copies are forgotten, not amended.
+      forgetListings(plain);
+    }
+    // A folder made here holds nothing yet: its copy starts empty, and as every change this page
+    // makes in it is written in, even its first opening has a glimpse (a folder of thousands of
+    // files then never waits for all their details). Nothing lists the scratch slots.
+    if (made && alone && !isScratch(plain)) keepListing(plain, [], listingStarted(plain));
   },
 
   move: (from: string, to: string) => changing([from, to], () => serialised(() => moveFile(from, to))),
@@ -303,17 +335,9 @@ export const fileSystem = {
       // The glimpse is drawn before thousands of detail reads crowd the page's tasks.
       await afterNextFrame();
     }
-    const folder = await folderAt(pathSegments(ROOT, plain), plain);
-    const handles: (FileSystemFileHandle | FileSystemDirectoryHandle)[] = [];
-    try {
-      for await (const handle of folder.values()) handles.push(handle);
-      // All at once: asked in pages, 5,000 files' details took a quarter longer.
-      const entries = await Promise.all(handles.map((handle) => toEntry(handle, plain)));
-      keepListing(plain, entries, startedAt);
-      return entries;
-    } catch (error) {
-      throw translate(error, plain, 'folder');
-    }
+    const entries = await readFolder(plain, readFolderHere);
+    keepListing(plain, entries, startedAt);
+    return entries;
   },
 
   remove: (path: string) =>
