@@ -63,6 +63,8 @@ async function measure({ label, dir: dist }) {
   // busy (the whole listing shown).
   const nothingKept = [];
   const wholeListing = [];
+  const blocking = [];
+  const longest = [];
   for (let run = 0; run < RUNS; run++) {
     await page.goto(server.url);
     await page.evaluate(() => {
@@ -73,9 +75,16 @@ async function measure({ label, dir: dist }) {
     nothingKept.push(await pressToFirstRow(page));
     await page.waitForSelector('[data-testid="my-files-screen"][aria-busy="false"]');
     wholeListing.push(await page.evaluate(() => window.__wholeAt - window.__pressedAt));
+    const tasks = await longTasksSincePress(page);
+    blocking.push(tasks.blocking);
+    longest.push(tasks.longest);
   }
   report('files.press_tab_to_first_rows_nothing_kept.median', median(nothingKept).toFixed(1), 'ms (from Home)');
   report('files.press_tab_to_whole_listing_nothing_kept.median', median(wholeListing).toFixed(1), 'ms (from Home)');
+  // How long the page could not answer a press meanwhile: the time its tasks ran past 50 ms, summed
+  // (total blocking time), and its longest task, from the press to the whole listing shown.
+  report('files.blocking_time_to_whole_listing_nothing_kept.median', median(blocking).toFixed(0), 'ms');
+  report('files.longest_task_to_whole_listing_nothing_kept.median', median(longest).toFixed(0), 'ms');
 
   // The same once the app has fetched and run the screen's code, as it does after its first quiet
   // second.
@@ -94,16 +103,29 @@ async function measure({ label, dir: dist }) {
   }
   report('files.press_tab_to_first_rows_after_its_code_is_fetched.median', median(fromHomeLater).toFixed(1), 'ms');
 
-  // The app started again on My Files' own address: from the tab bar drawn to the first rows.
+  // The app started again on My Files' own address: from the tab bar drawn to the first rows, both
+  // seen in the page (a script's press or question to the page waits behind what the browser is
+  // busy with, and timed from here it measured the harness).
   const opening = [];
+  await context.addInitScript(() => {
+    if (!sessionStorage.getItem('bench:watch-opening')) return;
+    const observer = new MutationObserver(() => {
+      window.__tabsAt ??= document.querySelector('[data-testid="tab-MyFiles"]') ? performance.now() : undefined;
+      if (window.__tabsAt !== undefined && document.querySelector('[data-testid^="file-row-"]')) {
+        window.__rowsAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.evaluate(() => sessionStorage.setItem('bench:watch-opening', '1'));
   for (let run = 0; run < RUNS; run++) {
     await page.reload();
-    await page.getByTestId('tab-MyFiles').waitFor();
-    const started = await page.evaluate(() => performance.now());
-    await page.getByTestId('tab-MyFiles').click();
-    await page.locator('[data-testid^="file-row-"]').first().waitFor();
-    opening.push((await page.evaluate(() => performance.now())) - started);
+    await page.waitForFunction(() => window.__rowsAt !== undefined);
+    opening.push(await page.evaluate(() => window.__rowsAt - window.__tabsAt));
+    await page.waitForSelector('[data-testid="my-files-screen"][aria-busy="false"]');
   }
+  await page.evaluate(() => sessionStorage.removeItem('bench:watch-opening'));
   report('files.open_screen_to_first_rows.median', median(opening).toFixed(1), 'ms (reloaded on My Files)');
 
   // A refresh after a new file arrived: from the press to the new file's row drawn at the top.
@@ -192,9 +214,22 @@ async function measure({ label, dir: dist }) {
   await server.close();
 }
 
+// The page's long tasks from the last press to the whole listing: their time past 50 ms summed,
+// and the longest.
+function longTasksSincePress(page) {
+  return page.evaluate(() => {
+    const tasks = window.__longTasks
+      .filter((task) => task.startTime + task.duration > window.__pressedAt && task.startTime < window.__wholeAt)
+      .map((task) => task.duration);
+    return { blocking: tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0), longest: Math.max(0, ...tasks) };
+  });
+}
+
 // From a press on the My Files tab to the first file row in the page, both seen in the page.
 async function pressToFirstRow(page) {
   await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries())).observe({ type: 'longtask' });
     window.__pressedAt = undefined;
     window.__drawnAt = undefined;
     window.__wholeAt = undefined;
