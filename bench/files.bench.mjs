@@ -4,7 +4,8 @@
 // given twice: from one awaited animation frame's callback to the next as the page's script sees
 // it (which adds the callback's own scheduling jitter), and between the frames' begin times, the
 // callbacks' own timestamps, aligned to the display's refresh (a frame dropped still shows as two).
-// The case of the first rows with nothing kept of an earlier listing is timed on its own.
+// The case of the first rows with nothing kept of an earlier listing is timed on its own, with the
+// frames the page drew meanwhile.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -27,7 +28,10 @@ async function measure({ label, dir: dist }) {
   const server = await serveBuild(dist);
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('@permission/READ_EXTERNAL_STORAGE', 'granted'));
+  await page.addInitScript(() => {
+    localStorage.setItem('@permission/READ_EXTERNAL_STORAGE', 'granted');
+    localStorage.setItem('@permission/WRITE_EXTERNAL_STORAGE', 'granted');
+  });
   await page.goto(server.url);
 
   // The folder as the app keeps it: "Morvane" in the private file system, one file after another.
@@ -63,8 +67,6 @@ async function measure({ label, dir: dist }) {
   // busy (the whole listing shown).
   const nothingKept = [];
   const wholeListing = [];
-  const blocking = [];
-  const longest = [];
   for (let run = 0; run < RUNS; run++) {
     await page.goto(server.url);
     await page.evaluate(() => {
@@ -75,16 +77,45 @@ async function measure({ label, dir: dist }) {
     nothingKept.push(await pressToFirstRow(page));
     await page.waitForSelector('[data-testid="my-files-screen"][aria-busy="false"]');
     wholeListing.push(await page.evaluate(() => window.__wholeAt - window.__pressedAt));
-    const tasks = await longTasksSincePress(page);
-    blocking.push(tasks.blocking);
-    longest.push(tasks.longest);
   }
   report('files.press_tab_to_first_rows_nothing_kept.median', median(nothingKept).toFixed(1), 'ms (from Home)');
   report('files.press_tab_to_whole_listing_nothing_kept.median', median(wholeListing).toFixed(1), 'ms (from Home)');
-  // How long the page could not answer a press meanwhile: the time its tasks ran past 50 ms, summed
-  // (total blocking time), and its longest task, from the press to the whole listing shown.
-  report('files.blocking_time_to_whole_listing_nothing_kept.median', median(blocking).toFixed(0), 'ms');
-  report('files.longest_task_to_whole_listing_nothing_kept.median', median(longest).toFixed(0), 'ms');
+  // What the page drew meanwhile: the gaps between its frames from the press to the whole listing
+  // shown, as a spinner or a scroll would show them (the last frame draws the rows themselves).
+  const framesOver20 = [];
+  const longestFrame = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto(server.url);
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('@listing:')) localStorage.removeItem(key);
+    });
+    await page.goto(server.url);
+    await page.getByTestId('tab-MyFiles').waitFor();
+    await page.evaluate(() => {
+      window.__gaps = [];
+      document.addEventListener(
+        'click',
+        () => {
+          let last = performance.now();
+          const tick = (now) => {
+            window.__gaps.push(now - last);
+            last = now;
+            if (!document.querySelector('[data-testid="my-files-screen"][aria-busy="false"]'))
+              requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        },
+        { capture: true, once: true },
+      );
+    });
+    await page.getByTestId('tab-MyFiles').click();
+    await page.waitForSelector('[data-testid="my-files-screen"][aria-busy="false"]');
+    const gaps = await page.evaluate(() => window.__gaps.slice(1));
+    framesOver20.push(gaps.filter((gap) => gap > 20).length);
+    longestFrame.push(Math.max(...gaps));
+  }
+  report('files.frames_over_20ms_to_whole_listing_nothing_kept.median', median(framesOver20), 'frames');
+  report('files.longest_frame_to_whole_listing_nothing_kept.median', median(longestFrame).toFixed(0), 'ms');
 
   // The same once the app has fetched and run the screen's code, as it does after its first quiet
   // second.
@@ -177,6 +208,63 @@ async function measure({ label, dir: dist }) {
   report('files.scroll_frame_begin.p95', scroll.beginP95.toFixed(1), 'ms');
   report('files.rows_in_view_tree_while_scrolling.max', scroll.maxRows, `rows (of ${FILES + RUNS})`);
 
+  // A picture cropped and saved, after which the tool opens My Files (shown before in this start of
+  // the app, so it reads the folder again): from the press of the name dialog's "Done" to the saved
+  // file's row drawn.
+  const picture = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(800, 600);
+    const context = canvas.getContext('2d');
+    context.fillStyle = '#2b5876';
+    context.fillRect(0, 0, 800, 600);
+    context.fillStyle = '#ff8a00';
+    context.fillRect(200, 150, 400, 300);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  const savedToRow = [];
+  for (let run = 0; run < RUNS; run++) {
+    // My Files seen first in this start of the app, then the tool from Home.
+    await page.goto(server.url);
+    await page.getByTestId('tab-MyFiles').click();
+    await page.waitForSelector('[data-testid="my-files-screen"][aria-busy="false"]');
+    await page.getByTestId('tab-Home').click();
+    await page.getByText('DOCUMENTS', { exact: true }).click();
+    await page
+      .getByText(/^Crop Picture$/i)
+      .filter({ visible: true })
+      .first()
+      .click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Gallery', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(picture) });
+    await page.getByRole('button', { name: 'Crop', exact: true }).click();
+    await page.getByText('Save', { exact: true }).click();
+    const name = `saved ${run}`;
+    await page.getByTestId('file-name-field').fill(name);
+    await page.evaluate((name) => {
+      window.__pressedAt = undefined;
+      window.__drawnAt = undefined;
+      document.addEventListener('click', () => (window.__pressedAt = performance.now()), { capture: true, once: true });
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(`[data-testid^="file-row-${name}."]`)) {
+          window.__drawnAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-testid'],
+      });
+    }, name);
+    await page.getByText('Done', { exact: true }).click();
+    await page.waitForFunction(() => window.__drawnAt !== undefined);
+    savedToRow.push(await page.evaluate(() => window.__drawnAt - window.__pressedAt));
+    await page.waitForSelector('[data-testid="my-files-screen"][aria-busy="false"]');
+  }
+  report('files.crop_saved_to_its_row_in_my_files.median', median(savedToRow).toFixed(0), `ms (${FILES + RUNS} files)`);
+
   // What the browser reaches at best: the same scrolls over a plain page of as many fixed rows,
   // all of them in the page, nothing drawn by script while it scrolls.
   await page.goto('about:blank');
@@ -214,22 +302,9 @@ async function measure({ label, dir: dist }) {
   await server.close();
 }
 
-// The page's long tasks from the last press to the whole listing: their time past 50 ms summed,
-// and the longest.
-function longTasksSincePress(page) {
-  return page.evaluate(() => {
-    const tasks = window.__longTasks
-      .filter((task) => task.startTime + task.duration > window.__pressedAt && task.startTime < window.__wholeAt)
-      .map((task) => task.duration);
-    return { blocking: tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0), longest: Math.max(0, ...tasks) };
-  });
-}
-
 // From a press on the My Files tab to the first file row in the page, both seen in the page.
 async function pressToFirstRow(page) {
   await page.evaluate(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries())).observe({ type: 'longtask' });
     window.__pressedAt = undefined;
     window.__drawnAt = undefined;
     window.__wholeAt = undefined;

@@ -346,7 +346,7 @@ describe('a row', () => {
 });
 
 describe('each showing, and saves that end while shown', () => {
-  function renderShown(fileSystem: FakeFileSystem) {
+  function renderShown(fileSystem: FakeFileSystem, focused = () => true) {
     const focus = new Set<() => void>();
     const navigation = {
       ...props.navigation,
@@ -354,7 +354,7 @@ describe('each showing, and saves that end while shown', () => {
         if (event === 'focus') focus.add(listener);
         return () => focus.delete(listener);
       },
-      isFocused: () => true,
+      isFocused: focused,
     };
     const fakes = {
       fileSystem,
@@ -385,6 +385,75 @@ describe('each showing, and saves that end while shown', () => {
     await settle();
     expect(screen.getByTestId('file-row-later.txt')).toBeTruthy();
     expect(listCalls(services)).toHaveLength(2);
+  });
+
+  // The rows drawn (a list that reuses its rows keeps them out of order in the tree).
+  const rows = () =>
+    screen
+      .queryAllByTestId(/^file-row-/)
+      .map((row) => row.props.testID)
+      .sort();
+  const busy = () => screen.getByTestId('my-files-screen').props['aria-busy'];
+  const holdListings = (fileSystem: FakeFileSystem) => {
+    let open = () => {};
+    fileSystem.listGate = new Promise<void>((resolve) => (open = resolve));
+    return () =>
+      act(async () => {
+        fileSystem.listGate = null;
+        open();
+      });
+  };
+  const saveInto = (fileSystem: FakeFileSystem, services: PlatformServices, name: string) => {
+    const saving = { fileSystem, permissions: fakePermissions(['WRITE_EXTERNAL_STORAGE']), alerts: services.alerts };
+    fileSystem.addFile(`/storage/.scratch/s/${name}`, 'new', Date.now());
+    return act(() => Save(saving, `/storage/.scratch/s/${name}`, name));
+  };
+
+  test('a file saved while the screen is away is among its rows as soon as it is shown, before the listing ends', async () => {
+    const fileSystem = fakeFileSystem();
+    fileSystem.addFile(`${FOLDER}/old.txt`, 'old', 1000);
+    let focused = true;
+    const { services, show } = renderShown(fileSystem, () => focused);
+    await settle();
+    focused = false;
+    await saveInto(fileSystem, services, 'cropped.png');
+    const release = holdListings(fileSystem);
+    focused = true;
+    show();
+    await settle();
+    expect({ rows: rows(), busy: busy() }).toEqual({ rows: ['file-row-cropped.png', 'file-row-old.txt'], busy: true });
+    await release();
+    await settle();
+    expect({ rows: rows(), busy: busy() }).toEqual({ rows: ['file-row-cropped.png', 'file-row-old.txt'], busy: false });
+  });
+
+  test('a listing that began before a save ended keeps the saved file among its rows', async () => {
+    const fileSystem = fakeFileSystem();
+    fileSystem.addFile(`${FOLDER}/old.txt`, 'old', 1000);
+    const { services } = renderShown(fileSystem);
+    await settle();
+    // A refresh whose listing is read now, before the save, and answered only after it.
+    const list = fileSystem.list;
+    let answer = () => {};
+    fileSystem.list = (path, glimpse) => {
+      const before = list(path, glimpse);
+      return new Promise((resolve, reject) => (answer = () => void before.then(resolve, reject)));
+    };
+    fireEvent.press(screen.getByTestId('files-list-header'));
+    await settle();
+    fileSystem.list = list;
+    const release = holdListings(fileSystem);
+    await saveInto(fileSystem, services, 'page-1.png');
+    await settle();
+    expect(rows()).toEqual(['file-row-old.txt', 'file-row-page-1.png']);
+    await act(async () => answer());
+    await settle();
+    expect({ rows: rows(), busy: busy() }).toEqual({ rows: ['file-row-old.txt', 'file-row-page-1.png'], busy: true });
+    // the reading that follows the save lists it itself
+    await release();
+    await settle();
+    expect({ rows: rows(), busy: busy() }).toEqual({ rows: ['file-row-old.txt', 'file-row-page-1.png'], busy: false });
+    expect(listCalls(services)).toHaveLength(3);
   });
 
   test('a file that Save moves in while the screen shows is listed and marked for a moment', async () => {

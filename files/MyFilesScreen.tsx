@@ -18,6 +18,7 @@ import { columnStyle, useWindowClass } from '#/ui/useWindowClass';
 import { lastUpdatedText, newestFirst } from './fileRowModel';
 import { OutputFolder } from './OutputFolder';
 import { justSaved, onSaved } from './savedFiles';
+import { listingWithArrivals, withArrivals, type Arrival } from './savedArrivals';
 import { usePullToRefresh } from './usePullToRefresh';
 
 // How long a file that has just been saved stands out in the list.
@@ -42,6 +43,12 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
   const inFlight = useRef(1);
   const readAgain = useRef<(() => void) | null>(null);
   const listedOnce = useRef(false);
+  // Readings of the folder started so far, and the files saved meanwhile that a reading may not
+  // hold yet: shown from their own details at once, not after a big folder's whole listing.
+  const readings = useRef(0);
+  const arrivals = useRef(new Map<string, Arrival>());
+  // Their details, read first: behind a big folder's reading they would wait for all of its.
+  const arrivalsRead = useRef<Promise<unknown>>(Promise.resolve());
   const readDone = useCallback(() => {
     inFlight.current -= 1;
     if (alive.current) setReading((n) => n - 1);
@@ -76,13 +83,15 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
       if (alive.current) services.alerts.alert('', fullText(error));
       return;
     }
+    await arrivalsRead.current;
     // A big folder's details take a while to read: until a fresh listing has been shown once, the
     // folder's last listing, when the platform kept one, stands in for it.
     let glimpsed = false;
+    const reading = ++readings.current;
     const show = (kept: FolderEntry[]) => {
       if (!alive.current || listedOnce.current) return;
       glimpsed = true;
-      setFiles(newestFirst(kept));
+      setFiles(newestFirst(withArrivals(kept, arrivals.current.values())));
     };
     // The first read may have been started at the press on the tab, before this code arrived.
     const early = listedOnce.current ? null : takeEarlyListing(services, show);
@@ -94,8 +103,10 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
       const entries = await listing;
       if (!alive.current) return;
       listedOnce.current = true;
-      setFiles(newestFirst(entries));
-      markNew(entries);
+      const { shown, still } = listingWithArrivals(entries, arrivals.current, reading);
+      arrivals.current = still;
+      setFiles(newestFirst(shown));
+      markNew(shown);
     } catch (error) {
       // What the glimpse showed was never listed: the list goes back to what it was.
       if (alive.current && glimpsed && !listedOnce.current) setFiles([]);
@@ -103,6 +114,27 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
       if (alive.current && messageOf(error) !== 'Folder does not exist') services.alerts.alert('', messageOf(error));
     }
   }, [services, markNew]);
+
+  // A file saved while the screen is mounted, shown or not, joins the rows as soon as its details
+  // are read; a listing that began before its save ended keeps it among its rows.
+  const noteArrival = useCallback(
+    (path: string) => {
+      const readsBefore = readings.current;
+      const read = services.fileSystem.stat(path).then(
+        (entry) => {
+          if (!alive.current || !entry.isFile) return;
+          const arrival = { entry, readsBefore };
+          arrivals.current.set(path, arrival);
+          setFiles((current) => newestFirst(withArrivals(current, [arrival])));
+          markNew([entry]);
+        },
+        // gone again already: the next listing says so
+        () => undefined,
+      );
+      arrivalsRead.current = Promise.all([arrivalsRead.current, read]);
+    },
+    [services, markNew],
+  );
 
   const readFolder = useCallback(() => {
     inFlight.current += 1;
@@ -137,7 +169,8 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
     // The screen sits under the tabs and under the side panel: the focus event is the same in both.
     const shownBy = navigation as unknown as FocusEvents;
     const unsubscribeFocus = shownBy.addListener?.('focus', onFocus);
-    const unsubscribeSaved = onSaved(() => {
+    const unsubscribeSaved = onSaved((path) => {
+      noteArrival(path);
       if (shownBy.isFocused && !shownBy.isFocused()) return;
       if (inFlight.current === 0) void readFolder();
       else readAgain.current = () => void readFolder();
@@ -146,7 +179,7 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
       unsubscribeFocus?.();
       unsubscribeSaved();
     };
-  }, [navigation, readFolder]);
+  }, [navigation, readFolder, noteArrival]);
 
   // The spinner goes at once; the rows change when the listing arrives.
   const refresh = useCallback(() => {

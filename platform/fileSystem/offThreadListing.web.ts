@@ -9,8 +9,7 @@ const WORKER_URL = '/vendor/morvane/folder-listing.worker.js';
 
 export type ListingRequest = { id: number; folder: string };
 export type ListingAnswer =
-  | { id: number; entries: FolderEntry[] }
-  | { id: number; failure: { kind: FileSystemErrorKind; message: string } };
+  { id: number; entries: FolderEntry[] } | { id: number; failure: { kind: FileSystemErrorKind; message: string } };
 
 type ReadHere = (folder: string) => Promise<FolderEntry[]>;
 type Pending = { resolve: (entries: FolderEntry[]) => void; reject: (error: Error) => void; readHere: () => void };
