@@ -115,25 +115,30 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
     }
   }, [services, markNew]);
 
-  // A file saved while the screen is mounted, shown or not, joins the rows as soon as its details
-  // are read; a listing that began before its save ended keeps it among its rows.
+  // Files saved while the screen is mounted join its rows once their details are read: at once
+  // while it is shown, and all together when it is shown next (fifty pages saved meanwhile sort the
+  // rows once). A listing that began before a save ended keeps that file among its rows.
+  const showArrivals = useCallback(() => {
+    const waiting = [...arrivals.current.values()];
+    if (waiting.length === 0) return;
+    setFiles((current) => newestFirst(withArrivals(current, waiting)));
+    markNew(waiting.map((arrival) => arrival.entry));
+  }, [markNew]);
   const noteArrival = useCallback(
-    (path: string) => {
+    (path: string, isShown: () => boolean) => {
       const readsBefore = readings.current;
       const read = services.fileSystem.stat(path).then(
         (entry) => {
           if (!alive.current || !entry.isFile) return;
-          const arrival = { entry, readsBefore };
-          arrivals.current.set(path, arrival);
-          setFiles((current) => newestFirst(withArrivals(current, [arrival])));
-          markNew([entry]);
+          arrivals.current.set(path, { entry, readsBefore });
+          if (isShown()) showArrivals();
         },
         // gone again already: the next listing says so
         () => undefined,
       );
       arrivalsRead.current = Promise.all([arrivalsRead.current, read]);
     },
-    [services, markNew],
+    [services, showArrivals],
   );
 
   const readFolder = useCallback(() => {
@@ -164,13 +169,14 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
   // while a read runs (the first one, with its permission step) is answered by that read.
   useEffect(() => {
     const onFocus = () => {
+      showArrivals();
       if (inFlight.current === 0) void readFolder();
     };
     // The screen sits under the tabs and under the side panel: the focus event is the same in both.
     const shownBy = navigation as unknown as FocusEvents;
     const unsubscribeFocus = shownBy.addListener?.('focus', onFocus);
     const unsubscribeSaved = onSaved((path) => {
-      noteArrival(path);
+      noteArrival(path, () => !shownBy.isFocused || shownBy.isFocused());
       if (shownBy.isFocused && !shownBy.isFocused()) return;
       if (inFlight.current === 0) void readFolder();
       else readAgain.current = () => void readFolder();
@@ -179,7 +185,7 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
       unsubscribeFocus?.();
       unsubscribeSaved();
     };
-  }, [navigation, readFolder, noteArrival]);
+  }, [navigation, readFolder, noteArrival, showArrivals]);
 
   // The spinner goes at once; the rows change when the listing arrives.
   const refresh = useCallback(() => {
