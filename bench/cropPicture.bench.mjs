@@ -1,7 +1,17 @@
 // Crop a picture with a 12-megapixel JPEG: from the file handed to the picker to the cropper drawn,
 // from the press of "Crop" to the preview drawn, and the tab's peak memory against the size of
 // one decoded copy of the picture (width × height × 4 bytes).
-import { ensureBuild, launchBrowser, median, memoryOf, rendererPids, report, resetPeak, serveBuild } from './lib.mjs';
+import {
+  ensureBuild,
+  launchBrowser,
+  median,
+  memoryOf,
+  openFromHome,
+  rendererPids,
+  report,
+  resetPeak,
+  serveBuild,
+} from './lib.mjs';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -20,12 +30,7 @@ try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     await page.goto(server.url);
-    await page.getByText('DOCUMENTS', { exact: true }).click();
-    await page
-      .getByText(/^Crop Picture$/i)
-      .filter({ visible: true })
-      .first()
-      .click();
+    await openFromHome(page, 'DOCUMENTS', 'Crop Picture');
     await page.getByText('Crop a Picture', { exact: true }).waitFor();
 
     const photo = await page.evaluate(

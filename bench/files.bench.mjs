@@ -9,7 +9,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { benchBuilds, ensureBuild, launchBrowser, median, report as say, serveBuild } from './lib.mjs';
+import { benchBuilds, ensureBuild, launchBrowser, median, openFromHome, report as say, serveBuild } from './lib.mjs';
 
 const FILES = 5000;
 const RUNS = 5;
@@ -68,12 +68,7 @@ async function measure({ label, dir: dist }) {
   const nothingKept = [];
   const wholeListing = [];
   for (let run = 0; run < RUNS; run++) {
-    await page.goto(server.url);
-    await page.evaluate(() => {
-      for (const key of Object.keys(localStorage)) if (key.startsWith('@listing:')) localStorage.removeItem(key);
-    });
-    await page.goto(server.url);
-    await page.getByTestId('tab-MyFiles').waitFor();
+    await startWithNothingKept(page, server.url);
     nothingKept.push(await pressToFirstRow(page));
     await page.waitForSelector('[data-testid="my-files-screen"][aria-busy="false"]');
     wholeListing.push(await page.evaluate(() => window.__wholeAt - window.__pressedAt));
@@ -85,12 +80,7 @@ async function measure({ label, dir: dist }) {
   const framesOver20 = [];
   const longestFrame = [];
   for (let run = 0; run < RUNS; run++) {
-    await page.goto(server.url);
-    await page.evaluate(() => {
-      for (const key of Object.keys(localStorage)) if (key.startsWith('@listing:')) localStorage.removeItem(key);
-    });
-    await page.goto(server.url);
-    await page.getByTestId('tab-MyFiles').waitFor();
+    await startWithNothingKept(page, server.url);
     await page.evaluate(() => {
       window.__gaps = [];
       document.addEventListener(
@@ -168,23 +158,8 @@ async function measure({ label, dir: dist }) {
       const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
       await writable.write('newest');
       await writable.close();
-      window.__pressedAt = undefined;
-      window.__drawnAt = undefined;
-      document.addEventListener('click', () => (window.__pressedAt = performance.now()), { capture: true, once: true });
-      const observer = new MutationObserver(() => {
-        if (document.querySelector(`[data-testid="file-row-${name}"]`)) {
-          window.__drawnAt = performance.now();
-          observer.disconnect();
-        }
-      });
-      // a list that reuses rows gives an existing row the new file's name
-      observer.observe(document.body, {
-        childList: true,
-        subtree: true,
-        attributes: true,
-        attributeFilter: ['data-testid'],
-      });
     }, name);
+    await page.evaluate(watchPressToRow, `[data-testid="file-row-${name}"]`);
     await page.getByTestId('files-list-header').click();
     await page.waitForFunction(() => window.__drawnAt !== undefined);
     refreshing.push(await page.evaluate(() => window.__drawnAt - window.__pressedAt));
@@ -228,12 +203,7 @@ async function measure({ label, dir: dist }) {
     await page.getByTestId('tab-MyFiles').click();
     await page.waitForSelector('[data-testid="my-files-screen"][aria-busy="false"]');
     await page.getByTestId('tab-Home').click();
-    await page.getByText('DOCUMENTS', { exact: true }).click();
-    await page
-      .getByText(/^Crop Picture$/i)
-      .filter({ visible: true })
-      .first()
-      .click();
+    await openFromHome(page, 'DOCUMENTS', 'Crop Picture');
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Gallery', { exact: true }).click();
     await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(picture) });
@@ -241,23 +211,7 @@ async function measure({ label, dir: dist }) {
     await page.getByText('Save', { exact: true }).click();
     const name = `saved ${run}`;
     await page.getByTestId('file-name-field').fill(name);
-    await page.evaluate((name) => {
-      window.__pressedAt = undefined;
-      window.__drawnAt = undefined;
-      document.addEventListener('click', () => (window.__pressedAt = performance.now()), { capture: true, once: true });
-      const observer = new MutationObserver(() => {
-        if (document.querySelector(`[data-testid^="file-row-${name}."]`)) {
-          window.__drawnAt = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document.body, {
-        childList: true,
-        subtree: true,
-        attributes: true,
-        attributeFilter: ['data-testid'],
-      });
-    }, name);
+    await page.evaluate(watchPressToRow, `[data-testid^="file-row-${name}."]`);
     await page.getByText('Done', { exact: true }).click();
     await page.waitForFunction(() => window.__drawnAt !== undefined);
     savedToRow.push(await page.evaluate(() => window.__drawnAt - window.__pressedAt));
@@ -300,6 +254,37 @@ async function measure({ label, dir: dist }) {
   report('files.plain_list_floor.scroll_frame_begin.p95', floorFling.beginP95.toFixed(1), 'ms');
   await context.close();
   await server.close();
+}
+
+// The app started on Home with no listing kept from earlier.
+async function startWithNothingKept(page, url) {
+  await page.goto(url);
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('@listing:')) localStorage.removeItem(key);
+  });
+  await page.goto(url);
+  await page.getByTestId('tab-MyFiles').waitFor();
+}
+
+// Run in the page: from the next click to the first element that matches selector, in
+// window.__pressedAt and window.__drawnAt.
+function watchPressToRow(selector) {
+  window.__pressedAt = undefined;
+  window.__drawnAt = undefined;
+  document.addEventListener('click', () => (window.__pressedAt = performance.now()), { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(selector)) {
+      window.__drawnAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  // a list that reuses rows gives an existing row the new file's name
+  observer.observe(document.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-testid'],
+  });
 }
 
 // From a press on the My Files tab to the first file row in the page, both seen in the page.

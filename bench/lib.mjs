@@ -35,6 +35,16 @@ export const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+// From Home, as a user opens a tool: its category's card, then the tool's row.
+export async function openFromHome(page, category, tool) {
+  await page.getByText(category, { exact: true }).click();
+  await page
+    .getByText(new RegExp(`^${tool}$`, 'i'))
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
 // Figures are printed as "name: value unit".
 export const report = (name, value, unit) => console.log(`${name}: ${value} ${unit}`);
 

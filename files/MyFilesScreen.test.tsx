@@ -62,6 +62,17 @@ const settle = () =>
 const listCalls = (services: ReturnType<typeof renderScreen>['services']) =>
   services.fileSystem.calls.filter((c) => c.operation === 'list');
 
+// Listings wait from now on until the answer is called.
+const holdListings = (fileSystem: FakeFileSystem) => {
+  let open = () => {};
+  fileSystem.listGate = new Promise<void>((resolve) => (open = resolve));
+  return () =>
+    act(async () => {
+      fileSystem.listGate = null;
+      open();
+    });
+};
+
 // A big folder's last listing, kept by the platform, shows until the fresh one arrives.
 describe('a kept listing', () => {
   const entry = (name: string, modificationTime: number) => ({
@@ -72,22 +83,13 @@ describe('a kept listing', () => {
     isFile: true,
   });
   const rows = () => screen.queryAllByTestId(/^file-row-/).map((row) => row.props.testID);
-  const held = (fileSystem: FakeFileSystem) => {
-    let open = () => {};
-    fileSystem.listGate = new Promise<void>((resolve) => (open = resolve));
-    return () =>
-      act(async () => {
-        fileSystem.listGate = null;
-        open();
-      });
-  };
 
   test('shows newest first while the fresh listing is read, and the fresh one replaces it', async () => {
     const fileSystem = fakeFileSystem();
     fileSystem.addFile(`${FOLDER}/kept.txt`, 'a', 1000);
     fileSystem.addFile(`${FOLDER}/new.txt`, 'b', 3000);
     fileSystem.keptListings.set(FOLDER, [entry('kept.txt', 1000), entry('gone.txt', 2000)]);
-    const release = held(fileSystem);
+    const release = holdListings(fileSystem);
     renderScreen({ fileSystem });
     await settle();
     expect(rows()).toEqual(['file-row-gone.txt', 'file-row-kept.txt']);
@@ -116,7 +118,7 @@ describe('a kept listing', () => {
     await settle();
     expect(rows()).toEqual(['file-row-new.txt']);
 
-    const release = held(fileSystem);
+    const release = holdListings(fileSystem);
     fireEvent.press(screen.getByTestId('files-list-header'));
     await settle();
     expect(rows()).toEqual(['file-row-new.txt']);
@@ -394,15 +396,6 @@ describe('each showing, and saves that end while shown', () => {
       .map((row) => row.props.testID)
       .sort();
   const busy = () => screen.getByTestId('my-files-screen').props['aria-busy'];
-  const holdListings = (fileSystem: FakeFileSystem) => {
-    let open = () => {};
-    fileSystem.listGate = new Promise<void>((resolve) => (open = resolve));
-    return () =>
-      act(async () => {
-        fileSystem.listGate = null;
-        open();
-      });
-  };
   const saveInto = (fileSystem: FakeFileSystem, services: PlatformServices, name: string) => {
     const saving = { fileSystem, permissions: fakePermissions(['WRITE_EXTERNAL_STORAGE']), alerts: services.alerts };
     fileSystem.addFile(`/storage/.scratch/s/${name}`, 'new', Date.now());
