@@ -48,6 +48,33 @@ test('crop, save: My Files, shown before with the permission held, lists the new
   await expect(page.getByTestId('no-files-notice').filter({ visible: true })).toHaveCount(0);
 });
 
+test('crop, save: My Files, shown before with more files than fit, shows the new picture at the top, in sight', async ({
+  page,
+}) => {
+  await grantStorage(page);
+  await openApp(page);
+  await page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Morvane', { create: true });
+    for (let i = 0; i < 12; i++) {
+      const writable = await (await folder.getFileHandle(`older ${i}.txt`, { create: true })).createWritable();
+      await writable.write(`file ${i}`);
+      await writable.close();
+    }
+  });
+  await page.getByTestId('tab-MyFiles').click();
+  await expect(page.locator('[data-testid^="file-row-older"]').first()).toBeInViewport();
+  await page.getByTestId('tab-Home').click();
+  await page.getByText('DOCUMENTS', { exact: true }).click();
+  await page
+    .getByText(/^Crop Picture$/i)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await cropAndSave(page, 'On top', false);
+  await expect(page.getByTestId('file-row-On top.png')).toBeInViewport({ ratio: 1 });
+  await expect(shown(page, 'Pull to Refresh')).toBeInViewport();
+});
+
 test('crop, save with the permissions asked on the way: My Files lists the new picture at once', async ({ page }) => {
   await openTool(page, 'Crop Picture');
   await cropAndSave(page, 'Asked crop', true);

@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { MainHeader } from '#/ui/chrome/headers';
@@ -12,7 +19,7 @@ import { usePlatform } from '#/platform/PlatformContext';
 import { AskReadPermission } from './askPermission';
 import { takeEarlyListing } from './earlyListing';
 import { fullText, messageOf } from './failureText';
-import { FileRow } from './FileRow';
+import { FILE_ROW_HEIGHT, FileRow } from './FileRow';
 import { arrowList } from '#/ui/arrowList';
 import { columnStyle, useWindowClass } from '#/ui/useWindowClass';
 import { lastUpdatedText, newestFirst } from './fileRowModel';
@@ -27,6 +34,7 @@ const MARK_MS = 3000;
 type FocusEvents = { addListener?: (event: 'focus', listener: () => void) => () => void; isFocused?: () => boolean };
 
 const HEADER_HEIGHT = 36;
+const KEEP_NOTHING_IN_PLACE = { disabled: true };
 
 export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
   const services = usePlatform();
@@ -197,6 +205,17 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
   }, [readFolder]);
 
   const pullGesture = usePullToRefresh(refresh);
+  // At the top of the list, files that arrive show where they belong, at the top; further down,
+  // the rows in sight stay where they are as rows are added above them.
+  const [atTop, setAtTop] = useState(true);
+  const pullOnScroll = pullGesture.onScroll;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      pullOnScroll?.(event);
+      setAtTop(event.nativeEvent.contentOffset.y < FILE_ROW_HEIGHT / 2);
+    },
+    [pullOnScroll],
+  );
 
   const renderItem = useCallback(
     ({ item }: { item: FolderEntry }) => <FileRow entry={item} reRender={refresh} marked={marked.has(item.path)} />,
@@ -236,7 +255,8 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.colors.primary]} />
           }
-          onScroll={pullGesture.onScroll}
+          maintainVisibleContentPosition={atTop ? KEEP_NOTHING_IN_PLACE : undefined}
+          onScroll={onScroll}
           scrollEventThrottle={16}
           style={columnStyle(windowClass)}
           {...arrowList}
