@@ -228,9 +228,12 @@ test.describe('the private file system and Save in the browser', () => {
         await change();
         seen[name] = await listed();
       }
+      // The scratch slots made on the way keep no copies: nothing lists them.
+      seen.scratchCopies = Object.keys(localStorage).filter((key) => key.includes('/.scratch'));
       return seen;
     });
     expect(glimpses).toEqual({
+      scratchCopies: [],
       unknown: [null, ['a.txt']],
       first: [
         ['a.txt', 'b.txt'],

@@ -303,7 +303,8 @@ export const fileSystem = {
     let made = false;
     let alone = false;
     try {
-      made = (await entryKind(plain)) === null;
+      // Nothing lists the scratch slots: there, nothing is asked first.
+      made = !isScratch(plain) && (await entryKind(plain)) === null;
       await folderAt(segments, plain, true);
     } finally {
       // Whether any other change in it came meanwhile, asked before the count moves on here.
@@ -313,8 +314,8 @@ export const fileSystem = {
     }
     // A folder made here holds nothing yet: its copy starts empty, and as every change this page
     // makes in it is written in, even its first opening has a glimpse (a folder of thousands of
-    // files then never waits for all their details). Nothing lists the scratch slots.
-    if (made && alone && !isScratch(plain)) keepListing(plain, [], listingStarted(plain));
+    // files then never waits for all their details).
+    if (made && alone) keepListing(plain, [], listingStarted(plain));
   },
 
   move: (from: string, to: string) => changing([from, to], () => serialised(() => moveFile(from, to))),
