@@ -157,6 +157,15 @@ test.describe('the private file system and Save in the browser', () => {
       const tab = blocked ? await context.newPage() : page;
       if (blocked) await tab.route('**/folder-listing.worker.js', (route) => route.abort());
       await openModules(tab);
+      const isLister = (worker: { url(): string }) => worker.url().endsWith('/vendor/morvane/folder-listing.worker.js');
+      // The app's own small folders, listed at every start, are read by the page.
+      expect(
+        await inPage(tab, async ({ fileSystem }) => {
+          await fileSystem.makeFolder('/.scratch/shared');
+          return fileSystem.list('/.scratch/shared');
+        }),
+      ).toEqual([]);
+      const startedForScratch = tab.workers().some(isLister);
       const seen = await inPage(tab, async ({ fileSystem }) => {
         const missing = await fileSystem.list('/Morvane').then(
           () => 'listed',
@@ -175,8 +184,8 @@ test.describe('the private file system and Save in the browser', () => {
           ['inner', '/Morvane/inner', 0, false],
         ],
       });
-      const lister = tab.workers().some((worker) => worker.url().endsWith('/vendor/morvane/folder-listing.worker.js'));
-      expect({ blocked, lister }).toEqual({ blocked, lister: !blocked });
+      const lister = tab.workers().some(isLister);
+      expect({ blocked, lister, startedForScratch }).toEqual({ blocked, lister: !blocked, startedForScratch: false });
     }
   });
 

@@ -336,7 +336,8 @@ export const fileSystem = {
       // The glimpse is drawn before thousands of detail reads crowd the page's tasks.
       await afterNextFrame();
     }
-    const entries = await readFolder(plain, readFolderHere);
+    // The app's own small folders (the shares it keeps, at every start) start no worker.
+    const entries = isScratch(plain) ? await readFolderHere(plain) : await readFolder(plain, readFolderHere);
     keepListing(plain, entries, startedAt);
     return entries;
   },
