@@ -2,8 +2,9 @@ import { FileSystemError, type FileSystemErrorKind } from './shared';
 import type { FolderEntry } from './types';
 
 // A folder of 5,000 files answers 5,000 detail reads, each a task on the thread that asked: read
-// on the page, they hold its input and frames back for half a second. A worker of its own reads
-// them and hands the listing over in one message. Where no worker can start (inside a worker, or
+// on the page, they crowd its tasks for the half second the reading takes, and its frames and
+// presses wait behind them. A worker of its own reads them and hands the listing over in one
+// message. Where no worker can start (inside a worker, or
 // its script could not be fetched) the folder is read on this thread, as before.
 const WORKER_URL = '/vendor/morvane/folder-listing.worker.js';
 
