@@ -12,7 +12,7 @@ import { join } from 'node:path';
 
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
-import { benchBuilds, ensureBuild, launchBrowser, median, report, serveBuild } from './lib.mjs';
+import { benchBuilds, ensureBuild, launchBrowser, median, openFromHome, report, serveBuild } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
 // PDF_BENCH=images or PDF_BENCH=pages runs only that half.
@@ -199,12 +199,7 @@ async function openTool(page, name, url) {
   await page.goto(url);
   await clearFiles(page);
   await page.goto(url);
-  await page.getByText('DOCUMENTS', { exact: true }).click();
-  await page
-    .getByText(new RegExp(`^${name}$`, 'i'))
-    .filter({ visible: true })
-    .first()
-    .click();
+  await openFromHome(page, 'DOCUMENTS', name);
   await page.getByText('Choose Files', { exact: true }).filter({ visible: true }).waitFor();
 }
 

@@ -183,9 +183,10 @@ export function MyFilesScreen({ navigation }: MyFilesScreenProps) {
     // The screen sits under the tabs and under the side panel: the focus event is the same in both.
     const shownBy = navigation as unknown as FocusEvents;
     const unsubscribeFocus = shownBy.addListener?.('focus', onFocus);
+    const isShown = () => !shownBy.isFocused || shownBy.isFocused();
     const unsubscribeSaved = onSaved((path) => {
-      noteArrival(path, () => !shownBy.isFocused || shownBy.isFocused());
-      if (shownBy.isFocused && !shownBy.isFocused()) return;
+      noteArrival(path, isShown);
+      if (!isShown()) return;
       if (inFlight.current === 0) void readFolder();
       else readAgain.current = () => void readFolder();
     });
